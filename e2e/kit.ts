@@ -1,0 +1,49 @@
+// Browser-test kit: one headless Chromium per test file, fresh profile per page.
+import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+import { afterAll, inject } from 'vitest';
+
+let browser: Browser | undefined;
+
+function executable(): string {
+  const p = process.env.CHROMIUM_PATH;
+  if (p) return p;
+  return 'chromium';
+}
+
+export async function launch(): Promise<Browser> {
+  if (browser) return browser;
+  browser = await chromium.launch({
+    executablePath: executable(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return browser;
+}
+
+afterAll(async () => {
+  await browser?.close();
+  browser = undefined;
+});
+
+export interface Opened {
+  ctx: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+/** A new profile (empty device store) with the editor page open. */
+export async function openEditor(opts: { width?: number; height?: number; dpr?: number; path?: string; ctx?: BrowserContext } = {}): Promise<Opened> {
+  const b = await launch();
+  const ctx =
+    opts.ctx ??
+    (await b.newContext({
+      viewport: { width: opts.width ?? 1280, height: opts.height ?? 800 },
+      deviceScaleFactor: opts.dpr ?? 1,
+      hasTouch: (opts.width ?? 1280) < 700,
+    }));
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(inject('baseUrl') + (opts.path ?? '/'));
+  return { ctx, page, errors };
+}

@@ -1,0 +1,16 @@
+// The names add-on scripts reach by name on `window`. `doc` and `expStyle` are live
+// two-way bindings to the editor state; `localSave` is bound to the hook the editor
+// itself calls, so a wrapper installed on window receives every save.
+import { closeModal, confirmBox, modal, saveFile, toast } from '../export/dialogs';
+import { newDoc, syncFloor, withFloor } from './document';
+import { bind, publish } from './globals';
+import { H } from './hooks';
+import { S } from './state';
+import { esc } from './units';
+
+export function publishEditor(): void {
+  bind('doc', S);
+  bind('expStyle', S);
+  for (const k of ['localSave', 'flush', 'setTool', 'showHelp', 'updViewIco'] as const) bind(k, H);
+  publish({ toast, closeModal, modal, confirmBox, saveFile, newDoc, syncFloor, withFloor, esc });
+}

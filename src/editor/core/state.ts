@@ -1,0 +1,120 @@
+// The one editor state of the page. Every page-wide value lives here, so that a module
+// reads `S.doc` and a test sets a value in a line. The names that add-on scripts reach on
+// `window` are bound to these fields by `publish` (globals.ts).
+import type { CompanyProfile, Document, Gesture, Shape, View } from './types';
+
+export type ViewMode = 'color' | 'mono' | 'dark' | 'darkc' | string;
+
+export interface EditorState {
+  doc: Document;
+  company: CompanyProfile;
+  cv: HTMLCanvasElement | null;
+  ctx: CanvasRenderingContext2D | null;
+  W: number;
+  H: number;
+  DPR: number;
+  view: View;
+  tool: string;
+  sel: string | null;
+  temp: (Shape & { rw?: Shape[] }) | null;
+  act: Gesture | null;
+  hist: string[];
+  fut: string[];
+  lastSnap: string;
+  startedWithLocal: boolean;
+  startedWithSample: boolean;
+  hoverP: { x: number; y: number; k?: string; lbl?: string } | null;
+  /** Meta record of the signed-in account (company record), set by the cloud start. */
+  metaRef: { get(): Promise<unknown>; set(v: unknown): Promise<unknown> } | null;
+
+  // ViewPrefs members, in their stored order.
+  viewMode: ViewMode;
+  wsnap: 'auto' | 'center' | 'face';
+  snapOn: boolean;
+  orthoOn: boolean;
+  joinOn: boolean;
+  showDims: boolean;
+  areaMode: 'clear' | 'axis';
+  panelMin: boolean;
+  wallLoc: 'face' | 'center';
+  showGhost: boolean;
+  darkOn: boolean;
+  layoutMode: 'auto' | 'phone' | 'tablet';
+  sideW: number;
+  sideCol: boolean;
+  axStep: number;
+  expStyle: 'white' | 'black' | 'color';
+  autoFurnOn: boolean;
+
+  // Options of the next object to be drawn; not stored.
+  wallT: number;
+  stairKind: 'I' | 'L' | 'U' | 'S' | 'T';
+  stairSW: number;
+  stairTD: number;
+  wallDraw: 'line' | 'rect';
+}
+
+function emptyCompany(): CompanyProfile {
+  return {
+    name: '', legal: '', slogan: '', addr: '', phone: '', email: '', web: '', tax: '',
+    designer: '', checker: '', director: '', logo: '', updated: 0,
+  };
+}
+
+function blankDoc(): Document {
+  // Replaced by newDoc() as soon as the document module loads.
+  return { id: '', name: '', updated: 0, info: { client: '', site: '', height: 3.6, code: '', rev: '01', scope: '', note: '' }, floors: [], cur: 0, shapes: [] };
+}
+
+export function initialState(): EditorState {
+  return {
+    doc: blankDoc(),
+    company: emptyCompany(),
+    cv: null,
+    ctx: null,
+    W: 0,
+    H: 0,
+    DPR: 1,
+    view: { ox: 0, oy: 0, s: 40 },
+    tool: 'select',
+    sel: null,
+    temp: null,
+    act: null,
+    hist: [],
+    fut: [],
+    lastSnap: '[]',
+    startedWithLocal: false,
+    startedWithSample: false,
+    hoverP: null,
+    metaRef: null,
+    viewMode: 'color',
+    wsnap: 'auto',
+    snapOn: true,
+    orthoOn: true,
+    joinOn: true,
+    showDims: true,
+    areaMode: 'clear',
+    panelMin: false,
+    wallLoc: 'face',
+    showGhost: true,
+    darkOn: false,
+    layoutMode: 'auto',
+    sideW: 300,
+    sideCol: false,
+    axStep: 0.1,
+    expStyle: 'white',
+    autoFurnOn: true,
+    wallT: 0.22,
+    stairKind: 'U',
+    stairSW: 1.0,
+    stairTD: 0.25,
+    wallDraw: 'line',
+  };
+}
+
+export const S: EditorState = initialState();
+
+/** Put every value back to its initial one (tests). */
+export function resetState(): void {
+  Object.assign(S, initialState());
+}

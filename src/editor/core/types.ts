@@ -1,0 +1,117 @@
+// Records of the editor core. Records are plain data that serialise to JSON as they are.
+
+export interface Pt {
+  x: number;
+  y: number;
+}
+
+/** [x0, y0, x1, y1] in metres. */
+export type Box = [number, number, number, number];
+
+export const TYPES = ['room', 'wall', 'door', 'window', 'furn', 'dim', 'free', 'text', 'axis', 'stair', 'kit', 'chain', 'void'] as const;
+export type ShapeType = (typeof TYPES)[number];
+
+/**
+ * One drawing object. The fields each type keeps, their limits and defaults are the
+ * normaliser's field tables; here every field a type may carry is listed as optional,
+ * so geometry and rendering code reads them without casts.
+ */
+export interface Shape {
+  id: string;
+  type: ShapeType;
+  x?: number;
+  y?: number;
+  w?: number;
+  h?: number;
+  rot?: number;
+  x1?: number;
+  y1?: number;
+  x2?: number;
+  y2?: number;
+  t?: number;
+  kind?: string;
+  [k: string]: unknown;
+}
+
+export interface TumRecord {
+  hz: boolean;
+  fl: boolean;
+  wc: Pt[];
+}
+
+export interface Floor {
+  id: string;
+  name: string;
+  elev: number;
+  h: number;
+  note?: string;
+  kind?: '' | 'tum' | 'roof' | string;
+  acc?: 0 | 1 | number;
+  tum?: TumRecord;
+  mt?: 1;
+  shapes: Shape[];
+}
+
+export interface ProjectInfo {
+  client: string;
+  site: string;
+  height: number;
+  code: string;
+  rev: string;
+  scope: string;
+  note: string;
+  stage?: string;
+  lot?: string;
+  land?: number;
+  dir?: string;
+}
+
+export type ThemeKey = 'warm' | 'walnut' | 'modern' | 'indochine' | 'scandi';
+
+export interface Document {
+  id: string;
+  name: string;
+  updated: number;
+  info: ProjectInfo;
+  floors: Floor[];
+  cur: number;
+  shapes: Shape[];
+  theme?: ThemeKey | string;
+}
+
+export const CO_KEYS = ['name', 'legal', 'slogan', 'addr', 'phone', 'email', 'web', 'tax', 'designer', 'checker', 'director'] as const;
+export type CoKey = (typeof CO_KEYS)[number];
+
+export type CompanyProfile = Record<CoKey, string> & { logo: string; updated: number };
+
+/** One entry of the device index of drawings, newest saved first. */
+export interface LocalIndexEntry {
+  id: string;
+  name: string;
+  updated: number;
+  n: number;
+}
+
+export interface View {
+  ox: number;
+  oy: number;
+  s: number;
+}
+
+export type GestureKind = 'create' | 'move' | 'handle' | 'pan' | 'pinch' | 'text' | 'erase' | 'tdim';
+
+/** The current pointer gesture; fields beyond `kind` depend on the kind. */
+export interface Gesture {
+  kind: GestureKind;
+  id?: string;
+  hk?: string;
+  base?: Shape[];
+  arcId?: string;
+  grab?: number;
+  grabN?: Pt;
+  side?: number;
+  snapP?: Pt;
+  snapK?: string;
+  sg?: Array<{ x?: number; y?: number }>;
+  [k: string]: unknown;
+}
