@@ -15,8 +15,10 @@ export function uid(): string {
 }
 
 // Math.round takes halves toward +infinity, which is the rounding the plan uses.
+// A negative zero is written as plain 0, so snapshots never differ by the sign of zero.
 export function r3(v: number): number {
-  return Math.round(v * 1000) / 1000;
+  const r = Math.round(v * 1000) / 1000;
+  return r === 0 ? 0 : r;
 }
 
 /** Grid snap when snapping is on, else millimetre rounding. */
