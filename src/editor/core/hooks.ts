@@ -1,7 +1,7 @@
 // Operations that one subsystem calls and a later one supplies. A caller writes
 // `H.updProps?.()`: the call happens where the operation is present. The module that
 // builds an operation registers it here once at load (`H.updProps = updProps`).
-import type { Shape } from './types';
+import type { Document, Shape } from './types';
 
 export interface Hooks {
   // Editing interaction and inspector
@@ -24,13 +24,27 @@ export interface Hooks {
   initCaps(): Promise<void> | void;
   // Save scheduling (the device store module supplies these)
   saveSoon(): void;
-  localSave(): void;
+  /** Store one drawing on the device; true when its body was written. */
+  localSave(d: Document): boolean | void;
   flush(): void;
+  // Upload pump, floors dialog, icon builder
+  pump(): Promise<void> | void;
+  openFloors(): void;
+  ic(path: string, filled?: boolean): string;
   // Furniture and kitchens
   syncKit(s: Shape): void;
   applyFTheme(key?: string): void;
+  // Rounded-corner geometry and the stair openings of the floor below, read by the room finder and floor areas
+  arcGeom(w: Shape): { C: { x: number; y: number }; R: number; a0: number; da: number } | null | undefined;
+  voidsFor(i: number): Array<Array<{ x: number; y: number }>>;
   // Export signal
   exportStarted(kind: 'pdf' | 'dxf' | 'dae' | 'ifc' | 'zip'): void;
+  // Structural axes, read by point snapping (the axes module supplies these)
+  axesOf(dir?: 'v' | 'h'): Shape[];
+  axAt(ax: Shape, t: number): number;
+  axCross(v: Shape, h: Shape): { x: number; y: number };
+  // Rounded corners re-made after a wall solve; `start` holds each wall's ends and t before the solve
+  refitArcs(list: Shape[], start: Map<Shape, { x1: number; y1: number; x2: number; y2: number; t: number }>): void;
 }
 
 export const H: Partial<Hooks> = {};

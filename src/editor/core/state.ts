@@ -3,6 +3,14 @@
 // `window` are bound to these fields by `publish` (globals.ts).
 import type { CompanyProfile, Document, Gesture, Shape, View } from './types';
 
+/** The account's plans collection of the capability provider (rows newest first). */
+export interface PlansCollection {
+  doc(id: string): { get(): Promise<unknown>; set(body: unknown): Promise<unknown>; delete(): Promise<unknown> };
+  orderBy(...a: unknown[]): PlansCollection;
+  limit(n: number): PlansCollection;
+  get(): Promise<{ docs: Array<{ id: string; exists: boolean; data(): unknown }> }>;
+}
+
 export type ViewMode = 'color' | 'mono' | 'dark' | 'darkc' | string;
 
 export interface EditorState {
@@ -26,6 +34,13 @@ export interface EditorState {
   hoverP: { x: number; y: number; k?: string; lbl?: string } | null;
   /** Meta record of the signed-in account (company record), set by the cloud start. */
   metaRef: { get(): Promise<unknown>; set(v: unknown): Promise<unknown> } | null;
+  // Save and upload state: the armed save timer (0 when none), the account's plans
+  // collection, the last cloud outcome, the running pump and the upload queue by document id.
+  saveTimer: ReturnType<typeof setTimeout> | 0;
+  cloud: PlansCollection | null;
+  cloudState: 'off' | 'ok' | 'err';
+  pumping: boolean;
+  pending: Map<string, object>;
 
   // ViewPrefs members, in their stored order.
   viewMode: ViewMode;
@@ -87,6 +102,11 @@ export function initialState(): EditorState {
     startedWithSample: false,
     hoverP: null,
     metaRef: null,
+    saveTimer: 0,
+    cloud: null,
+    cloudState: 'off',
+    pumping: false,
+    pending: new Map(),
     viewMode: 'color',
     wsnap: 'auto',
     snapOn: true,
