@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FGREP, FGROUPS, FKINDS, FURN, furnKind, groupKinds, NOSHADOW, ROUNDSH } from './catalogue';
+import { FGREP, FGROUPS, FKINDS, FURN, furnKind, groupKinds, lvSteps, NOSHADOW, ROOMSCN, ROUNDSH, roomScene } from './catalogue';
 
 const ORDER = [
   'col', 'sofa', 'sofaL', 'arm', 'coffee', 'side', 'cab', 'tv', 'shelf', 'bed2', 'bed1', 'crib', 'wardrobe',
@@ -121,5 +121,60 @@ describe('shadow sets', () => {
     expect([...ROUNDSH]).toEqual(['plant', 'plant_s', 'side', 'lamp', 'vase']);
     for (const k of [...NOSHADOW, ...ROUNDSH]) expect(FURN[k], k).toBeDefined();
     for (const k of ROUNDSH) expect(NOSHADOW.has(k)).toBe(false);
+  });
+});
+
+describe('room scenes', () => {
+  const SCENE_KEYS = [
+    'khach', 'ngu', 'tre', 'bep', 'an', 'wc', 'lavabo', 'tho', 'lam', 'giat', 'santruoc', 'gara', 'sansau',
+    'gieng', 'gam', 'bancong', 'hanhlang', 'kho', 'sanh', 'thaydo', 'giaitri', 'gym', 'santhuong', 'thang', '_',
+  ];
+
+  it('holds 25 scenes whose items are catalogue kinds inside the room', () => {
+    expect(Object.keys(ROOMSCN)).toEqual(SCENE_KEYS);
+    for (const k of SCENE_KEYS) {
+      const sc = ROOMSCN[k]!;
+      // outdoor scenes have no door; indoor ones a door station inside the bottom wall, or none
+      if (sc.out) expect(sc.door, k).toBeUndefined();
+      else expect(sc.door === null || (sc.door! > 0 && sc.door! < sc.sz[0]), k).toBe(true);
+      for (const [kind, x, y, turn, w, h] of sc.it) {
+        expect(FURN[kind], `${k} ${kind}`).toBeDefined();
+        expect(x > 0 && x < sc.sz[0] && y > 0 && y < sc.sz[1], `${k} ${kind}`).toBe(true);
+        expect([0, 90, -90, 180]).toContain(turn);
+        expect(w === undefined || (w > 0 && h! > 0)).toBe(true);
+      }
+    }
+    expect(SCENE_KEYS.filter((k) => ROOMSCN[k]!.out)).toEqual(['santruoc', 'sansau', 'gieng', 'bancong', 'santhuong']);
+    expect(ROOMSCN.khach).toEqual({
+      sz: [4.2, 3],
+      door: 3.1,
+      it: [
+        ['rug', 2.1, 1.35, 0, 2.4, 1.5], ['sofa', 2.1, 0.5, 0], ['coffee', 2.1, 1.4, 0], ['arm', 3.55, 1.35, 90],
+        ['side', 0.75, 0.32, 0], ['tv', 2.1, 2.78, 180], ['plant', 0.38, 2.6, 0],
+      ],
+    });
+  });
+
+  // classifier's type, room name, scene shown
+  it.each([
+    ['ngu', 'Phòng ngủ', 'ngu'],
+    [null, 'Cầu THANG bộ', 'thang'], // no type, the name says "thang"
+    [null, 'Phòng đọc', '_'], // a name the classifier does not know
+    ['ngu', 'Phòng ngủ cạnh thang', 'ngu'], // a known type wins over "thang"
+    ['constructor', 'x', '_'], // a type without a scene
+  ])('type %j, name %j shows %s', (type, name, key) => {
+    expect(roomScene(type, name)).toBe(ROOMSCN[key]);
+  });
+});
+
+describe('lvSteps', () => {
+  it.each([
+    [0, 0], [0.05, 0], [0.09, 0], [-0.099, 0],
+    [0.1, 1], [-0.15, 1], [0.225, 2], [0.3, 2], [-0.45, 3],
+    [1.025 - 0.05, 7], // 6.5 steps reached through a subtraction that lands just under the half
+    [0.6 - 0.375, 2],
+    [Number.NaN, 0], [Number.POSITIVE_INFINITY, 0],
+  ])('%d m is %i steps', (v, n) => {
+    expect(lvSteps(v)).toBe(n);
   });
 });

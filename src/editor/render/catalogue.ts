@@ -1,7 +1,7 @@
 // The furniture catalogue: every kind a `furn` shape can be, its groups in the picker,
 // and the kinds the renderer shadows differently. Constant data, except the column
 // entry's size, which the column tool sets to the variant chosen last.
-import type { FGroupKey, FurnitureKind, FurnVariant } from './types';
+import type { FGroupKey, FurnitureKind, FurnVariant, RoomScene } from './types';
 
 type Row = readonly [key: string, n: string, g: FGroupKey, w: number, h: number, mn?: readonly [number, number], more?: Partial<FurnitureKind>];
 
@@ -179,3 +179,94 @@ export const NOSHADOW: ReadonlySet<string> = new Set([
 
 /** Kinds whose shadow is the ellipse inscribed in the piece. */
 export const ROUNDSH: ReadonlySet<string> = new Set(['plant', 'plant_s', 'side', 'lamp', 'vase']);
+
+// Furnished rooms pictured on the room-name chips of the room inspector, keyed by room
+// type, plus `thang` for stair rooms and `_` for any other room. Items are drawn in order.
+const SCENES: Record<string, RoomScene> = {
+  khach: { sz: [4.2, 3], door: 3.1, it: [
+    ['rug', 2.1, 1.35, 0, 2.4, 1.5], ['sofa', 2.1, 0.5, 0], ['coffee', 2.1, 1.4, 0], ['arm', 3.55, 1.35, 90],
+    ['side', 0.75, 0.32, 0], ['tv', 2.1, 2.78, 180], ['plant', 0.38, 2.6, 0],
+  ] },
+  ngu: { sz: [4, 3.2], door: 2.9, it: [
+    ['rug', 2, 1.4, 0, 2.2, 1.6], ['bed2', 2, 1.05, 0], ['nightstand', 0.97, 0.22, 0], ['nightstand', 3.03, 0.22, 0],
+    ['wardrobe', 0.32, 2.2, -90], ['dresser', 3.57, 1.5, 90],
+  ] },
+  tre: { sz: [3.6, 3], door: 2.6, it: [
+    ['bed1', 0.55, 1.05, 0], ['nightstand', 1.3, 0.22, 0], ['desk', 2.8, 0.55, 0], ['wardrobe', 1.6, 2.72, 180],
+    ['rug', 1.8, 1.6, 0, 1.2, 0.9],
+  ] },
+  bep: { sz: [4, 3], door: 2.9, it: [['kitchen', 1.55, 0.3, 0, 2.4, 0.6], ['fridge', 3.2, 0.37, 0], ['dining', 2, 2, 0, 1.6, 1.4]] },
+  an: { sz: [3.6, 3], door: 2.6, it: [['dining_r', 1.8, 1.4, 0], ['cab', 0.55, 0.21, 0], ['plant', 3.2, 0.35, 0]] },
+  wc: { sz: [2.2, 1.7], door: 0.15, it: [
+    ['toilet', 0.4, 0.36, 0], ['gen', 0.9, 0.25, 0, 0.5, 0.5], ['shower', 1.85, 0.3, 0], ['plant_s', 1.95, 1.45, 0],
+  ] },
+  lavabo: { sz: [1.0, 1.2], door: null, it: [['basin', 0.5, 0.25, 0, 0.8, 0.5]] },
+  tho: { sz: [3, 2.6], door: 1.9, it: [
+    ['rug', 1.5, 1.35, 0, 1.6, 1], ['altar', 1.5, 0.32, 0], ['plant', 0.38, 0.4, 0], ['plant', 2.62, 0.4, 0],
+  ] },
+  lam: { sz: [3.6, 2.8], door: 2.6, it: [
+    ['desk', 1.1, 0.55, 0], ['shelf', 2.85, 0.2, 0], ['cabinet', 3.35, 1.2, 90], ['arm', 0.6, 2.15, -90],
+  ] },
+  giat: { sz: [3.2, 2.2], door: 2.2, it: [
+    ['washer', 0.38, 0.33, 0], ['dryer', 1.02, 0.33, 0], ['usink', 1.7, 0.28, 0], ['rackf', 1.4, 1.5, 0],
+  ] },
+  santruoc: { sz: [5.6, 3.4], out: 1, it: [
+    ['car', 2.7, 1.7, 90], ['moto', 5.05, 1.6, 0], ['plant', 0.4, 0.4, 0], ['plant', 0.4, 3, 0],
+  ] },
+  gara: { sz: [5.6, 3.2], door: 4.3, it: [['car', 2.6, 1.6, 90], ['moto', 5.05, 1.4, 0], ['cab', 4.9, 0.2, 0]] },
+  sansau: { sz: [4.2, 3], out: 1, it: [
+    ['tree', 1, 1, 0, 1.5, 1.5], ['bench', 3, 0.3, 0], ['planter', 2.1, 2.8, 0, 3.2, 0.4], ['stones', 2.6, 1.6, 0, 1.8, 0.5],
+  ] },
+  gieng: { sz: [2.6, 2], out: 1, it: [['skylight', 1.3, 1, 0, 1.6, 1.4], ['plant', 0.35, 0.35, 0], ['plant_s', 2.25, 1.7, 0]] },
+  gam: { sz: [3.2, 2], door: 2.1, it: [['cab', 0.6, 0.2, 0], ['shelf', 1.7, 0.18, 0], ['plant_s', 2.8, 0.3, 0]] },
+  bancong: { sz: [4, 1.6], out: 1, it: [
+    ['bench', 2, 0.3, 0], ['plant', 0.38, 0.38, 0], ['plant', 3.62, 0.38, 0], ['plant_s', 1, 1.2, 0],
+  ] },
+  hanhlang: { sz: [4.4, 1.4], door: 3.2, it: [['painting', 2, 0.04, 0], ['plant_s', 0.3, 0.3, 0], ['lamp', 4.1, 0.3, 0]] },
+  kho: { sz: [3, 2.2], door: 0.55, it: [
+    ['shelf', 0.75, 0.18, 0, 1.3, 0.35], ['shelf', 2.25, 0.18, 0, 1.3, 0.35], ['shelf', 0.18, 1.3, -90, 1.2, 0.35],
+    ['cab', 2.6, 1.4, 90],
+  ] },
+  sanh: { sz: [3.4, 2.6], door: 1.3, it: [
+    ['vase', 1.7, 1.1, 0, 0.7, 0.7], ['plant', 0.4, 0.4, 0], ['plant', 3, 0.4, 0], ['bench', 1.7, 0.28, 0, 1.4, 0.45],
+  ] },
+  thaydo: { sz: [3.2, 2.6], door: 2.2, it: [
+    ['wardrobe', 0.85, 0.3, 0], ['wardrobe', 2.35, 0.3, 0, 1.4, 0.6], ['dresser', 0.45, 1.9, -90], ['rug', 1.9, 1.5, 0, 1, 0.8],
+  ] },
+  giaitri: { sz: [4.4, 3.2], door: 3.3, it: [
+    ['sofaL', 1.6, 1.1, 0], ['coffee', 2.2, 1.6, 0, 0.9, 0.5], ['tv', 2.2, 3, 180, 2, 0.4], ['plant', 4, 0.4, 0],
+  ] },
+  gym: { sz: [3.6, 2.8], door: 2.6, it: [['rug', 1.4, 1.3, 0, 2, 1.3], ['bench', 2.9, 0.3, 0, 1.2, 0.45], ['plant', 3.2, 2.4, 0]] },
+  santhuong: { sz: [5, 3.4], out: 1, it: [
+    ['dining_r', 1.6, 1.5, 0, 1.8, 1.8], ['rackf', 3.9, 0.5, 0], ['plant', 0.4, 0.4, 0], ['plant_s', 4.6, 3, 0],
+    ['tank', 4.1, 2.6, 0, 1.4, 0.75],
+  ] },
+  thang: { sz: [3.2, 2.4], door: null, it: [['stairs', 1.6, 1.2, 90, 1, 3]] },
+  _: { sz: [3.6, 2.6], door: 2.6, it: [['rug', 1.8, 1.3, 0, 2, 1.3], ['plant', 0.4, 0.4, 0]] },
+};
+
+/** Room type key (or `thang`, `_`) → scene; a key that is not a scene finds nothing. */
+export const ROOMSCN: { readonly [key: string]: RoomScene | undefined } = Object.assign(Object.create(null), SCENES);
+
+/**
+ * The scene of a room chip, from the room-type classifier's answer for the chip's name:
+ * that type's scene; with no type, the stair room's when the name says "thang" in any
+ * letter case; otherwise, or for a type without a scene, the scene `_`.
+ */
+export function roomScene(type: string | null | undefined, name: string): RoomScene {
+  const key = type || (/thang/i.test(String(name ?? '')) ? 'thang' : '_');
+  return ROOMSCN[key] ?? SCENES._;
+}
+
+/**
+ * The number of 0.15 m steps a level difference of v metres takes, as the room labels
+ * show it: 0 below 0.1 m either way (and for a value that is not a number), else the
+ * nearest whole number of steps, halves upward.
+ */
+export function lvSteps(v: number): number {
+  const a = Math.abs(v);
+  if (!Number.isFinite(a) || a < 0.1) return 0;
+  // A difference of two stored levels can land a hair under a half step
+  // (1.025 − 0.05 gives 6.4999… steps); the nudge lets it round up as the plain value does.
+  return Math.round(a / 0.15 + 1e-9);
+}
