@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FGREP, FGROUPS, FKINDS, FURN, furnKind, groupKinds, lvSteps, NOSHADOW, ROOMSCN, ROUNDSH, roomScene } from './catalogue';
+import {
+  FGREP, FGROUPS, FKINDS, FURN, furnKind, groupKinds, lvSteps, NOSHADOW, newPiece, pickerKinds, pickLabel, ROOMSCN, ROUNDSH, roomScene,
+} from './catalogue';
 
 const ORDER = [
   'col', 'sofa', 'sofaL', 'arm', 'coffee', 'side', 'cab', 'tv', 'shelf', 'bed2', 'bed1', 'crib', 'wardrobe',
@@ -84,6 +86,44 @@ describe('catalogue', () => {
   });
 });
 
+describe('new pieces', () => {
+  // kind, size and variant a new piece takes
+  it.each([
+    ['bed2', 1.64, 2.1, 1],
+    ['tank', 1.9, 1.0, 1],
+    ['lcab', 1.4, 0.65, 1],
+    ['basin', 0.8, 0.5, 1],
+    ['col', 0.22, 0.32, 1],
+    ['rug', 2.0, 1.4, 0],
+    ['sofa', 2.4, 0.85, 0], // no variants
+  ])('a new %s is %d × %d with variant %i', (k, w, h, v) => {
+    expect(newPiece(k)).toEqual({ w, h, v });
+  });
+
+  it('follows the column tool\'s choice, and falls back to variant 0 for a size no variant has', () => {
+    const col = FURN.col!;
+    try {
+      [col.w, col.h] = [0.3, 0.3];
+      expect(newPiece('col')).toEqual({ w: 0.3, h: 0.3, v: 4 });
+      [col.w, col.h] = [0.5, 0.5];
+      expect(newPiece('col')).toEqual({ w: 0.22, h: 0.22, v: 0 });
+    } finally {
+      [col.w, col.h] = [0.22, 0.32];
+    }
+    expect(newPiece('nope')).toBeUndefined();
+  });
+
+  it.each([
+    ['cab', 'Tủ'],
+    ['tank', 'Bồn nước inox nằm'],
+    ['dining', 'Bàn ăn'],
+    ['sofa', 'Sofa văng'],
+    ['kit', 'Tủ bếp I / L / U'],
+  ])('the picker labels %s as %j', (k, label) => {
+    expect(pickLabel(k)).toBe(label);
+  });
+});
+
 describe('groups', () => {
   it('lists the 12 groups in order and every kind belongs to one of them', () => {
     expect(FGROUPS).toEqual([
@@ -112,6 +152,9 @@ describe('groups', () => {
   ] as const)('%s holds its kinds in order', (g, kinds, rep) => {
     expect(groupKinds(g)).toEqual(kinds);
     expect(FGREP[g]).toBe(rep);
+    // the picker offers all but the hidden kind
+    expect(pickerKinds(g)).toEqual(kinds.filter((k) => k !== 'stairs'));
+    expect(pickerKinds(g)).toContain(rep);
   });
 });
 

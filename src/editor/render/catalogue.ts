@@ -132,6 +132,25 @@ export function furnKind(kind: unknown): FurnitureKind | undefined {
   return typeof kind === 'string' ? FURN[kind] : undefined;
 }
 
+/**
+ * Size and variant of a newly placed piece: the variant whose size equals the entry's
+ * current size (within 1e-6 m), else variant 0; a kind without variants takes the
+ * entry's size with `v` 0. Undefined for a kind that is not in the catalogue.
+ */
+export function newPiece(kind: string): { w: number; h: number; v: number } | undefined {
+  const e = FURN[kind];
+  if (!e) return undefined;
+  if (!e.vars) return { w: e.w, h: e.h, v: 0 };
+  const i = Math.max(0, e.vars.findIndex((x) => Math.abs(x[1] - e.w) < 1e-6 && Math.abs(x[2] - e.h) < 1e-6));
+  return { w: e.vars[i][1], h: e.vars[i][2], v: i };
+}
+
+/** The picker's label of a kind: its name without a trailing note in parentheses. */
+export function pickLabel(kind: string): string {
+  const n = FURN[kind]?.n ?? kind;
+  return n.replace(/\s*\([^()]*\)\s*$/, '');
+}
+
 /** The picker's groups in order: [key, label]. */
 export const FGROUPS: readonly (readonly [FGroupKey, string])[] = [
   ['tru', 'Trụ'],
@@ -167,6 +186,11 @@ export const FGREP: Readonly<Record<FGroupKey, string>> = {
 /** The kinds of a group in catalogue order, hidden kinds included. */
 export function groupKinds(g: string): string[] {
   return FKINDS.filter((k) => FURN[k]!.g === g);
+}
+
+/** The kinds the picker offers in a group, in catalogue order: hidden kinds left out. */
+export function pickerKinds(g: string): string[] {
+  return groupKinds(g).filter((k) => !FURN[k]!.hide);
 }
 
 /** Kinds that cast no soft shadow: flat things, things on the floor or the ceiling, seating drawn with its own shade. */

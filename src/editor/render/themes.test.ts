@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { H } from '../core/hooks';
 import { S } from '../core/state';
 import * as T from './themes';
-import { applyFTheme, FP, FP0, shadeHex, syncFTheme, THEMES, themeColor, themeKey } from './themes';
+import { applyFTheme, FP, FP0, shadeHex, syncFTheme, THEMES, themeColor, themeKey, themeSwatch } from './themes';
 
 const THEMED = ['wood', 'woodS', 'woodD', 'fab', 'fabS', 'cush', 'acc'] as const;
 const FIXED = ['san', 'sanS', 'water', 'stone', 'metal', 'leaf', 'leafS', 'pink'] as const;
@@ -42,6 +42,16 @@ describe('themes', () => {
     expect(FP).toEqual({ ...FP0 });
     expect(Object.keys(T.TMAP)).toHaveLength(0);
     expect(themeColor('#c9a15b')).toBe('#c9a15b');
+  });
+
+  it.each([
+    ['warm', ['#e9d6b9', '#ddd3c6', '#c9a15b']],
+    ['modern', ['#e9e6e1', '#d4d4d8', '#27272a']],
+    ['scandi', ['#f0e2c8', '#d9dfe4', '#e0b25a']],
+    ['bogus', ['#e9d6b9', '#ddd3c6', '#c9a15b']],
+  ])('the swatch of %s is wood, body tone, accent', (k, sw) => {
+    expect(themeSwatch(k)).toEqual(sw);
+    expect(T.themeCur).toBe('warm'); // picturing a theme does not apply it
   });
 
   it('going from one theme to another leaves no role of the first behind', () => {

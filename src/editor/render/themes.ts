@@ -111,6 +111,13 @@ export function themeColor(c: string): string {
   return Object.hasOwn(TMAP, c) ? TMAP[c] : c;
 }
 
+/** The three colours of a theme's swatch: its wood (half), its body tone "#ddd3c6" as mapped, its accent. */
+export function themeSwatch(key: string): [string, string, string] {
+  const t = THEMES[themeKey(key)];
+  const body = Object.hasOwn(t.m, '#ddd3c6') ? t.m['#ddd3c6'] : '#ddd3c6';
+  return [t.fp.wood ?? FP0.wood, body, t.fp.acc ?? FP0.acc];
+}
+
 /** Applies the open document's theme ("warm" when it has none) when another one is current. */
 export function syncFTheme(): void {
   const k = themeKey(S.doc?.theme);
