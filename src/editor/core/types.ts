@@ -14,23 +14,92 @@ export type ShapeType = (typeof TYPES)[number];
 /**
  * One drawing object. The fields each type keeps, their limits and defaults are the
  * normaliser's field tables; here every field a type may carry is listed as optional,
- * so geometry and rendering code reads them without casts.
+ * so geometry and rendering code reads them without casts. Flags are true or false;
+ * marks are the number 1 or absent.
  */
 export interface Shape {
   id: string;
   type: ShapeType;
+  // Placement: centre (furn, door, window, stair, kit, text) or top-left corner (room, void).
   x?: number;
   y?: number;
   w?: number;
   h?: number;
   rot?: number;
+  mx?: boolean;
+  fy?: boolean;
+  // Wall centre line and dimension points.
   x1?: number;
   y1?: number;
   x2?: number;
   y2?: number;
+  /** Thickness of a wall, door or window. */
   t?: number;
+  /** Door kind, furniture kind, stair kind or counter-run kind. */
   kind?: string;
+  /** Outline points of a room or opening; the flat x, y, x, y … list of a stroke. */
+  pts?: Pt[] | number[];
+  shp?: string;
+  name?: string;
+  color?: string;
+  label?: string;
+  text?: string;
+  size?: number;
+  /** Id of the balcony room whose designer made the shape. */
+  bcg?: string;
+  // Wall
+  arc?: { px: number; py: number };
+  parts?: Array<[number, number, number, number, string]>;
+  // Room
+  lv?: number;
+  fin?: string;
+  // Door and window
+  cur?: boolean;
+  wk?: string;
+  nj?: 1;
+  ag?: 1;
+  // Furniture and stair
+  v?: number;
+  ext?: Filler;
+  exts?: Filler[];
+  // Counter run
+  a?: number;
+  b?: number;
+  c?: number;
+  d?: number;
+  sink?: number;
+  hob?: number;
+  hobC?: 0 | 1;
+  kx?: Array<Array<[number, number]>>;
+  // Stair
+  sw?: number;
+  td?: number;
+  nr?: number;
+  // Chain
+  wall?: string;
+  side?: number;
+  off?: number;
+  // Axis
+  dir?: 'h' | 'v';
+  pos?: number;
+  k?: number;
+  r?: number;
+  kn?: Array<[number, number]>;
+  nt?: 1;
+  // Marks of every type
+  auto?: 1;
+  tumx?: 'A' | 'B';
+  tumt?: 'A' | 'B';
   [k: string]: unknown;
+}
+
+/** A made-to-measure filler on side `s` (0 to 3) of a box, depths `a` and `b`, or a profile `pf`. */
+export interface Filler {
+  s: 0 | 1 | 2 | 3;
+  a: number;
+  b: number;
+  pf?: Array<[number, number]>;
+  ln?: number[];
 }
 
 export interface TumRecord {

@@ -1,0 +1,26 @@
+// The box of a kitchen counter run. In the run's own frame the main run lies along u
+// from 0 to a with depth d; the left leg (L, U) reaches down to b, the right leg (U) to c.
+import { H } from '../../core/hooks';
+import type { Shape } from '../../core/types';
+import { N, r3 } from '../../core/units';
+
+export type KitKind = 'I' | 'L' | 'U';
+
+/** Width and depth of the run's bounding box; a missing or zero depth counts as 0.6 m. */
+export function kitDims(k: Shape): { W: number; H: number } {
+  const d = N(k.d) || 0.6;
+  const W = Math.max(N(k.a), 0.6);
+  let Hh = d;
+  if (k.kind === 'L' || k.kind === 'U') Hh = Math.max(Hh, N(k.b));
+  if (k.kind === 'U') Hh = Math.max(Hh, N(k.c));
+  return { W, H: Hh };
+}
+
+/** Sets the run's `w` and `h` to its box, rounded to the millimetre. */
+export function syncKit(k: Shape): void {
+  const { W, H: Hh } = kitDims(k);
+  k.w = r3(W);
+  k.h = r3(Hh);
+}
+
+H.syncKit = syncKit;
