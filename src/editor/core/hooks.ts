@@ -43,6 +43,15 @@ export interface Hooks {
   axesOf(dir?: 'v' | 'h'): Shape[];
   axAt(ax: Shape, t: number): number;
   axCross(v: Shape, h: Shape): { x: number; y: number };
+  // Geometry of later shape families, read by the handles, hit tests and boxes of selection
+  axisExtent(list?: Shape[]): [number, number, number, number];
+  arcPts(w: Shape, n?: number): Array<{ x: number; y: number }>;
+  cornerInfo(list: Shape[], w: Shape, e: 1 | 2): { P: { x: number; y: number }; bis: { x: number; y: number } } | null | undefined;
+  stairHandles(s: Shape): Array<{ x: number; y: number; k?: string }>;
+  stairLandings(s: Shape): Array<{ r: [number, number, number, number]; c: [number, number] }>;
+  kitHandles(s: Shape): Array<{ x: number; y: number; k?: string }>;
+  hitKit(s: Shape, p: { x: number; y: number }, tol: number): boolean;
+  chainGeom(c: Shape, list?: Shape[]): { s0: number; s1: number; face: number; l1: number; l2: number; P(st: number, off: number): { x: number; y: number } } | null | undefined;
   // Rounded corners re-made after a wall solve; `start` holds each wall's ends and t before the solve
   refitArcs(list: Shape[], start: Map<Shape, { x1: number; y1: number; x2: number; y2: number; t: number }>): void;
 }
