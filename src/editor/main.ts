@@ -2,7 +2,9 @@
 import { publishEditor } from './core/publish';
 import { bindModal } from './export/dialogs';
 import { bootEditor } from './core/boot';
+import { wireHeader } from './core/save';
 
 publishEditor();
 bindModal();
+wireHeader();
 bootEditor();

@@ -1,6 +1,7 @@
 // The one editor state of the page. Every page-wide value lives here, so that a module
 // reads `S.doc` and a test sets a value in a line. The names that add-on scripts reach on
 // `window` are bound to these fields by `publish` (globals.ts).
+import type { StoredBody } from './body';
 import type { CompanyProfile, Document, Gesture, Shape, View } from './types';
 
 /** The account's plans collection of the capability provider (rows newest first). */
@@ -40,7 +41,7 @@ export interface EditorState {
   cloud: PlansCollection | null;
   cloudState: 'off' | 'ok' | 'err';
   pumping: boolean;
-  pending: Map<string, object>;
+  pending: Map<string, StoredBody>;
 
   // ViewPrefs members, in their stored order.
   viewMode: ViewMode;
