@@ -5,7 +5,7 @@ import { newDoc, newFloor } from './document';
 import { H } from './hooks';
 import { publishEditor } from './publish';
 import {
-  device, doSave, flush, localDel, localIndex, localLoad, localSave, saveSoon, statusText, updFloorBtn, updStatus, wireHeader,
+  cancelSave, device, doSave, flush, localDel, localIndex, localLoad, localSave, saveSoon, statusText, updFloorBtn, updStatus, wireHeader,
 } from './save';
 import { type PlansCollection, resetState, S } from './state';
 import { KEY, LS } from './store';
@@ -98,6 +98,14 @@ describe('debounced save', () => {
     expect(bodyWrites).toBe(1);
   });
 
+  it('cancelSave drops the armed save: the deleted drawing is not stored again', () => {
+    saveSoon();
+    cancelSave();
+    vi.advanceTimersByTime(1000);
+    expect(bodyWrites).toBe(0);
+    expect(els['#status'].textContent).toBe('Tự lưu trên máy này');
+  });
+
   it('a visibility change to visible does not flush', () => {
     wireHeader();
     saveSoon();
@@ -173,6 +181,25 @@ describe('the upload queue', () => {
     expect([...S.pending.keys()]).toEqual([a.id, b.id]);
     expect((S.pending.get(a.id) as { name: string }).name).toBe('A later');
     expect(H.pump).toHaveBeenCalledTimes(3);
+  });
+
+  it('a page-wide localSave that throws still lets the body into the queue and the status settle', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const keep = H.localSave;
+    H.localSave = () => {
+      throw new Error('wrapper');
+    };
+    try {
+      S.cloud = fakeCloud;
+      H.pump = vi.fn();
+      saveSoon();
+      vi.advanceTimersByTime(600);
+      expect(S.pending.has(S.doc.id)).toBe(true);
+      expect(S.saveTimer).toBe(0);
+    } finally {
+      H.localSave = keep;
+      warn.mockRestore();
+    }
   });
 
   it('without an account nothing is queued; a pump that fails is only a warning', async () => {

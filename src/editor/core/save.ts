@@ -87,7 +87,12 @@ export function saveSoon(): void {
 export function doSave(): void {
   S.saveTimer = 0;
   // Through the page-wide binding: guest mode wraps `window.localSave` and must see every save.
-  (H.localSave ?? localSave)(S.doc);
+  try {
+    (H.localSave ?? localSave)(S.doc);
+  } catch (e) {
+    // A failing wrapper must not keep the drawing from the upload queue or freeze the status.
+    console.warn('localSave', e);
+  }
   if (S.cloud) {
     // Map.set on a queued id keeps the entry's place: the later body goes out in the first one's turn.
     S.pending.set(S.doc.id, ser(S.doc));
@@ -105,6 +110,13 @@ export function flush(): void {
   if (!S.saveTimer) return;
   clearTimeout(S.saveTimer);
   doSave();
+}
+
+/** Drop an armed save without writing it (the open drawing was deleted). */
+export function cancelSave(): void {
+  if (S.saveTimer) clearTimeout(S.saveTimer);
+  S.saveTimer = 0;
+  updStatus();
 }
 
 /** The save status line, by the first rule that holds. */
