@@ -69,6 +69,9 @@ describe('saving on the device', () => {
     await ctx.close();
   });
 
+  // Start-up does not yet reopen the last drawing; until it does, the test above checks the store.
+  it.todo('after a reload the same drawing is open again, with its name in the title');
+
   it('a wrapper on window.localSave receives every save, the debounced one and the flushed one', async () => {
     const { page, ctx } = await openEditor();
     await page.evaluate(() => {
