@@ -1,13 +1,23 @@
 // Browser-test kit: one headless Chromium per test file, fresh profile per page.
+import { execSync } from 'node:child_process';
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 import { afterAll, inject } from 'vitest';
 
 let browser: Browser | undefined;
 
+// CHROMIUM_PATH wins; otherwise the first Chromium on PATH (playwright needs a full path).
 function executable(): string {
   const p = process.env.CHROMIUM_PATH;
   if (p) return p;
-  return 'chromium';
+  for (const n of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${n}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+      if (found) return found;
+    } catch {
+      /* not this one */
+    }
+  }
+  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
 }
 
 export async function launch(): Promise<Browser> {
