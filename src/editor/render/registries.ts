@@ -1,10 +1,15 @@
 // Boxes and sets that one render leaves for the labels, the hit tests and the column symbol.
 import type { Box, Shape } from '../core/types';
+import type { RenderView } from './view';
 
 /** Screen boxes (page pixels) of the labels drawn so far in the current render. */
 export const LBLR: Box[] = [];
 
-/** Room id → screen box of the room's name block as last drawn; overwritten, never removed. */
+/**
+ * Room id → screen box of the room's name block as last drawn on the editor canvas, grown by
+ * 4 px; read by the room hit tests. Recorded in every view mode, and a room's box is dropped
+ * by each canvas render that does not draw its name, so a tap never finds a stale label.
+ */
 export const ROOMLBL: Map<string, Box> = new Map();
 
 /** Columns the last render drew merged into the walls; the render replaces its content. */
@@ -13,4 +18,13 @@ export const COLIN: Set<Shape> = new Set();
 /** Register a label centred at (x, y) of size w × h, grown by 2 px on every side. */
 export function lblPush(x: number, y: number, w: number, h: number): void {
   LBLR.push([x - w / 2 - 2, y - h / 2 - 2, x + w / 2 + 2, y + h / 2 + 2]);
+}
+
+/**
+ * Record the name block [x0, y0, x1, y1] of a room just drawn, grown by 4 px, when the render
+ * is the editor canvas's own (the room-name layer calls it for every name it draws).
+ */
+export function roomLabelBox(v: RenderView, id: string, box: Box): void {
+  if (!v.screen || v.ghost || v.sheet) return;
+  ROOMLBL.set(id, [box[0] - 4, box[1] - 4, box[2] + 4, box[3] + 4]);
 }

@@ -1,0 +1,105 @@
+// The record every render is drawn for, and the transforms from plan metres and from page
+// pixels onto a drawing surface.
+import { H } from '../core/hooks';
+import type { Pt, Shape } from '../core/types';
+
+/**
+ * What a render draws on: the screen surface, the two-tone wrapper, a thumbnail or a
+ * recording target. Symbol routines keep to the drawing-target contract (save/restore,
+ * transforms, paths, stroke/fill, dashes, text, the plain style properties); clipping,
+ * gradients, filters and setTransform are tested for before use.
+ */
+export type Target = CanvasRenderingContext2D;
+
+/** A stair of the floor below seen through this floor's openings, with that floor's storey height. */
+export interface StairDown {
+  sh: Shape;
+  H: number;
+}
+
+/** A plain record built fresh by each caller for one render. */
+export interface RenderView {
+  /** Page pixels per metre. */
+  s: number;
+  /** Page-pixel position of the plan origin. */
+  ox: number;
+  oy: number;
+  /** Surface pixels per page pixel (1 when absent). */
+  d?: number;
+  /** Background; also blanks the wall band under doors and windows. */
+  bg: string;
+  /** Two-tone render (drawn through the two-tone wrapper). */
+  mono?: boolean;
+  /** Two-tone on screen: dimension labels stay. */
+  live?: boolean;
+  /** Drawing-sheet render. */
+  sheet?: boolean;
+  /** Underlay render of the floor below. */
+  ghost?: boolean;
+  /**
+   * The editor canvas's own render: room-name boxes are recorded for the hit tests (in
+   * every view mode, so a tap finds the name where it is drawn now).
+   */
+  screen?: boolean;
+  /** Storey height for the stairs, metres. */
+  fh?: number;
+  /** Automatic floor openings, 4-point polygons. */
+  voids?: Pt[][];
+  sdown?: StairDown[];
+  roomNo?: Record<string, number>;
+  elev?: number;
+}
+
+/** Set the whole transform so that coordinates are plan metres. */
+export function worldTx(t: Target, v: RenderView): void {
+  const d = v.d || 1;
+  t.setTransform(d * v.s, 0, 0, d * v.s, d * v.ox, d * v.oy);
+}
+
+/** Set the whole transform so that coordinates are page pixels. */
+export function screenTx(t: Target, v: RenderView): void {
+  const d = v.d || 1;
+  t.setTransform(d, 0, 0, d, 0, 0);
+}
+
+/** Plan point to page pixels. */
+export function toScreen(v: RenderView, x: number, y: number): Pt {
+  return { x: x * v.s + v.ox, y: y * v.s + v.oy };
+}
+
+/**
+ * Begin a new path holding a rounded rectangle, the radius clamped to [0, half the shorter
+ * side]; clockwise from the top edge, closed. Neither fills nor strokes.
+ */
+export function rr(t: Target, x: number, y: number, w: number, h: number, r: number): void {
+  r = Math.max(0, Math.min(r, w / 2, h / 2));
+  t.beginPath();
+  t.moveTo(x + r, y);
+  t.lineTo(x + w - r, y);
+  t.arc(x + w - r, y + r, r, -Math.PI / 2, 0);
+  t.lineTo(x + w, y + h - r);
+  t.arc(x + w - r, y + h - r, r, 0, Math.PI / 2);
+  t.lineTo(x + r, y + h);
+  t.arc(x + r, y + h - r, r, Math.PI / 2, Math.PI);
+  t.lineTo(x, y + r);
+  t.arc(x + r, y + r, r, Math.PI, Math.PI * 1.5);
+  t.closePath();
+}
+
+/** A rounded wall's arc with its midpoint `M`, or none (straight wall, no arc geometry yet). */
+export function arcGeo(w: Shape): { C: Pt; R: number; a0: number; da: number; M: Pt } | null {
+  const g = H.arcGeom?.(w);
+  if (!g) return null;
+  const a = g.a0 + g.da / 2;
+  return { C: g.C, R: g.R, a0: g.a0, da: g.da, M: { x: g.C.x + g.R * Math.cos(a), y: g.C.y + g.R * Math.sin(a) } };
+}
+
+/** Begin a path through the points, closed when asked. */
+export function pathThrough(t: Target, pts: readonly Pt[], close: boolean): void {
+  t.beginPath();
+  for (let k = 0; k < pts.length; k++) {
+    if (k) t.lineTo(pts[k].x, pts[k].y);
+    else t.moveTo(pts[k].x, pts[k].y);
+  }
+  if (close) t.closePath();
+}
