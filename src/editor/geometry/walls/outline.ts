@@ -4,7 +4,7 @@
 // a wall running into another at a slant stops on that wall's centre line.
 import type { Pt, Shape } from '../../core/types';
 import { along, dist, dot, lineX } from '../primitives';
-import { type End, near, wallEnd, wallEndJoined, wallFrame, type WallFrame, wallT } from './join';
+import { type End, JT, near, wallEnd, wallEndJoined, wallFrame, type WallFrame, wallT } from './join';
 import { r3, distSeg } from '../../core/units';
 
 /** One filled polygon; wall polygons carry the wall's id, joint polygons none. */
@@ -37,6 +37,8 @@ const REACH = 0.01;
 interface Item {
   s: Shape;
   f: WallFrame;
+  /** Box of the centre line grown by how far this wall can shape another's end. */
+  box: [number, number, number, number];
 }
 
 type EndKind = 'square' | 'mitre' | 'bend' | 'cut';
@@ -60,6 +62,8 @@ function endShape(w: Item, e: End, W: readonly Item[]): EndShape {
   let others = -1;
   for (const v of W) {
     if (v === w) continue;
+    // A wall whose reach does not cover P can neither push, partner nor cut this end.
+    if (P.x < v.box[0] || P.x > v.box[2] || P.y < v.box[1] || P.y > v.box[3]) continue;
     const c = dot(w.f.u, v.f.u);
     if (Math.abs(c) > COS_PAR) continue;
     const perp = Math.abs(c) < COS_PERP;
@@ -148,7 +152,9 @@ export function wallOutlines(list: readonly Shape[]): WallOutline[] {
   for (const s of list) {
     if (s.type !== 'wall' || s.arc) continue;
     const f = wallFrame(s);
-    if (f.L > MIN_LEN) W.push({ s, f });
+    if (f.L <= MIN_LEN) continue;
+    const g = f.h + REACH + JT;
+    W.push({ s, f, box: [Math.min(f.a.x, f.b.x) - g, Math.min(f.a.y, f.b.y) - g, Math.max(f.a.x, f.b.x) + g, Math.max(f.a.y, f.b.y) + g] });
   }
   const polys: WallOutline[] = [];
   const joints: WallOutline[] = [];
