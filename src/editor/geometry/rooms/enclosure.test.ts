@@ -5,7 +5,8 @@ import { resetState, S } from '../../core/state';
 import type { Pt, Shape } from '../../core/types';
 import { inPoly, polyArea } from '../primitives';
 import { enclosureAt, fitRoomToWalls, traceOutline } from './enclosure';
-import { rectRing, ring, room, wall } from './fixtures';
+import { r3 } from '../../core/units';
+import { rectRing, ring, room, roomGrid, wall } from './fixtures';
 import type { Grid } from './raster';
 
 function floor(list: Shape[]): void {
@@ -251,5 +252,22 @@ describe('outline trace', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('enclosureAt on a floor of many rooms', () => {
+  it('every room of a 6 × 5 grid is found on its own inner faces', () => {
+    floor(roomGrid(6, 5));
+    const rs = S.doc.shapes.filter((s) => s.type === 'room');
+    for (const r of rs) {
+      const c = { x: r.x! + r.w! / 2, y: r.y! + r.h! / 2 };
+      const e = enclosureAt(c)!;
+      // outer walls 0.22 m, partitions 0.2 m
+      const left = r.x === 0 ? 0.11 : 0.1;
+      const top = r.y === 0 ? 0.11 : 0.1;
+      const right = r.x! + r.w! > 21.5 ? 0.11 : 0.1;
+      const bottom = r.y! + r.h! > 20.9 ? 0.11 : 0.1;
+      expect(e).toEqual({ x: r3(r.x! + left), y: r3(r.y! + top), w: r3(r.w! - left - right), h: r3(r.h! - top - bottom) });
+    }
   });
 });

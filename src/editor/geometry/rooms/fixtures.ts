@@ -32,15 +32,15 @@ export function room(x: number, y: number, w: number, h: number, more: Partial<S
 }
 
 /**
- * A floor of cols × rows rooms of w × h on a grid of 0.2 m partitions inside 0.22 m outer
- * walls; each partition is one wall per grid line, ends on the outer walls' centre lines.
+ * A floor of cols × rows rooms of w × h: 0.22 m outer walls and 0.2 m partitions, every wall
+ * one room side long, as walls are drawn room by room; a room on each cell's centre lines.
  */
 export function roomGrid(cols: number, rows: number, w = 3.6, h = 4.2): Shape[] {
-  const W = cols * w;
-  const Hh = rows * h;
-  const out = rectRing(0, 0, W, Hh, 0.22);
-  for (let i = 1; i < cols; i++) out.push(wall(i * w, 0, i * w, Hh, 0.2));
-  for (let j = 1; j < rows; j++) out.push(wall(0, j * h, W, j * h, 0.2));
+  const out: Shape[] = [];
+  for (let i = 0; i <= cols; i++)
+    for (let j = 0; j < rows; j++) out.push(wall(i * w, j * h, i * w, (j + 1) * h, i === 0 || i === cols ? 0.22 : 0.2));
+  for (let j = 0; j <= rows; j++)
+    for (let i = 0; i < cols; i++) out.push(wall(i * w, j * h, (i + 1) * w, j * h, j === 0 || j === rows ? 0.22 : 0.2));
   for (let i = 0; i < cols; i++) for (let j = 0; j < rows; j++) out.push(room(i * w, j * h, w, h));
   return out;
 }
