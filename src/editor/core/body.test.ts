@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { files } from '../export/dialogs';
-import { backupText, deser, exportJSON, jsonDialogHTML, MAX_FLOORS, ser } from './body';
+import { backupText, deser, exportJSON, jsonDialogHTML, MAX_FLOORS, ser, showJsonText } from './body';
 import { newDoc, newFloor } from './document';
 import { S, resetState } from './state';
 import type { Document, Shape } from './types';
@@ -229,5 +229,35 @@ describe('backup file', () => {
     S.doc = newDoc();
     await exportJSON();
     expect(box.innerHTML).toContain('Dữ liệu bản vẽ');
+  });
+
+  it.each<[string, ((t: string) => Promise<void>) | undefined, string, boolean]>([
+    // [what, clipboard writer, message, text left selected]
+    ['the clipboard takes the text', async () => {}, 'Đã sao chép', false],
+    ['the clipboard refuses', async () => Promise.reject(new Error('denied')), 'Hãy tự chọn và sao chép', true],
+    ['there is no clipboard', undefined, 'Hãy tự chọn và sao chép', true],
+  ])('"Sao chép" when %s', async (_, writeText, message, selected) => {
+    let onCopy: (() => void) | undefined;
+    const area = { selected: false, focus() {}, select() { this.selected = true; } };
+    const copyBtn = { addEventListener: (_k: string, fn: () => void) => void (onCopy = fn) };
+    const box = { innerHTML: '', querySelector: (q: string) => (q === '#jsonTxt' ? area : q === '#jsonCopy' ? copyBtn : null) };
+    const toastEl = { textContent: '', classList: { add() {}, remove() {} } };
+    const els: Record<string, unknown> = { mbox: box, modal: { hidden: true }, toast: toastEl };
+    (globalThis as { document?: unknown }).document = { getElementById: (id: string) => els[id] ?? null };
+    const copied: string[] = [];
+    const clip = writeText && { writeText: (t: string) => (copied.push(t), writeText(t)) };
+    const had = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { clipboard: clip }, configurable: true });
+    try {
+      showJsonText('{"name":"x"}');
+      onCopy?.();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(toastEl.textContent).toBe(message);
+      expect(area.selected).toBe(selected);
+      if (writeText) expect(copied).toEqual(['{"name":"x"}']);
+    } finally {
+      if (had) Object.defineProperty(globalThis, 'navigator', had);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
   });
 });
