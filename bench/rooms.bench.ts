@@ -55,5 +55,7 @@ it('the sample house floors', async () => {
   }
   resetState();
   S.doc = sampleDoc();
-  S.doc.floors.forEach((f, i) => withFloor(i, () => benchFloor(`sample ${f.name}`, 30)));
+  S.doc.floors.forEach((f, i) => {
+    withFloor(i, () => benchFloor(`sample ${f.name}`, 30));
+  });
 });
