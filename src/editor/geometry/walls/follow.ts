@@ -116,9 +116,13 @@ const angleOf = (f: WallFrame) => Math.atan2(f.b.y - f.a.y, f.b.x - f.a.x);
 function followOpenings(list: Shape[], st: Starts): void {
   const live = new Set(list);
   const walls = [...st.entries()].filter(([w]) => live.has(w));
+  const moved = walls.filter(([w, w0]) => !sameEnds(w, w0));
+  if (!moved.length) return;
   for (const o of list) {
     if (o.type !== 'door' && o.type !== 'window') continue;
     const c = { x: N(o.x), y: N(o.y) };
+    // Only an opening beside a moved wall can follow; the nearest-wall search is for those alone.
+    if (!moved.some(([, w0]) => distSeg(c, wallEnd(w0, 1), wallEnd(w0, 2)).d < 0.03)) continue;
     let host: Shape | null = null;
     let hostStart: WallStart | null = null;
     let best = 0.03;
