@@ -83,6 +83,7 @@ describe('enclosureAt: a tap inside walls', () => {
     ['a tap on a wall', rectRing(0, 0, 4, 3), { x: 0.05, y: 1.5 }],
     ['a tap outside the house', rectRing(0, 0, 4, 3), { x: 6, y: 1.5 }],
     ['a floor without walls', [room(0, 0, 4, 3)], { x: 2, y: 1.5 }],
+    ['a point that is not a number', rectRing(0, 0, 4, 3), { x: Number.NaN, y: 1.5 }],
   ])('%s gives no room', (_, list, p) => {
     floor(list);
     expect(enclosureAt(p)).toBeNull();
@@ -124,6 +125,16 @@ describe('enclosureAt: with a drawn box', () => {
     floor(rectRing(0, 0, 4, 3));
     // centre (0, 1.5) lies in the left wall; the seed is found 0.2 m east
     expect(enclosureAt({ x: 0, y: 1.5 }, { x: -0.6, y: 0.5, w: 1.2, h: 2 })).toEqual({ x: 0.1, y: 0.5, w: 0.5, h: 2 });
+  });
+
+  it('a box that is not a number anywhere finds nothing', () => {
+    floor(rectRing(0, 0, 4, 3));
+    expect(enclosureAt({ x: 2, y: 1.5 }, { x: 1, y: 1, w: Number.NaN, h: 1 })).toBeNull();
+  });
+
+  it('a box drawn from its bottom-right corner (negative size) is the same box', () => {
+    floor(rectRing(0, 0, 4, 3));
+    expect(enclosureAt({ x: 0, y: 1.5 }, { x: 0.6, y: 2.5, w: -1.2, h: -2 })).toEqual({ x: 0.1, y: 0.5, w: 0.5, h: 2 });
   });
 
   it('a box whose every free point near the centre lies outside the box gives no room', () => {

@@ -155,13 +155,17 @@ function normBox(b: Rect): Rect {
 /**
  * The closed cell of walls of the current floor around `point`, on the walls' inner faces:
  * a box, or a box with `pts` for any other outline. Null when the floor has no walls, the
- * point lies in a wall, the cell is open (without `box`), or its outline cannot be traced.
+ * point lies in a wall, the cell is open (without `box`), or its outline cannot be traced
+ * (two parts of the cell touching only at a corner); also for a point or box that is not finite.
  * With `box` (the rough box a user drew) open sides are cut along the box and cells that lie
  * mostly inside it (a bathroom and its washbasin niche) are merged.
  */
 export function enclosureAt(point: Pt, box?: Rect | null): Enclosure | null {
   const list = S.doc.shapes;
   if (!list.some((s) => s.type === 'wall')) return null;
+  // A point or box that is not a number anywhere finds nothing rather than a cell of NaN.
+  if (!Number.isFinite(point?.x) || !Number.isFinite(point?.y)) return null;
+  if (box && ![box.x, box.y, box.w, box.h].every(Number.isFinite)) return null;
   const polys = wallPolys(list);
   const all = polysBox(polys);
   if (!all) return null;

@@ -125,8 +125,8 @@ export function wallGrid(polys: readonly Pt[][], x0: number, y0: number, x1: num
 }
 
 /**
- * Square dilation of `src` by r cells, in place into a new array: one pass per row and per
- * column whatever r, each pass tracking the distance to the last set cell seen from either side.
+ * Square dilation of `src` by r cells, into a new array: one pass per row and per column
+ * whatever r, each pass tracking the distance to the last set cell seen from either side.
  */
 export function dilate(src: Uint8Array, nx: number, ny: number, r: number): Uint8Array {
   const a = dilate1(src, nx, ny, r, true);
