@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newDoc } from '../../core/document';
+import { H } from '../../core/hooks';
 import { resetState, S } from '../../core/state';
 import type { Shape } from '../../core/types';
 import { clone } from '../../core/units';
@@ -103,11 +104,31 @@ describe('first level: neighbours joined to the moved wall', () => {
     expect(get(L, 'f')).toMatchObject({ x: 2, y: 1.11 });
   });
 
-  it('an id not in the list changes nothing', () => {
-    const L = [wall('h', 0, 0, 4, 0), wall('v', 4, 0, 4, 3)];
+  it.each([
+    ['an id not in the list', 'nope', { x: 0, y: 1 }],
+    ['an end that is not a number', 'h', { x: Number.NaN, y: 1 }],
+    ['an infinite end', 'h', { x: 0, y: Number.POSITIVE_INFINITY }],
+  ])('%s changes nothing', (_, id, A) => {
+    const L: Shape[] = [wall('h', 0, 0, 4, 0), wall('v', 4, 0, 4, 3), { id: 'd', type: 'door', x: 1, y: 0, w: 0.9, rot: 0 }];
     const before = JSON.stringify(L);
-    wallSolve(L, 'nope', { x: 0, y: 1 }, { x: 4, y: 1 });
+    wallSolve(L, id, A, { x: 4, y: 1 });
     expect(JSON.stringify(L)).toBe(before);
+  });
+
+  it('rounded corners are re-made after the walls moved, with linkage on only', () => {
+    const calls: Array<[number, number]> = [];
+    H.refitArcs = (list, st) => {
+      calls.push([list.length, st.size]);
+    };
+    try {
+      const L = [wall('h', 0, 0, 4, 0), wall('v', 4, 0, 4, 3)];
+      wallSolve(L, 'h', { x: 0, y: 0.5 }, { x: 4, y: 0.5 });
+      S.joinOn = false;
+      wallSolve(L, 'h', { x: 0, y: 0.7 }, { x: 4, y: 0.7 });
+      expect(calls).toEqual([[2, 2]]);
+    } finally {
+      delete H.refitArcs;
+    }
   });
 });
 

@@ -27,9 +27,11 @@ const add = (p: Pt, d: Pt): Pt => ({ x: p.x + d.x, y: p.y + d.y });
 /**
  * Moves wall `id` of `list` to ends A and B (rounded to the millimetre) and makes the plan
  * follow, changing the list in place. With linkage off only the openings, railings and columns
- * on the wall follow. An id not in the list changes nothing.
+ * on the wall follow. An id not in the list, or an end that is not finite, changes nothing.
  */
 export function wallSolve(list: Shape[], id: string, A: Pt, B: Pt): void {
+  // An end that is not a finite number would spread through every follower; nothing moves.
+  if (![A.x, A.y, B.x, B.y].every(Number.isFinite)) return;
   const st = recordStarts(list);
   const W = list.find((s) => s.type === 'wall' && s.id === id);
   if (!W) return;
