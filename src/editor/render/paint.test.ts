@@ -1,0 +1,154 @@
+import { createCanvas } from '@napi-rs/canvas';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { newDoc, newFloor } from '../core/document';
+import { H } from '../core/hooks';
+import { resetState, S } from '../core/state';
+import type { Shape } from '../core/types';
+import { pixel, realCanvas, recorder } from '../../testkit/canvas';
+import { LAYERS } from './layers';
+import { BG, parseCol } from './modes';
+import { GHOST, GHOST_ALPHA, paint } from './paint';
+import { SHADOW_SURF } from './shadow';
+import type { Target } from './view';
+
+const napiSurface = (w: number, h: number) => {
+  const cv = createCanvas(w, h);
+  return { cv, ctx: cv.getContext('2d') as unknown as Target };
+};
+const wall = (id: string, x1: number, y1: number, x2: number, y2: number, t = 0.3): Shape => ({ id, type: 'wall', x1, y1, x2, y2, t });
+
+let ctx: Target;
+beforeEach(() => {
+  resetState();
+  S.doc = newDoc();
+  ({ ctx } = realCanvas(300, 200));
+  S.ctx = ctx;
+  S.W = 300;
+  S.H = 200;
+  S.DPR = 1;
+  S.view = { ox: 0, oy: 0, s: 40 };
+  S.snapOn = false;
+  GHOST.make = napiSurface;
+  GHOST.cv = null;
+  GHOST.ctx = null;
+  SHADOW_SURF.make = napiSurface;
+});
+afterEach(() => {
+  for (const k of Object.keys(LAYERS)) delete (LAYERS as Record<string, unknown>)[k];
+});
+
+/** Two floors: the lower one holds `below`, the current (upper) one `here`. */
+function twoFloors(below: Shape[], here: Shape[] = []): void {
+  const lo = newFloor('Tầng 1', 0, 3.3, below);
+  const up = newFloor('Tầng 2', 3.3, 3.3, here);
+  S.doc.floors = [lo, up];
+  S.doc.cur = 1;
+  S.doc.shapes = up.shapes;
+}
+
+const blend = (fg: number[], bg: number[], a: number) => fg.map((c, i) => Math.round(c * a + bg[i] * (1 - a)));
+
+describe('the ghost of the floor below', () => {
+  it('is laid under the plan at its alpha', () => {
+    twoFloors([wall('w', 1, 2, 6, 2)]);
+    paint();
+    const bg = parseCol(BG)!.slice(0, 3);
+    const want = blend([0x26, 0x26, 0x26], bg, GHOST_ALPHA);
+    const got = pixel(ctx, 120, 80).slice(0, 3);
+    got.forEach((c, i) => expect(Math.abs(c - want[i])).toBeLessThanOrEqual(1));
+    // away from the wall only the background
+    expect(pixel(ctx, 120, 140).slice(0, 3)).toEqual(bg);
+  });
+
+  it.each(['mono', 'dark'])('stays in colour in view mode %s while the plan is two-tone', (mode) => {
+    S.viewMode = mode;
+    LAYERS.drawFurn = (t, _k, w, h) => {
+      t.fillStyle = '#ff0000';
+      t.fillRect(-w / 2, -h / 2, w, h);
+    };
+    twoFloors([{ id: 'f', type: 'furn', kind: 'bed2', x: 2, y: 2, w: 1.6, h: 2 }], [{ id: 'g', type: 'furn', kind: 'bed2', x: 5.5, y: 2, w: 1.6, h: 2 }]);
+    paint();
+    const [r, g] = pixel(ctx, 80, 80);
+    expect(r - g).toBeGreaterThan(30);
+    const [r2, g2, b2] = pixel(ctx, 220, 80);
+    expect(Math.abs(r2 - g2) + Math.abs(g2 - b2)).toBeLessThan(12);
+  });
+
+  it.each([
+    ['on the lowest floor', () => { S.doc.shapes.push(wall('w', 1, 2, 6, 2)); }],
+    ['when the floor below holds only axes', () => twoFloors([{ id: 'a', type: 'axis', dir: 'v', x: 3 }])],
+    ['with the ghost switched off', () => { twoFloors([wall('w', 1, 2, 6, 2)]); S.showGhost = false; }],
+  ])('is absent %s', (_why, setup) => {
+    setup();
+    const wasCur = S.doc.cur;
+    paint();
+    if (wasCur === 0) expect(pixel(ctx, 120, 80).slice(0, 3)).toEqual([0x26, 0x26, 0x26]);
+    else expect(pixel(ctx, 120, 80).slice(0, 3)).toEqual(parseCol(BG)!.slice(0, 3));
+    expect(GHOST.cv).toBeNull();
+  });
+});
+
+describe('paint', () => {
+  it('is registered as the redraw operation', () => {
+    expect(H.paint).toBe(paint);
+  });
+
+  it('fills the background of the view mode and draws the grid only with grid snapping on', () => {
+    S.viewMode = 'dark';
+    paint();
+    expect(pixel(ctx, 150, 100).slice(0, 3)).toEqual([0x12, 0x14, 0x17]);
+    S.snapOn = true;
+    paint();
+    // the 1 m line at x = 40.5 px covers pixel column 40, in the dark palette's colour
+    expect(pixel(ctx, 40, 110).slice(0, 3)).toEqual([0x26, 0x2b, 0x31]);
+    expect(pixel(ctx, 30, 110).slice(0, 3)).toEqual([0x12, 0x14, 0x17]);
+  });
+
+  it('draws the shape being made, or the four walls of a frame instead of it', () => {
+    S.temp = { id: 't', type: 'wall', x1: 1, y1: 2, x2: 6, y2: 2, t: 0.3 };
+    paint();
+    expect(pixel(ctx, 120, 80).slice(0, 3)).toEqual([0x26, 0x26, 0x26]);
+    S.temp = { id: 't', type: 'room', x: 0, y: 0, w: 1, h: 1, rw: [wall('a', 1, 4, 6, 4)] };
+    paint();
+    expect(pixel(ctx, 120, 160).slice(0, 3)).toEqual([0x26, 0x26, 0x26]);
+  });
+
+  it('keeps the selection overlay in colour in a two-tone mode, with its handles', () => {
+    S.viewMode = 'mono';
+    S.doc.shapes.push(wall('w', 1, 2, 6, 2));
+    S.sel = 'w';
+    paint();
+    // the end handle: a white disc ringed in the accent blue, at (40, 80)
+    expect(pixel(ctx, 40, 80).slice(0, 3)).toEqual([255, 255, 255]);
+    const ring = pixel(ctx, 47, 80);
+    expect(ring[2] - ring[0]).toBeGreaterThan(80);
+    // the highlight runs along the centre line in blue
+    const line = pixel(ctx, 120, 80);
+    expect(line[2] - line[0]).toBeGreaterThan(80);
+  });
+
+  it('shows the hover marker only while no gesture runs; the snap marker of a gesture always', () => {
+    const rec = recorder();
+    S.ctx = rec.ctx;
+    S.hoverP = { x: 2, y: 2, k: 'pt', lbl: 'tim tường' };
+    paint();
+    const rings = () => rec.calls.filter((c) => c.op === 'arc' && [8, 9, 11].includes(c.args[2] as number)).map((c) => c.args[2]);
+    expect(rings()).toEqual([8]);
+    expect(rec.calls.some((c) => c.op === 'fillText' && c.args[0] === 'tim tường')).toBe(true);
+    rec.calls.length = 0;
+    S.act = { kind: 'create', snapP: { x: 2, y: 2 }, snapK: 'pt' };
+    paint();
+    expect(rings()).toEqual([9]);
+  });
+
+  it('draws alignment guides of the gesture from each reference point', () => {
+    const rec = recorder();
+    S.ctx = rec.ctx;
+    S.act = { kind: 'create', snapP: { x: 2, y: 3, k: 'align', guides: [{ q: { x: 2, y: 0 }, axis: 'x' }] } as never, snapK: 'align' };
+    paint();
+    const lines = rec.calls.filter((c) => c.op === 'lineTo' && c.args[0] === 80);
+    expect(lines.map((c) => c.args)).toContainEqual([80, 120]);
+    expect(rec.calls.some((c) => c.op === 'arc' && c.args[2] === 4 && c.fillStyle === '#d946ef')).toBe(false);
+    expect(rec.calls.some((c) => c.op === 'fill' && c.fillStyle === '#d946ef')).toBe(true);
+  });
+});
