@@ -55,7 +55,7 @@ describe('the ghost of the floor below', () => {
     const bg = parseCol(BG)!.slice(0, 3);
     const want = blend([0x26, 0x26, 0x26], bg, GHOST_ALPHA);
     const got = pixel(ctx, 120, 80).slice(0, 3);
-    got.forEach((c, i) => expect(Math.abs(c - want[i])).toBeLessThanOrEqual(1));
+    for (let i = 0; i < 3; i++) expect(Math.abs(got[i] - want[i])).toBeLessThanOrEqual(1);
     // away from the wall only the background
     expect(pixel(ctx, 120, 140).slice(0, 3)).toEqual(bg);
   });
