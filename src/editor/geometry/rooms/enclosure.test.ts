@@ -210,6 +210,24 @@ function maskGrid(rows: string[]): { g: Grid; room: Uint8Array; b: { i0: number;
   return { g: { x0: -1, y0: -1, cs: 1, nx, ny, wall: new Uint8Array(nx * ny) }, room, b: { i0: 1, j0: 1, i1: nx - 2, j1: ny - 2 } };
 }
 
+describe('enclosureAt where parts of the cell touch only at a corner', () => {
+  // A 6 × 4 ring, a partition from the left wall ending at x = 2.105 (its free end), and a
+  // free-standing stub whose top-left corner touches that end diagonally (cells at 0.02 m).
+  const layout = (dx: number) => [...rectRing(0, 0, 6, 4), wall(0, 2.005, 2.005, 2.005), wall(2.215 + dx, 2.215, 2.215 + dx, 3)];
+
+  it('the outline walk would circle the stub for ever: no room found, and the call returns', () => {
+    floor(layout(0));
+    expect(enclosureAt({ x: 4, y: 1 })).toBeNull();
+  });
+
+  it('with the stub clear of the partition the room is found (the stub is a hole, not traced)', () => {
+    floor(layout(0.1));
+    const r = enclosureAt({ x: 4, y: 1 })!;
+    expect(r.pts).toHaveLength(8);
+    expect({ x: r.x, y: r.y, w: r.w, h: r.h }).toEqual({ x: 0.1, y: 0.1, w: 5.8, h: 3.8 });
+  });
+});
+
 describe('outline trace', () => {
   it.each<[string, string[]]>([
     // the corner kept at the pinch leads round the hole: the walk would circle it for ever
