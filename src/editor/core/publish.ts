@@ -7,10 +7,11 @@ import { bind, publish } from './globals';
 import { H } from './hooks';
 import { S } from './state';
 import { esc } from './units';
+import { paint } from '../render/paint';
 
 export function publishEditor(): void {
   bind('doc', S);
   bind('expStyle', S);
   for (const k of ['localSave', 'flush', 'setTool', 'showHelp', 'updViewIco'] as const) bind(k, H);
-  publish({ toast, closeModal, modal, confirmBox, saveFile, newDoc, syncFloor, withFloor, esc });
+  publish({ toast, closeModal, modal, confirmBox, saveFile, newDoc, syncFloor, withFloor, esc, paint });
 }
