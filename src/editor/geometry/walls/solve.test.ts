@@ -256,8 +256,7 @@ describe('a drag rebuilds from its drag-start copy', () => {
     { id: 'col', type: 'furn', kind: 'col', x: 4, y: 3, w: 0.3, h: 0.3 },
     { id: 'room', type: 'room', x: 0, y: 0, w: 4, h: 3 },
   ];
-  // Connector ids are new on every solve; the geometry is what must repeat.
-  const text = (list: Shape[]) => JSON.stringify(list.map((s) => (s.jog ? { ...s, id: '*' } : s)));
+  const text = (list: Shape[]) => JSON.stringify(list);
   const pos = (dx: number) => [
     { x: 4 + dx, y: 0 },
     { x: 4 + dx, y: 3 },
@@ -268,6 +267,8 @@ describe('a drag rebuilds from its drag-start copy', () => {
     const frozen = JSON.stringify(base);
     const [a1, b1] = pos(0.35);
     solveFromBase(base, 'right', a1, b1);
+    // the fixture makes a connector wall, whose id must repeat too
+    expect(connectors(S.doc.shapes)).toHaveLength(1);
     const first = text(S.doc.shapes);
     for (let i = 1; i <= 10; i++) {
       const [a, b] = pos(0.35 + (i % 2 ? 0.17 : -0.29) * i);

@@ -5,7 +5,7 @@ import { syncFloor } from '../../core/document';
 import { H } from '../../core/hooks';
 import { S } from '../../core/state';
 import type { Pt, Shape } from '../../core/types';
-import { clone, distSeg, r3, uid } from '../../core/units';
+import { clone, distSeg, r3 } from '../../core/units';
 import { cross, dot, nz, sub } from '../primitives';
 import { colsFollow, followWalls, recordStarts, type Starts, wallAttachFollow, wallEndsStick } from './follow';
 import { axisOf, type End, JT, near, PAR, setWallEnd, wallEnd, wallLen, wallT } from './join';
@@ -143,9 +143,17 @@ function link(list: Shape[], st: Starts, W: Shape, A0: Pt, B0: Pt, dA: Pt, dB: P
     }
   }
 
+  // Connector ids come from the moved wall's id and the first free number, so solving again
+  // from the same base gives the same list, ids included.
+  let ids: Set<string> | null = null;
+  let k = 0;
   for (const c of conns) {
     if (Math.hypot(c.b.x - c.a.x, c.b.y - c.a.y) <= 0.01) continue;
-    list.push({ id: uid(), type: 'wall', x1: c.a.x, y1: c.a.y, x2: c.b.x, y2: c.b.y, t: c.t, jog: W.id });
+    ids ??= new Set(list.map((s) => s.id));
+    while (ids.has(`${W.id}j${k}`)) k++;
+    const id = `${W.id}j${k}`;
+    ids.add(id);
+    list.push({ id, type: 'wall', x1: c.a.x, y1: c.a.y, x2: c.b.x, y2: c.b.y, t: c.t, jog: W.id });
   }
   if (sideways) wallEndsStick(list, st, W, touched);
   wallAttachFollow(list, st);
