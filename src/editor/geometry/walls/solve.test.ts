@@ -251,6 +251,7 @@ describe('a drag rebuilds from its drag-start copy', () => {
     wall('left', 0, 3, 0, 0),
     wall('cont', 4, 0, 7, 0),
     wall('slant', 0, 3, -1, 5),
+    wall('below', 4, 3, 4, 5),
     { id: 'door', type: 'door', x: 2, y: 3, w: 0.9, rot: 0 },
     { id: 'bed', type: 'furn', kind: 'bed', x: 2.89, y: 1.5, w: 1.6, h: 2, rot: Math.PI / 2 },
     { id: 'col', type: 'furn', kind: 'col', x: 4, y: 3, w: 0.3, h: 0.3 },
@@ -290,8 +291,8 @@ describe('a drag rebuilds from its drag-start copy', () => {
     const [a, b] = pos(0.5);
     wallSolve(once, 'right', a, b);
     expect(dragged).toBe(text(once));
-    // one connector for the continuation, not one per move
-    expect(connectors(S.doc.shapes)).toHaveLength(0);
+    // one connector for the continuation below, not one per move
+    expect(connectors(S.doc.shapes)).toHaveLength(1);
     expect(S.doc.shapes).not.toBe(base);
     expect(S.doc.floors[S.doc.cur].shapes).toBe(S.doc.shapes);
   });
