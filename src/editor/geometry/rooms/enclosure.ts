@@ -51,42 +51,64 @@ function borderSides(g: Grid, i: number, j: number): number {
 }
 
 interface FillResult {
-  cells: number[];
+  /** Cells taken, written to the front of the order buffer. */
+  n: number;
   sides: number;
   bounds: Bounds;
 }
 
+/** Scratch buffers of one search: the fill stack and the order in which cells were taken. */
+interface Scratch {
+  stack: Int32Array;
+  order: Int32Array;
+}
+
 /**
- * Four-neighbour fill from `start` over the cells `open` allows, writing `mark` into `lab`.
- * A border cell is taken but not spread from and not counted in the bounds; its sides are noted.
+ * Four-neighbour fill from `start` over the cells where `pass` equals `want`, writing `mark`
+ * into `lab`. A border cell is taken but not spread from and not counted in the bounds; its
+ * sides are noted.
  */
-function fill(g: Grid, lab: Uint8Array, start: number, mark: number, open: (k: number) => boolean, stack: Int32Array): FillResult {
-  const { nx } = g;
-  const cells: number[] = [];
+function fill(g: Grid, lab: Uint8Array, start: number, mark: number, pass: Uint8Array, want: number, sc: Scratch): FillResult {
+  const { nx, ny } = g;
+  const { stack, order } = sc;
   const bounds = noBounds();
   let sides = 0;
   let sp = 0;
+  let n = 0;
   lab[start] = mark;
   stack[sp++] = start;
   while (sp > 0) {
     const k = stack[--sp];
-    cells.push(k);
+    order[n++] = k;
     const i = k % nx;
     const j = (k - i) / nx;
-    const bs = borderSides(g, i, j);
-    if (bs) {
-      sides |= bs;
+    if (i === 0 || j === 0 || i === nx - 1 || j === ny - 1) {
+      sides |= borderSides(g, i, j);
       continue;
     }
     grow(bounds, i, j);
-    for (const n of [k - 1, k + 1, k - nx, k + nx]) {
-      if (!lab[n] && open(n)) {
-        lab[n] = mark;
-        stack[sp++] = n;
-      }
+    let q = k - 1;
+    if (!lab[q] && pass[q] === want) {
+      lab[q] = mark;
+      stack[sp++] = q;
+    }
+    q = k + 1;
+    if (!lab[q] && pass[q] === want) {
+      lab[q] = mark;
+      stack[sp++] = q;
+    }
+    q = k - nx;
+    if (!lab[q] && pass[q] === want) {
+      lab[q] = mark;
+      stack[sp++] = q;
+    }
+    q = k + nx;
+    if (!lab[q] && pass[q] === want) {
+      lab[q] = mark;
+      stack[sp++] = q;
     }
   }
-  return { cells, sides, bounds };
+  return { n, sides, bounds };
 }
 
 /** Nearest face within tol, else v; rounded to the millimetre. */
@@ -197,9 +219,8 @@ export function enclosureAt(point: Pt, box?: Rect | null): Enclosure | null {
 
   // 1 room, 2 a component set aside, 3 a component being looked at.
   const lab = new Uint8Array(nx * ny);
-  const stack = new Int32Array(nx * ny);
-  const free = (k: number) => !wall[k];
-  const first = fill(g, lab, seed, 1, free, stack);
+  const sc: Scratch = { stack: new Int32Array(nx * ny), order: new Int32Array(nx * ny) };
+  const first = fill(g, lab, seed, 1, wall, 0, sc);
   let sides = first.sides;
   if (sides && !bx) return null;
   const bounds = first.bounds;
@@ -215,20 +236,20 @@ export function enclosureAt(point: Pt, box?: Rect | null): Enclosure | null {
     bi1 = Math.min(nx - 2, Math.floor((bx.x + bx.w - g.x0) / cs - 0.5));
     bj0 = Math.max(1, Math.ceil((bx.y - g.y0) / cs - 0.5));
     bj1 = Math.min(ny - 2, Math.floor((bx.y + bx.h - g.y0) / cs - 0.5));
-    const inBox = (k: number) => {
-      const i = k % nx;
-      const j = (k - i) / nx;
-      return i >= bi0 && i <= bi1 && j >= bj0 && j <= bj1;
-    };
     for (let j = bj0; j <= bj1; j++)
       for (let i = bi0; i <= bi1; i++) {
         const k = j * nx + i;
         if (wall[k] || lab[k]) continue;
-        const c = fill(g, lab, k, 3, free, stack);
+        const c = fill(g, lab, k, 3, wall, 0, sc);
         let inside = 0;
-        for (const q of c.cells) if (inBox(q)) inside++;
-        const joins = inside * cs * cs >= 0.12 && inside >= 0.6 * c.cells.length;
-        for (const q of c.cells) lab[q] = joins ? 1 : 2;
+        for (let m = 0; m < c.n; m++) {
+          const q = sc.order[m];
+          const qi = q % nx;
+          const qj = (q - qi) / nx;
+          if (qi >= bi0 && qi <= bi1 && qj >= bj0 && qj <= bj1) inside++;
+        }
+        const joins = inside * cs * cs >= 0.12 && inside >= 0.6 * c.n;
+        for (let m = 0; m < c.n; m++) lab[sc.order[m]] = joins ? 1 : 2;
         if (joins) {
           merged = true;
           sides |= c.sides;
@@ -278,7 +299,7 @@ export function enclosureAt(point: Pt, box?: Rect | null): Enclosure | null {
     }
     if (!cand[seed]) return null;
     const again = new Uint8Array(nx * ny);
-    const f = fill(g, again, seed, 1, (k) => cand[k] === 1, stack);
+    const f = fill(g, again, seed, 1, cand, 1, sc);
     room = again;
     rb = f.bounds;
     if (Number.isFinite(cutL)) fx.push(cutL);
@@ -354,22 +375,21 @@ export function traceOutline(g: Grid, room: Uint8Array, b: Bounds): Pt[] | null 
   const cw = nx + 1;
   const next = new Int32Array(cw * (ny + 1)).fill(-1);
   let start = -1;
-  const edge = (a: number, z: number) => {
-    if (start < 0) start = a;
-    next[a] = z;
-  };
-  const isRoom = (i: number, j: number) => i >= 0 && j >= 0 && i < nx && j < ny && room[j * nx + i] === 1;
   for (let j = b.j0; j <= b.j1; j++)
     for (let i = b.i0; i <= b.i1; i++) {
-      if (!isRoom(i, j)) continue;
+      const k = j * nx + i;
+      if (room[k] !== 1) continue;
+      const up = j > 0 && room[k - nx] === 1;
+      const right = i < nx - 1 && room[k + 1] === 1;
+      const down = j < ny - 1 && room[k + nx] === 1;
+      const left = i > 0 && room[k - 1] === 1;
+      if (up && right && down && left) continue;
       const tl = j * cw + i;
-      const tr = tl + 1;
-      const bl = tl + cw;
-      const br = bl + 1;
-      if (!isRoom(i, j - 1)) edge(tl, tr);
-      if (!isRoom(i + 1, j)) edge(tr, br);
-      if (!isRoom(i, j + 1)) edge(br, bl);
-      if (!isRoom(i - 1, j)) edge(bl, tl);
+      if (start < 0) start = tl;
+      if (!up) next[tl] = tl + 1;
+      if (!right) next[tl + 1] = tl + 1 + cw;
+      if (!down) next[tl + 1 + cw] = tl + cw;
+      if (!left) next[tl + cw] = tl;
     }
   if (start < 0) return null;
   const seen = new Uint8Array(cw * (ny + 1));

@@ -166,10 +166,10 @@ export function erode1(src: Uint8Array, nx: number, ny: number, r: number, horiz
   const lines = horizontal ? ny : nx;
   const len = horizontal ? nx : ny;
   const step = horizontal ? 1 : nx;
+  const lastEmpty = new Int32Array(len);
   for (let l = 0; l < lines; l++) {
     const base = horizontal ? l * nx : l;
     let last = -1; // the grid's edge counts as an empty cell before the first
-    const lastEmpty = new Int32Array(len);
     for (let k = 0; k < len; k++) {
       if (!src[base + k * step]) last = k;
       lastEmpty[k] = last;
