@@ -3,7 +3,8 @@
 import { it } from 'vitest';
 import { newDoc, withFloor } from '../src/editor/core/document';
 import { resetState, S } from '../src/editor/core/state';
-import type { Document, Shape } from '../src/editor/core/types';
+import { sampleDoc } from '../src/editor/core/sample';
+import type { Shape } from '../src/editor/core/types';
 import { floorAreas } from '../src/editor/geometry/rooms/areas';
 import { enclosureAt } from '../src/editor/geometry/rooms/enclosure';
 import { roomGrid } from '../src/editor/geometry/rooms/fixtures';
@@ -40,19 +41,7 @@ it('a 30-room floor', () => {
   benchFloor('30-room floor', 60);
 });
 
-it('the sample house floors', async () => {
-  // The sample house is built elsewhere; measure it where it is present.
-  const path = '../src/editor/core/sample';
-  let sampleDoc: (() => Document) | undefined;
-  try {
-    sampleDoc = ((await import(/* @vite-ignore */ path)) as { sampleDoc?: () => Document }).sampleDoc;
-  } catch {
-    sampleDoc = undefined;
-  }
-  if (!sampleDoc) {
-    console.log('sample house: not present, skipped');
-    return;
-  }
+it('the sample house floors', () => {
   resetState();
   S.doc = sampleDoc();
   S.doc.floors.forEach((f, i) => {
