@@ -223,13 +223,15 @@ export function paint(): void {
   drawGhost(ctx, v);
   const tmp = S.temp;
   const list = tmp ? [...S.doc.shapes, ...(tmp.rw?.length ? tmp.rw : [tmp])] : S.doc.shapes;
-  renderScene(m.ink ? monoCtx(ctx, m.bg, m.ink) : ctx, v, list);
+  const plan = m.ink ? monoCtx(ctx, m.bg, m.ink) : ctx;
+  renderScene(plan, v, list);
   LAYERS.clearTempDims?.();
   const sel = findSel();
   if (sel) drawSel(ctx, v, sel);
   drawGestureSnap(ctx, v);
   drawHover(ctx, v);
-  drawScaleBar(ctx, v, SIDE.left() + 14, 84);
+  // in two-tone modes the bar is ink like the plan: its grey would vanish on the dark ground
+  drawScaleBar(plan, v, SIDE.left() + 14, 84);
   H.placeFab?.(sel ?? null);
 }
 

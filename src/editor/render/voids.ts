@@ -157,6 +157,7 @@ export function voidLabels(t: Target, v: RenderView, list: readonly Shape[]): vo
   t.font = '700 10px sans-serif';
   t.textAlign = 'center';
   t.textBaseline = 'middle';
+  const placed: number[][] = [];
   for (const e of ops) {
     if (e.v.length < 3) continue;
     const xs = e.v.map((p) => p.x), ys = e.v.map((p) => p.y);
@@ -165,6 +166,10 @@ export function voidLabels(t: Target, v: RenderView, list: readonly Shape[]): vo
     const tw = t.measureText(e.lab).width;
     if (B.x - A.x < tw + 8 || B.y - A.y < 20) continue;
     const P = { x: (A.x + B.x) / 2, y: (A.y + B.y) / 2 };
+    // two openings drawn over each other keep only the first label, not a jumble of both
+    const box = [P.x - tw / 2, P.y - 6.5, P.x + tw / 2, P.y + 6.5];
+    if (placed.some((b) => b[0] < box[2] && box[0] < b[2] && b[1] < box[3] && box[1] < b[3])) continue;
+    placed.push(box);
     t.save();
     t.globalAlpha = 0.9;
     t.strokeStyle = '#ffffff';
