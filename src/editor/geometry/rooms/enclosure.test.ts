@@ -146,6 +146,9 @@ describe('enclosureAt: with a drawn box', () => {
   it.each<[string, number, { x: number; y: number; w: number; h: number }]>([
     // the 0.1 m partition is filled in: one box over bathroom, partition and niche
     ['a 0.1 m partition merges bathroom and niche', 0.1, { x: 0.1, y: 0.1, w: 3, h: 1.8 }],
+    // the closing bridges up to about 0.34 m (twice 0.17 m, in whole cells)
+    ['a 0.3 m partition is still filled in', 0.3, { x: 0.1, y: 0.1, w: 3, h: 1.8 }],
+    ['a 0.4 m wall is not', 0.4, { x: 0.1, y: 0.1, w: 1.9, h: 1.8 }],
     // a real wall is not: the bathroom alone, to the wall's face
     ['a 0.5 m wall keeps them apart', 0.5, { x: 0.1, y: 0.1, w: 1.85, h: 1.8 }],
   ])('%s', (_, t, want) => {

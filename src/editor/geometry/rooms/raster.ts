@@ -47,7 +47,7 @@ export function arcBand(g: { C: Pt; R: number; a0: number; da: number }, t: numb
  * without it rounded walls add nothing here.
  */
 export function wallPolys(list: readonly Shape[]): Pt[][] {
-  const polys: Pt[][] = wallOutlines(list as Shape[]).map((o) => o as Pt[]);
+  const polys: Pt[][] = [...wallOutlines(list)];
   const geom = H.arcGeom;
   if (geom) {
     for (const w of list) {
