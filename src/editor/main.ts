@@ -1,10 +1,18 @@
 // The editor script: fixed tables and state, wiring, and as its last statement the start-up.
+import { wireLayout } from './core/layout';
 import { publishEditor } from './core/publish';
-import { bindModal } from './export/dialogs';
-import { bootEditor } from './core/boot';
 import { wireHeader } from './core/save';
+import { S } from './core/state';
+import { start } from './core/startup';
+import { $ } from './core/units';
+import { bindModal } from './export/dialogs';
+import { registerStandins } from './ui/standins';
 
+S.cv = $<HTMLCanvasElement>('#cv');
+S.ctx = S.cv?.getContext('2d') ?? null;
 publishEditor();
 bindModal();
 wireHeader();
-bootEditor();
+wireLayout();
+registerStandins();
+start();

@@ -8,10 +8,12 @@ import { H } from './hooks';
 import { S } from './state';
 import { esc } from './units';
 import { paint } from '../render/paint';
+import { fit } from './layout';
+import { sampleDoc } from './sample';
 
 export function publishEditor(): void {
   bind('doc', S);
   bind('expStyle', S);
   for (const k of ['localSave', 'flush', 'setTool', 'showHelp', 'updViewIco'] as const) bind(k, H);
-  publish({ toast, closeModal, modal, confirmBox, saveFile, newDoc, syncFloor, withFloor, esc, paint });
+  publish({ toast, closeModal, modal, confirmBox, saveFile, newDoc, syncFloor, withFloor, esc, paint, fit, sampleDoc });
 }
