@@ -13,7 +13,7 @@
 //   flags: 'fy' swings to the other face, 'mx' hinges at the other end
 // - room: [name, colour, box [x, y, w, h] or outline [x, y, x, y …], level]
 // - furniture: [kind, x, y, quarter turns (0 back to −y, 1 back to +x, 2 back to +y, 3 back to −x), w, h]
-// - stair: U stairs [key, 'U', x, y, quarter turns]; entrance steps [key, 'T', x, y, quarter turns, steps, top width]
+// - stair: U stairs [key, 'U', x, y, quarter turns, no automatic opening above]; entrance steps [key, 'T', x, y, quarter turns, steps, top width]
 // - counter run: ['L', x, y, a, b, mirrored]
 // - floor opening: [label, x, y, w, h, key of the ground-floor stair it replaces]
 // - axis: [dir, pos, label, knots]
@@ -22,7 +22,7 @@ export type WallRow = [key: string, x1: number, y1: number, x2: number, y2: numb
 export type OpeningRow = [wall: string, at: number, w: number, kind: string, flags?: string];
 export type RoomRow = [name: string, color: string, outline: number[], lv?: number];
 export type FurnRow = [kind: string, x: number, y: number, q?: 0 | 1 | 2 | 3, w?: number, h?: number];
-export type StairRow = [key: string, kind: 'U', x: number, y: number, q: 0 | 1 | 2 | 3] | [key: string, kind: 'T', x: number, y: number, q: 0 | 1 | 2 | 3, steps: number, sw: number];
+export type StairRow = [key: string, kind: 'U', x: number, y: number, q: 0 | 1 | 2 | 3, noHole?: boolean] | [key: string, kind: 'T', x: number, y: number, q: 0 | 1 | 2 | 3, steps: number, sw: number];
 export type KitRow = [kind: 'L', x: number, y: number, a: number, b: number, mx: boolean];
 export type VoidRow = [label: string, x: number, y: number, w: number, h: number, fromSt?: string];
 export type AxisRow = [dir: 'h' | 'v', pos: number, label: string, kn?: Array<[number, number]>];
@@ -336,8 +336,9 @@ const floor2: FloorPlan = {
     ['planter', 4.0, 18.145, 2],
     ['ac_out', 4.6, 17.27],
   ],
+  // The drawn "Lỗ thang" above stands for the main stair's opening on the top storey.
   stairs: [
-    ['s1', 'U', MAIN_STAIR[0], MAIN_STAIR[1], 0],
+    ['s1', 'U', MAIN_STAIR[0], MAIN_STAIR[1], 0, true],
     ['s2', 'U', BACK_STAIR[0], BACK_STAIR[1], 0],
   ],
   kits: [],

@@ -125,7 +125,7 @@ function stair(id: string, row: StairRow): Shape {
   const rot = QUARTER[q];
   if (kind === 'U') {
     const { w, h } = uStairBox();
-    return { id, type: 'stair', kind, sw: STAIR_SW, td: STAIR_TD, x, y, w, h, rot, mx: false, fy: false, nr: 0, nv: false };
+    return { id, type: 'stair', kind, sw: STAIR_SW, td: STAIR_TD, x, y, w, h, rot, mx: false, fy: false, nr: 0, nv: row[5] === true };
   }
   const [, , , , , tk, sw] = row;
   // Steps on the front face only: as wide as the top step, (tk − 1) treads and the platform deep.
