@@ -115,6 +115,31 @@ describe('start-up', () => {
     await ctx.close();
   });
 
+  it.each([
+    // stored preferences, window, expected arrangement
+    [{ layoutMode: 'tablet' }, 800, 400, { wide: true, land: true, side: 376, two: false, tbh: '' }],
+    [{ sideCol: true }, 1280, 700, { wide: true, land: false, side: 150, two: true, tbh: '64px' }],
+    [{ sideCol: true }, 1280, 800, { wide: true, land: false, side: 80, two: false, tbh: '46px' }],
+    [{ layoutMode: 'phone' }, 1280, 800, { wide: false, land: false, side: 0, two: false, tbh: '' }],
+  ])('preferences %j at %i × %i', async (prefs, width, height, want) => {
+    const { page, ctx } = await openEditor({ width, height });
+    await page.evaluate((p) => localStorage.setItem('flvn:prefs', JSON.stringify(p)), prefs);
+    await page.reload();
+    await expect.poll(() => page.locator('#title').textContent()).toBe('Nhà bản vẽ mẫu');
+    const got = await page.evaluate(() => {
+      const tools = document.querySelector('#tools') as HTMLElement;
+      return {
+        wide: document.body.classList.contains('wide'),
+        land: document.body.classList.contains('land'),
+        side: Math.round((document.querySelector('#side') as HTMLElement).getBoundingClientRect().width),
+        two: tools.classList.contains('two'),
+        tbh: tools.style.getPropertyValue('--tbh'),
+      };
+    });
+    expect(got).toEqual(want);
+    await ctx.close();
+  });
+
   it('a tap on the grip collapses the side panel, and the choice is kept', async () => {
     const { page, ctx } = await openEditor({ width: 1280, height: 800 });
     await expect.poll(() => page.locator('#title').textContent()).toBe('Nhà bản vẽ mẫu');
