@@ -145,10 +145,13 @@ describe('sample house reads back unchanged', () => {
     expect(a.name).toBe(SAMPLE_NAME);
     expect(a.updated).toBeGreaterThan(0);
     expect(a.shapes.map((s) => s.id)).toEqual(b.shapes.map((s) => s.id));
-    // Each call is its own copy.
+    // Each call is its own copy, and the constant cannot be changed by mistake.
     a.shapes[0].pos = 99;
     expect(b.shapes[0].pos).not.toBe(99);
-    expect(SAMPLE_PLAN.floors[2].shapes[0].pos).not.toBe(99);
+    expect(Object.isFrozen(SAMPLE_PLAN.floors[2].shapes[0])).toBe(true);
+    expect(() => {
+      (SAMPLE_PLAN.floors[2].shapes[0] as Shape).pos = 99;
+    }).toThrow();
   });
 });
 

@@ -159,8 +159,16 @@ function pairs(o: number[]): Array<{ x: number; y: number }> {
   return out;
 }
 
-/** The sample house as a stored body; read it only through `sampleDoc` or a deep copy. */
-export const SAMPLE_PLAN: StoredBody = {
+function freeze<T>(o: T): T {
+  if (o && typeof o === 'object') {
+    for (const v of Object.values(o)) freeze(v);
+    Object.freeze(o);
+  }
+  return o;
+}
+
+/** The sample house as a stored body, frozen: every drawing made from it gets its own deep copy. */
+export const SAMPLE_PLAN: StoredBody = freeze({
   v: 2,
   name: SAMPLE_NAME,
   updated: 0,
@@ -168,7 +176,7 @@ export const SAMPLE_PLAN: StoredBody = {
   cur: 0,
   theme: 'warm',
   floors: SAMPLE_FLOORS.map(buildFloor),
-};
+});
 
 /**
  * A new drawing of the sample house: a new document id every call, the shape ids of the
