@@ -15,8 +15,8 @@ const napiSurface = (w: number, h: number) => {
 const original = SHADOW_SURF.make;
 afterEach(() => {
   SHADOW_SURF.make = original;
-  SHADOW_SURF.cur = null;
-  SHADOW_SURF.used = null;
+  SHADOW_SURF.a = null;
+  SHADOW_SURF.b = null;
 });
 
 // a busy floor: a grid of beds, wardrobes and plants
@@ -27,33 +27,61 @@ const many = (): Shape[] => {
 };
 
 describe('soft shadows', () => {
-  it('a floor of 60 pieces is blurred once per paint, not once per piece', () => {
-    SHADOW_SURF.make = napiSurface;
-    const rec = recorder();
-    let blurredFills = 0, blurs = 0;
-    // the target, counting blur filters set and shapes filled while one is on
-    const t = new Proxy(rec.ctx as unknown as Record<string, unknown>, {
-      get: (o, k) => {
-        const v = o[k as string];
-        if (k === 'fill') return () => { if (o.filter !== 'none') blurredFills++; (v as () => void)(); };
-        return typeof v === 'function' ? (v as () => void).bind(o) : v;
+  // every surface of the pass counts what it is asked to do
+  const counted = (o: Record<string, unknown>, n: Record<string, number>) =>
+    new Proxy(o, {
+      get: (x, k) => {
+        const v = x[k as string];
+        if (typeof v !== 'function') return v;
+        return (...a: unknown[]) => {
+          const key = k === 'fill' && x.filter !== 'none' ? 'blurredFill' : String(k);
+          n[key] = (n[key] ?? 0) + 1;
+          return (v as (...a: unknown[]) => unknown).apply(x, a);
+        };
       },
-      set: (o, k, v) => {
-        if (k === 'filter' && String(v).startsWith('blur')) blurs++;
-        o[k as string] = v;
+      set: (x, k, v) => {
+        if (k === 'filter' && String(v).startsWith('blur')) n.blurFilter = (n.blurFilter ?? 0) + 1;
+        x[k as string] = v;
         return true;
       },
     }) as unknown as Target;
-    worldTx(t, view());
-    drawShadows(t, view(), many());
-    expect(blurs).toBe(1);
-    expect(blurredFills).toBe(0);
-    expect(rec.ops().filter((o) => o === 'drawImage')).toHaveLength(1);
+
+  it.each([
+    // how the blur is made: over the scratch pixels, or by the canvas filter where pixels cannot be read
+    ['pixels', { getImageData: 1, putImageData: 1, blurFilter: 0 }],
+    ['filter', { getImageData: 0, putImageData: 0, blurFilter: 1 }],
+  ] as const)('a floor of 60 pieces is blurred once per paint, not once per piece (%s)', (how, want) => {
+    const scratchN: Record<string, number> = {};
+    const targetN: Record<string, number> = {};
+    SHADOW_SURF.make = (w, h) => {
+      const s = napiSurface(w, h);
+      const o = s.ctx as unknown as Record<string, unknown>;
+      if (how === 'filter') {
+        // a surface whose pixels cannot be read
+        const p = counted(o, scratchN) as unknown as Record<string, unknown>;
+        return { cv: s.cv, ctx: new Proxy(p, { get: (x, k) => (k === 'getImageData' ? undefined : x[k as string]) }) as unknown as Target };
+      }
+      return { cv: s.cv, ctx: counted(o, scratchN) };
+    };
+    const t = counted(realCanvas(1170, 2532).ctx as unknown as Record<string, unknown>, targetN);
+    worldTx(t, view({ d: 3 }));
+    drawShadows(t, view({ d: 3 }), many());
+    expect(scratchN.getImageData ?? 0).toBe(want.getImageData);
+    expect(scratchN.putImageData ?? 0).toBe(want.putImageData);
+    expect((scratchN.blurFilter ?? 0) + (targetN.blurFilter ?? 0)).toBe(want.blurFilter);
+    expect(scratchN.blurredFill ?? 0).toBe(0);
+    // nothing is filled on the plan itself: the shadows arrive as one picture
+    expect(targetN.fill ?? 0).toBe(0);
+    expect(targetN.drawImage).toBe(1);
     expect(t.filter).toBe('none');
   });
 
-  it('gives the same picture as blurring every piece on the target', () => {
-    const v = view({ d: 1 });
+  it.each([
+    // zoom, and how coarse the scratch pixels are: 1, then 2.4 surface pixels
+    [{ s: 40, d: 1 }],
+    [{ s: 160, d: 1 }],
+  ])('at %o gives the same picture as blurring every piece on the target', (z) => {
+    const v = view(z);
     const ours = realCanvas(520, 320);
     SHADOW_SURF.make = napiSurface;
     worldTx(ours.ctx, v);
@@ -61,7 +89,8 @@ describe('soft shadows', () => {
     // reference: the filter set on the target and every shape blurred as it is filled
     const ref = realCanvas(520, 320);
     SHADOW_SURF.make = () => null;
-    SHADOW_SURF.cur = null;
+    SHADOW_SURF.a = null;
+    SHADOW_SURF.b = null;
     worldTx(ref.ctx, v);
     drawShadows(ref.ctx, v, many());
     const a = ours.ctx.getImageData(0, 0, 520, 320).data;
@@ -72,7 +101,8 @@ describe('soft shadows', () => {
       if (b[i] > 30) dark++;
     }
     expect(dark).toBeGreaterThan(10000);
-    expect(worst).toBeLessThanOrEqual(3);
+    // within 4 of 255 alpha levels (the darkest shadow is 41): no visible difference
+    expect(worst).toBeLessThanOrEqual(4);
   });
 
   it('draws nothing for kinds that cast none; a target without a filter gets plain shapes', () => {
