@@ -124,7 +124,7 @@ function rowPass(src: Float32Array, dst: Float32Array, w: number, h: number, r: 
 /** The same down each column, sweeping whole rows so memory is read in order. */
 function colPass(src: Float32Array, dst: Float32Array, w: number, h: number, r: number, acc: Float32Array): void {
   const inv = 1 / (2 * r + 1);
-  acc.fill(0);
+  acc.fill(0, 0, w);
   for (let y = 0; y <= r && y < h; y++) for (let x = 0, o = y * w; x < w; x++) acc[x] += src[o + x];
   for (let y = 0; y < h; y++) {
     const o = y * w;
@@ -134,26 +134,37 @@ function colPass(src: Float32Array, dst: Float32Array, w: number, h: number, r: 
   }
 }
 
+// Work fields of the blur, kept between paints and only grown.
+let fa = new Float32Array(0);
+let fb = new Float32Array(0);
+let facc = new Float32Array(0);
+
 /** Blur the alpha of a w × h image in place with the shadow colour; false when pixels cannot be read. */
 function blurAlpha(c: Target, w: number, h: number, sigma: number): boolean {
   if (typeof c.getImageData !== 'function' || typeof c.putImageData !== 'function') return false;
   const img = c.getImageData(0, 0, w, h);
   const d = img.data;
-  const a = new Float32Array(w * h);
-  const b = new Float32Array(w * h);
-  for (let i = 0; i < a.length; i++) a[i] = d[i * 4 + 3];
-  const acc = new Float32Array(w);
+  const n = w * h;
+  if (fa.length < n) {
+    fa = new Float32Array(n);
+    fb = new Float32Array(n);
+  }
+  if (facc.length < w) facc = new Float32Array(w);
+  const a = fa, b = fb;
+  // one 32-bit word per pixel, bytes r, g, b, a in memory order
+  const px = new Uint32Array(d.buffer, d.byteOffset, n);
+  const little = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+  for (let i = 0; i < n; i++) a[i] = little ? px[i] >>> 24 : px[i] & 255;
   for (const r of boxes(sigma)) {
     if (r < 1) continue;
     rowPass(a, b, w, h, r);
-    colPass(b, a, w, h, r, acc);
+    colPass(b, a, w, h, r, facc);
   }
-  for (let i = 0; i < a.length; i++) {
-    const j = i * 4;
-    d[j] = 15;
-    d[j + 1] = 23;
-    d[j + 2] = 42;
-    d[j + 3] = a[i] + 0.5;
+  const rgb = little ? 0x2a170f : 0x0f172a00;
+  for (let i = 0; i < n; i++) {
+    // rounded up, which matches the canvas blur filter more closely than rounding to nearest
+    const al = Math.min(255, Math.ceil(a[i] - 1e-3));
+    px[i] = little ? ((al << 24) | rgb) >>> 0 : (rgb | al) >>> 0;
   }
   c.putImageData(img, 0, 0);
   return true;
