@@ -113,9 +113,19 @@ function rowPass(src: Float32Array, dst: Float32Array, w: number, h: number, r: 
     const o = y * w;
     let acc = 0;
     for (let x = 0; x <= r && x < w; x++) acc += src[o + x];
-    for (let x = 0; x < w; x++) {
+    // the window [x − r, x + r] slides; its ends leave the row only near the row's ends
+    let x = 0;
+    for (; x < w && (x + r + 1 >= w || x - r < 0); x++) {
       dst[o + x] = acc * inv;
       if (x + r + 1 < w) acc += src[o + x + r + 1];
+      if (x - r >= 0) acc -= src[o + x - r];
+    }
+    for (; x + r + 1 < w; x++) {
+      dst[o + x] = acc * inv;
+      acc += src[o + x + r + 1] - src[o + x - r];
+    }
+    for (; x < w; x++) {
+      dst[o + x] = acc * inv;
       if (x - r >= 0) acc -= src[o + x - r];
     }
   }
@@ -128,9 +138,26 @@ function colPass(src: Float32Array, dst: Float32Array, w: number, h: number, r: 
   for (let y = 0; y <= r && y < h; y++) for (let x = 0, o = y * w; x < w; x++) acc[x] += src[o + x];
   for (let y = 0; y < h; y++) {
     const o = y * w;
-    for (let x = 0; x < w; x++) dst[o + x] = acc[x] * inv;
-    if (y + r + 1 < h) for (let x = 0, q = (y + r + 1) * w; x < w; x++) acc[x] += src[q + x];
-    if (y - r >= 0) for (let x = 0, q = (y - r) * w; x < w; x++) acc[x] -= src[q + x];
+    const qa = (y + r + 1) * w;
+    const qs = (y - r) * w;
+    const add = y + r + 1 < h;
+    const sub = y - r >= 0;
+    if (add && sub) {
+      for (let x = 0; x < w; x++) {
+        dst[o + x] = acc[x] * inv;
+        acc[x] += src[qa + x] - src[qs + x];
+      }
+    } else if (add) {
+      for (let x = 0; x < w; x++) {
+        dst[o + x] = acc[x] * inv;
+        acc[x] += src[qa + x];
+      }
+    } else if (sub) {
+      for (let x = 0; x < w; x++) {
+        dst[o + x] = acc[x] * inv;
+        acc[x] -= src[qs + x];
+      }
+    } else for (let x = 0; x < w; x++) dst[o + x] = acc[x] * inv;
   }
 }
 
