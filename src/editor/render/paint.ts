@@ -2,8 +2,9 @@
 // selection overlay, snap guides and markers, the scale bar, then the floating action bar.
 import { H } from '../core/hooks';
 import { S } from '../core/state';
-import type { Pt, Shape } from '../core/types';
+import type { Box, Pt, Shape } from '../core/types';
 import { findSel, fmt, localToWorld } from '../core/units';
+import { bbox } from '../geometry/select/bounds';
 import { handles } from '../geometry/select/handles';
 import { selOutline } from '../geometry/select/outline';
 import { drawGrid, drawScaleBar } from './grid';
@@ -68,11 +69,36 @@ export function drawGhost(ctx: Target, v: RenderView): void {
   g.setTransform(1, 0, 0, 1, 0, 0);
   g.clearRect(0, 0, W, Hh);
   renderScene(g, { ...v, ghost: true, screen: false, voids: [], fh: lo.h || 3.6 }, list);
+  // only the part the lower floor covers is laid over the canvas: half a phone screen or less
+  const r = ghostRect(list, v, W, Hh);
+  if (!r) return;
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = GHOST_ALPHA;
-  ctx.drawImage(GHOST.cv as CanvasImageSource, 0, 0);
+  ctx.drawImage(GHOST.cv as CanvasImageSource, r[0], r[1], r[2] - r[0], r[3] - r[1], r[0], r[1], r[2] - r[0], r[3] - r[1]);
   ctx.restore();
+}
+
+/** Surface-pixel box of what the ghost render of `list` can have drawn, cut to the surface; none when off it. */
+function ghostRect(list: Shape[], v: RenderView, W: number, Hh: number): [number, number, number, number] | null {
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  for (const s of list) {
+    let b: Box | null = null;
+    try {
+      b = bbox(s);
+    } catch {
+      b = null;
+    }
+    // a shape without a box might be drawn anywhere: lay the whole surface
+    if (!b || !b.every(Number.isFinite)) return [0, 0, W, Hh];
+    x0 = Math.min(x0, b[0]); y0 = Math.min(y0, b[1]); x1 = Math.max(x1, b[2]); y1 = Math.max(y1, b[3]);
+  }
+  const d = v.d || 1;
+  // shadows (offset 0.075 m, three blur radii of 0.035 m) and line widths reach beyond the boxes
+  const g = Math.max(40, 0.25 * v.s) * d;
+  const X0 = Math.max(0, Math.floor((x0 * v.s + v.ox) * d - g)), Y0 = Math.max(0, Math.floor((y0 * v.s + v.oy) * d - g));
+  const X1 = Math.min(W, Math.ceil((x1 * v.s + v.ox) * d + g)), Y1 = Math.min(Hh, Math.ceil((y1 * v.s + v.oy) * d + g));
+  return X1 > X0 && Y1 > Y0 ? [X0, Y0, X1, Y1] : null;
 }
 
 function ring(t: Target, P: Pt, r: number, fill: boolean): void {
