@@ -62,3 +62,24 @@ describe('view modes on screen', () => {
     }
   });
 });
+
+describe('the floor below on screen', () => {
+  it('an upper floor shows the lower floor’s walls at 22 % under its own', async () => {
+    const { page, ctx, errors } = await openIn('color', 390, 844, 3);
+    await page.evaluate(() => {
+      const w = window as unknown as { doc: { cur: number; shapes: unknown[]; floors: Array<{ shapes: unknown[] }> }; paint: () => void };
+      w.doc.cur = 1;
+      w.doc.shapes = w.doc.floors[1].shapes;
+      w.paint();
+    });
+    await page.screenshot({ path: `${SHOTS}/color-floor2-390x844.png` });
+    const hist = await histogram(page);
+    // #262626 over #f6f6f3 at 0.22
+    const ghost = [0x26, 0x26, 0x26].map((c, i) => Math.round(c * 0.22 + [0xf6, 0xf6, 0xf3][i] * 0.78));
+    let near = 0;
+    for (const dr of [-1, 0, 1]) for (const dg of [-1, 0, 1]) for (const db of [-1, 0, 1]) near += hist.count(`${ghost[0] + dr},${ghost[1] + dg},${ghost[2] + db}`);
+    expect(near).toBeGreaterThan(5000);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
