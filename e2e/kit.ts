@@ -41,8 +41,13 @@ export interface Opened {
   errors: string[];
 }
 
-/** A new profile (empty device store) with the editor page open. */
-export async function openEditor(opts: { width?: number; height?: number; dpr?: number; path?: string; ctx?: BrowserContext } = {}): Promise<Opened> {
+/**
+ * A new profile (empty device store) with the editor page open. Unless `firstRun` is set,
+ * the device has already seen the quick guide, so the page opens without a dialog.
+ */
+export async function openEditor(
+  opts: { width?: number; height?: number; dpr?: number; path?: string; ctx?: BrowserContext; firstRun?: boolean } = {},
+): Promise<Opened> {
   const b = await launch();
   const ctx =
     opts.ctx ??
@@ -51,6 +56,11 @@ export async function openEditor(opts: { width?: number; height?: number; dpr?: 
       deviceScaleFactor: opts.dpr ?? 1,
       hasTouch: (opts.width ?? 1280) < 700,
     }));
+  if (!opts.firstRun && !opts.ctx) {
+    await ctx.addInitScript(() => {
+      if (!localStorage.getItem('flvn:seen')) localStorage.setItem('flvn:seen', '1');
+    });
+  }
   const page = await ctx.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -23,9 +23,12 @@ async function rename(page: Page, name: string): Promise<void> {
   }
 }
 
+/** Start from an empty drawing (the page opens the sample house) and add one wall. */
 async function addWall(page: Page, id: string): Promise<void> {
   await page.evaluate((id) => {
-    (window as unknown as Win).doc.shapes.push({ id, type: 'wall', x1: 0, y1: 0, x2: 4, y2: 0, t: 0.2 });
+    const w = window as unknown as Win & { newDoc: () => Win['doc'] };
+    w.doc = w.newDoc();
+    w.doc.shapes.push({ id, type: 'wall', x1: 0, y1: 0, x2: 4, y2: 0, t: 0.2 });
   }, id);
 }
 
@@ -69,8 +72,21 @@ describe('saving on the device', () => {
     await ctx.close();
   });
 
-  // Start-up does not yet reopen the last drawing; until it does, the test above checks the store.
-  it.todo('after a reload the same drawing is open again, with its name in the title');
+  it('after a reload the same drawing is open again, with its name and its wall', async () => {
+    const { page, ctx } = await openEditor();
+    await addWall(page, 'w7');
+    await rename(page, 'Mở lại sau khi tải');
+    await expect.poll(() => status(page)).toBe('Tự lưu trên máy này');
+    const id = await page.evaluate(() => (window as unknown as Win).doc.id);
+    await page.reload();
+    await expect.poll(() => page.locator('#title').textContent()).toBe('Mở lại sau khi tải');
+    const back = await page.evaluate(() => {
+      const d = (window as unknown as Win).doc;
+      return { id: d.id, ids: d.shapes.map((s) => s.id) };
+    });
+    expect(back).toEqual({ id, ids: ['w7'] });
+    await ctx.close();
+  });
 
   it('a wrapper on window.localSave receives every save, the debounced one and the flushed one', async () => {
     const { page, ctx } = await openEditor();
@@ -102,6 +118,9 @@ async function withStore(script: () => void): Promise<{ page: Page; ctx: Browser
   const ctx = await b.newContext({ viewport: { width: 1280, height: 800 } });
   await ctx.addInitScript(script);
   const { page } = await openEditor({ ctx });
+  // A store that refuses cannot remember the quick guide, so it shows on every start.
+  const go = page.locator('#helpGo');
+  if (await go.isVisible()) await go.click();
   return { page, ctx };
 }
 
@@ -128,7 +147,8 @@ describe('a device store that refuses', () => {
       };
     });
     await page.evaluate(() => {
-      const w = window as unknown as Win;
+      const w = window as unknown as Win & { newDoc: () => Win['doc'] };
+      w.doc = w.newDoc();
       for (let i = 0; i < 60; i++) w.doc.shapes.push({ id: 'big' + i, type: 'wall', x1: i, y1: 0, x2: i + 4, y2: 0, t: 0.2 });
     });
     await rename(page, 'Nhà quá lớn');

@@ -4,7 +4,7 @@ import { openEditor } from './kit';
 describe('editor page shell', () => {
   it('has the header, the canvas, the message line and a hidden dialog box', async () => {
     const { page, errors, ctx } = await openEditor();
-    await expect.poll(() => page.locator('#title').textContent()).toContain('Bản vẽ');
+    await expect.poll(() => page.locator('#title').textContent()).toMatch(/bản vẽ/i);
     expect(await page.locator('#cv').count()).toBe(1);
     expect(await page.locator('#toast').count()).toBe(1);
     expect(await page.locator('#modal').isHidden()).toBe(true);

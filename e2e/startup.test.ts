@@ -39,7 +39,7 @@ async function painted(page: Page): Promise<[number, number, number, number]> {
 
 describe('start-up', () => {
   it('a fresh profile opens the sample house fitted to the screen, with the quick guide once', async () => {
-    const { page, ctx, errors } = await openEditor({ width: 1280, height: 800 });
+    const { page, ctx, errors } = await openEditor({ firstRun: true, width: 1280, height: 800 });
     await expect.poll(() => page.locator('#title').textContent()).toBe('Nhà bản vẽ mẫu');
     const d = await page.evaluate(() => {
       const w = (window as unknown as Win).doc;
@@ -72,7 +72,7 @@ describe('start-up', () => {
   });
 
   it('a phone-sized window gets the phone arrangement', async () => {
-    const { page, ctx, errors } = await openEditor({ width: 390, height: 844, dpr: 3 });
+    const { page, ctx, errors } = await openEditor({ firstRun: true, width: 390, height: 844, dpr: 3 });
     await expect.poll(() => page.locator('#title').textContent()).toBe('Nhà bản vẽ mẫu');
     const r = await page.evaluate(() => ({
       wide: document.body.classList.contains('wide'),
@@ -95,7 +95,7 @@ describe('start-up', () => {
   });
 
   it('a wide window gets the side panel, which follows the window to the phone arrangement and back', async () => {
-    const { page, ctx, errors } = await openEditor({ width: 1280, height: 800 });
+    const { page, ctx, errors } = await openEditor({ firstRun: true, width: 1280, height: 800 });
     await expect.poll(() => page.locator('#title').textContent()).toBe('Nhà bản vẽ mẫu');
     const state = () =>
       page.evaluate(() => ({
@@ -122,7 +122,7 @@ describe('start-up', () => {
     [{ sideCol: true }, 1280, 800, { wide: true, land: false, side: 80, two: false, tbh: '46px' }],
     [{ layoutMode: 'phone' }, 1280, 800, { wide: false, land: false, side: 0, two: false, tbh: '' }],
   ])('preferences %j at %i × %i', async (prefs, width, height, want) => {
-    const { page, ctx } = await openEditor({ width, height });
+    const { page, ctx } = await openEditor({ firstRun: true, width, height });
     await page.evaluate((p) => localStorage.setItem('flvn:prefs', JSON.stringify(p)), prefs);
     await page.reload();
     await expect.poll(() => page.locator('#title').textContent()).toBe('Nhà bản vẽ mẫu');
@@ -141,7 +141,7 @@ describe('start-up', () => {
   });
 
   it('a tap on the grip collapses the side panel, and the choice is kept', async () => {
-    const { page, ctx } = await openEditor({ width: 1280, height: 800 });
+    const { page, ctx } = await openEditor({ firstRun: true, width: 1280, height: 800 });
     await expect.poll(() => page.locator('#title').textContent()).toBe('Nhà bản vẽ mẫu');
     await page.click('#helpGo');
     const g = await page.locator('#sgrip').boundingBox();
@@ -166,7 +166,7 @@ describe('start-up', () => {
   });
 
   it('after an edit is saved and the page reloaded, that drawing opens instead of the sample', async () => {
-    const { page, ctx, errors } = await openEditor({ width: 1280, height: 800 });
+    const { page, ctx, errors } = await openEditor({ firstRun: true, width: 1280, height: 800 });
     await expect.poll(() => page.locator('#title').textContent()).toBe('Nhà bản vẽ mẫu');
     await page.click('#helpGo');
     page.once('dialog', (dlg) => void dlg.accept('Nhà của tôi'));
@@ -183,7 +183,7 @@ describe('start-up', () => {
   });
 
   it('the dark view mode stored on the device starts with the dark interface', async () => {
-    const { page, ctx } = await openEditor({ width: 1280, height: 800 });
+    const { page, ctx } = await openEditor({ firstRun: true, width: 1280, height: 800 });
     await page.evaluate(() => localStorage.setItem('flvn:prefs', JSON.stringify({ viewMode: 'darkc', darkOn: false })));
     await page.reload();
     await expect.poll(() => page.evaluate(() => document.body.className)).toMatch(/dark/);
