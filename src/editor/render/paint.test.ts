@@ -7,7 +7,7 @@ import type { Shape } from '../core/types';
 import { pixel, realCanvas, recorder } from '../../testkit/canvas';
 import { LAYERS } from './layers';
 import { BG, parseCol } from './modes';
-import { GHOST, GHOST_ALPHA, paint } from './paint';
+import { drawSel, GHOST, GHOST_ALPHA, paint } from './paint';
 import { SHADOW_SURF } from './shadow';
 import type { Target } from './view';
 
@@ -150,5 +150,42 @@ describe('paint', () => {
     expect(lines.map((c) => c.args)).toContainEqual([80, 120]);
     expect(rec.calls.some((c) => c.op === 'arc' && c.args[2] === 4 && c.fillStyle === '#d946ef')).toBe(false);
     expect(rec.calls.some((c) => c.op === 'fill' && c.fillStyle === '#d946ef')).toBe(true);
+  });
+});
+
+describe('selection overlay by type', () => {
+  const sel = (s: Shape) => {
+    S.doc.shapes.push(s);
+    S.sel = s.id;
+    const rec = recorder();
+    drawSel(rec.ctx, { s: 40, ox: 0, oy: 0, d: 1, bg: BG }, s);
+    return rec;
+  };
+  const outline = (rec: ReturnType<typeof recorder>) => {
+    const end = rec.calls.findIndex((c) => c.op === 'stroke' || c.op === 'strokeRect');
+    return rec.calls.slice(0, end + 1).filter((c) => ['moveTo', 'lineTo', 'closePath', 'strokeRect'].includes(c.op)).map((c) => [c.op, ...c.args.map((a) => Math.round(Number(a)))]);
+  };
+
+  it.each([
+    // shape, its highlight path in page pixels
+    ['a piece of furniture: its box, dashed', { id: 'f', type: 'furn', kind: 'bed2', x: 2, y: 2, w: 2, h: 1, rot: 0 }, [['moveTo', 40, 60], ['lineTo', 120, 60], ['lineTo', 120, 100], ['lineTo', 40, 100], ['closePath']]],
+    ['a polygon room', { id: 'r', type: 'room', x: 0, y: 0, w: 2, h: 2, pts: [{ x: 0, y: 0 }, { x: 2, y: 0 }, { x: 0, y: 2 }] }, [['moveTo', 0, 0], ['lineTo', 80, 0], ['lineTo', 0, 80], ['closePath']]],
+    ['a stroke: its points’ box with 5 px to spare', { id: 'p', type: 'free', pts: [1, 1, 2, 1.5] }, [['strokeRect', 35, 35, 50, 30]]],
+    ['a text: its measured size plus 10 px', { id: 't', type: 'text', x: 2, y: 2, text: 'abcd', size: 20 }, [['strokeRect', 53, 65, 54, 30]]],
+  ] as Array<[string, Shape, unknown[]]>)('%s', (_w, s, path) => {
+    const rec = sel(s);
+    expect(outline(rec)).toEqual(path);
+    expect(rec.calls.find((c) => c.op === 'stroke' || c.op === 'strokeRect')?.strokeStyle).toBe('#2563eb');
+  });
+
+  it('draws each handle by its kind', () => {
+    H.stairHandles = () => [{ x: 1, y: 1, k: 'st0' }, { x: 2, y: 1, k: 'st1' }, { x: 3, y: 1, k: 'c2' }, { x: 4, y: 1 }];
+    const rec = sel({ id: 's', type: 'stair', kind: 'U', x: 2, y: 2, w: 2, h: 3, rot: 0 });
+    delete H.stairHandles;
+    const discs = rec.calls.filter((c) => c.op === 'arc').map((c) => c.args[2]);
+    expect(discs).toEqual([9, 9, 9, 7]);
+    const fills = rec.calls.filter((c) => c.op === 'fill').map((c) => c.fillStyle);
+    expect(fills).toEqual(['#dcfce7', '#dcfce7', '#dbeafe', '#ffffff']);
+    expect(rec.calls.filter((c) => c.op === 'fillText').map((c) => c.args[0])).toEqual(['1', '↑']);
   });
 });
