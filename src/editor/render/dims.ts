@@ -5,19 +5,8 @@ import { fmt } from '../core/units';
 import { roomClear } from '../geometry/rooms/clear';
 import { LAYERS } from './layers';
 import { lblPush } from './registries';
-import { arcGeo, type RenderView, type Target, toScreen } from './view';
+import { arcGeo, haloText, type RenderView, type Target, toScreen } from './view';
 
-function halo(t: Target, text: string, x: number, y: number, alpha: number, fill: string): void {
-  t.save();
-  t.globalAlpha = alpha;
-  t.strokeStyle = '#ffffff';
-  t.lineWidth = 3;
-  t.lineJoin = 'round';
-  t.strokeText(text, x, y);
-  t.restore();
-  t.fillStyle = fill;
-  t.fillText(text, x, y);
-}
 
 /**
  * Length labels of the walls of `list`, outside the plan (away from the mean of the wall
@@ -47,7 +36,7 @@ export function wallLabels(t: Target, v: RenderView, list: readonly Shape[]): vo
       t.font = '600 11px sans-serif';
       t.textAlign = 'center';
       t.textBaseline = 'middle';
-      halo(t, 'R' + fmt(g.R), c.x + Math.cos(ang) * d, c.y + Math.sin(ang) * d, 0.9, '#374151');
+      haloText(t, 'R' + fmt(g.R), c.x + Math.cos(ang) * d, c.y + Math.sin(ang) * d, '#374151', 0.9);
       t.restore();
       continue;
     }
@@ -101,11 +90,11 @@ export function roomInnerDims(t: Target, v: RenderView, room: Shape, list: reado
   t.textBaseline = 'bottom';
   const tw = fmt(b.w), th = fmt(b.h);
   const mw = t.measureText(tw).width, mh = t.measureText(th).width;
-  halo(t, tw, P.x + W / 2, yh - 2, 0.85, '#4b5563');
+  haloText(t, tw, P.x + W / 2, yh - 2, '#4b5563', 0.85);
   lblPush(P.x + W / 2, yh - 8, mw, 13);
   lblPush(xv - 8, P.y + Hh / 2, 13, mh);
   t.translate(xv - 2, P.y + Hh / 2);
   t.rotate(-Math.PI / 2);
-  halo(t, th, 0, 0, 0.85, '#4b5563');
+  haloText(t, th, 0, 0, '#4b5563', 0.85);
   t.restore();
 }

@@ -12,7 +12,7 @@ import { LAYERS } from './layers';
 import { COLIN, LBLR, lblPush, ROOMLBL } from './registries';
 import { drawShadows } from './shadow';
 import { drawWetTiles } from './tiles';
-import { arcGeo, type RenderView, screenTx, type Target, toScreen, worldTx } from './view';
+import { arcGeo, haloText, type RenderView, screenTx, type Target, toScreen, worldTx } from './view';
 import { allVoids, drawVoids, voidLabels } from './voids';
 
 export const WALL_COL = '#262626';
@@ -172,17 +172,6 @@ function drawWalls(t: Target, walls: Shape[], list: readonly Shape[]): Set<Shape
   return merged;
 }
 
-function haloText(t: Target, text: string, x: number, y: number, fill: string, alpha = 0.9): void {
-  t.save();
-  t.globalAlpha = alpha;
-  t.strokeStyle = '#ffffff';
-  t.lineWidth = 3;
-  t.lineJoin = 'round';
-  t.strokeText(text, x, y);
-  t.restore();
-  t.fillStyle = fill;
-  t.fillText(text, x, y);
-}
 
 /** "LÊN" at the foot of each stair, "XUỐNG" where a stair of the floor below enters an opening. */
 function stairLabels(t: Target, v: RenderView, stairs: Shape[], list: readonly Shape[]): void {

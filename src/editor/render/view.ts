@@ -103,3 +103,16 @@ export function pathThrough(t: Target, pts: readonly Pt[], close: boolean): void
   }
   if (close) t.closePath();
 }
+
+/** Text in page pixels over a white halo (stroked first with round joins), so it reads on any ground. */
+export function haloText(t: Target, text: string, x: number, y: number, fill: string, alpha = 0.9): void {
+  t.save();
+  t.globalAlpha = alpha;
+  t.strokeStyle = '#ffffff';
+  t.lineWidth = 3;
+  t.lineJoin = 'round';
+  t.strokeText(text, x, y);
+  t.restore();
+  t.fillStyle = fill;
+  t.fillText(text, x, y);
+}

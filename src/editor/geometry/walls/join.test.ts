@@ -2,22 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetState, S } from '../../core/state';
 import type { Shape } from '../../core/types';
 import { axisOf, endInset, near, wallEndAt, wallEndJoined, wallsBox } from './join';
+import { W, live } from '../../../testkit/shapes';
 
-const W = (id: string, x1: number, y1: number, x2: number, y2: number, t = 0.22, more: Partial<Shape> = {}): Shape => ({
-  id,
-  type: 'wall',
-  x1,
-  y1,
-  x2,
-  y2,
-  t,
-  ...more,
-});
 
-function live(...shapes: Shape[]): Shape[] {
-  S.doc.shapes = shapes;
-  return shapes;
-}
 
 afterEach(() => resetState());
 

@@ -2,22 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetState, S } from '../../core/state';
 import type { Shape } from '../../core/types';
 import { mergeOverlapWalls } from './merge';
+import { W, ends, live } from '../../../testkit/shapes';
 
-const W = (id: string, x1: number, y1: number, x2: number, y2: number, t = 0.22, more: Partial<Shape> = {}): Shape => ({
-  id,
-  type: 'wall',
-  x1,
-  y1,
-  x2,
-  y2,
-  t,
-  ...more,
-});
-const ends = (s: Shape) => [s.x1, s.y1, s.x2, s.y2];
-const live = (...s: Shape[]) => {
-  S.doc.shapes = s;
-  return s;
-};
 
 afterEach(() => resetState());
 

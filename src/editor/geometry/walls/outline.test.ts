@@ -2,17 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetState, S } from '../../core/state';
 import type { Pt, Shape } from '../../core/types';
 import { type WallOutline, wallOutlines, wallRect } from './outline';
+import { W } from '../../../testkit/shapes';
 
-const W = (id: string, x1: number, y1: number, x2: number, y2: number, t = 0.22, more: Partial<Shape> = {}): Shape => ({
-  id,
-  type: 'wall',
-  x1,
-  y1,
-  x2,
-  y2,
-  t,
-  ...more,
-});
 
 type XY = [number, number];
 const mm = (p: Pt): XY => [Math.round(p.x * 1000) / 1000 + 0, Math.round(p.y * 1000) / 1000 + 0];
