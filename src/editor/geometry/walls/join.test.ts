@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetState, S } from '../../core/state';
-import type { Shape } from '../../core/types';
+import { resetState } from '../../core/state';
 import { axisOf, endInset, near, wallEndAt, wallEndJoined, wallsBox } from './join';
 import { W, live } from '../../../testkit/shapes';
 

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetState, S } from '../../core/state';
-import type { Shape } from '../../core/types';
 import { trimTol, trimWallEnds } from './trim';
 import { W, ends, live } from '../../../testkit/shapes';
 
