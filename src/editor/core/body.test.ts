@@ -46,6 +46,19 @@ describe('ser', () => {
     expect('id' in b).toBe(false);
   });
 
+  it.each<[string, Partial<Document['floors'][number]>, Record<string, unknown>]>([
+    // acc is written 0 or 1 from its truthiness; tum flags as true or false, a missing point list as []
+    ['acc true', { acc: true as unknown as 1 }, { acc: 1 }],
+    ['tum without points', { tum: { hz: 1, fl: 0 } as never }, { tum: { hz: true, fl: false, wc: [] } }],
+    ['mt 0 is left out', { mt: 0 as never }, { acc: 0 }],
+  ])('writes a floor with %s', (_, extra, want) => {
+    const d = newDoc();
+    Object.assign(d.floors[0], extra);
+    const f = ser(d).floors[0];
+    expect(f).toMatchObject(want);
+    expect('mt' in f).toBe(false);
+  });
+
   it('writes the live list after undo replaced it, and shares the records', () => {
     const d = house();
     const replaced = [wall('undone')];

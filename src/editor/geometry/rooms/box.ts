@@ -1,13 +1,8 @@
 // The box of a room or floor opening drawn as an outline: the box is the outline's
 // bounding box, so every reader of x, y, w, h sees the polygon's extent.
+import { mm } from '../../core/fields';
 import type { Pt, Shape } from '../../core/types';
-import { N, r3 } from '../../core/units';
-
-// r3 of a value near the largest number overflows; keep such a value finite.
-function mm(v: number): number {
-  const r = r3(v);
-  return Number.isFinite(r) ? r : Number.isFinite(v) ? v : 0;
-}
+import { N } from '../../core/units';
 
 /**
  * For a room or opening with `pts`: `x`, `y` become the smallest coordinates and `w`, `h`
