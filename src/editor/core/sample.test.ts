@@ -107,6 +107,15 @@ describe('sample house form', () => {
     expect(ax.filter((a) => a.kn).length).toBe(5);
   });
 
+  it('furnishes the house with the named pieces: one of each single item, several of the others', () => {
+    const n = tally(floors.flatMap((f) => of(f.shapes, 'furn').map((s) => s.kind)));
+    const one = ['sofa', 'sofaL', 'coffee', 'shelf', 'island', 'dining', 'dining_r', 'altar', 'aquarium', 'washer', 'rackf', 'hatch', 'slope'];
+    const some = ['bed2', 'bed1', 'nightstand', 'wardrobe', 'dresser', 'desk', 'tv', 'fridge', 'cab', 'rug', 'shower', 'toilet', 'basin',
+      'drain', 'moto', 'garden', 'planter', 'plant', 'tank', 'solar', 'ac_out', 'skylight', 'troof'];
+    expect(Object.fromEntries(one.map((k) => [k, n[k]]))).toEqual(Object.fromEntries(one.map((k) => [k, 1])));
+    for (const k of some) expect(n[k] ?? 0, k).toBeGreaterThanOrEqual(2);
+  });
+
   it('marks every roof item as made by the roof generator', () => {
     expect(of(floors[3].shapes, 'furn').every((s) => s.auto === 1)).toBe(true);
     expect(floors.slice(0, 3).every((f) => f.shapes.every((s) => s.auto === undefined))).toBe(true);

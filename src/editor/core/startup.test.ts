@@ -105,6 +105,32 @@ describe('start', () => {
     expect(ico).toHaveBeenCalled();
   });
 
+  it('runs its steps in order: preferences, drawing and undo base, fit, tool, guide, language, cloud', () => {
+    store.m.set(KEY.prefs, JSON.stringify({ viewMode: 'mono' }));
+    store.m.set(KEY.lang, 'en');
+    const loadDoc = S.doc;
+    const seen: string[] = [];
+    H.updViewIco = () => {
+      // The drawing is opened only after the preferences.
+      expect(S.doc).toBe(loadDoc);
+      seen.push('ico');
+    };
+    H.setTool = () => {
+      expect(S.doc.name).toBe(SAMPLE_NAME);
+      expect(S.lastSnap).toBe(JSON.stringify(S.doc.shapes));
+      expect(S.view).not.toEqual({ ox: 0, oy: 0, s: 40 });
+      seen.push('tool');
+    };
+    H.showHelp = () => {
+      expect(store.m.get(KEY.seen)).toBe('1');
+      seen.push('help');
+    };
+    H.setLang = () => void seen.push('lang');
+    H.initCaps = () => void seen.push('cloud');
+    start();
+    expect(seen).toEqual(['ico', 'tool', 'help', 'lang', 'cloud']);
+  });
+
   it.each([['vi'], [null]])('the language %s leaves the page untranslated', (l) => {
     if (l) store.m.set(KEY.lang, l);
     const lang = vi.fn();
