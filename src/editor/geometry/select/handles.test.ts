@@ -147,3 +147,23 @@ describe('grabbing stairs', () => {
     expect(grabOff(sh('wall', { x1: 0, y1: 0, x2: 1, y2: 0 }), 0, scr(0, 0))).toBeNull();
   });
 });
+
+describe('handle order', () => {
+  it('a selected wall lists end 1, end 2, then f1 before f2', () => {
+    const w = sh('wall', { x1: 0, y1: 0, x2: 4, y2: 0 });
+    H.cornerInfo = (_l, _w, e) => (e === 1 ? { P: { x: 0, y: 0 }, bis: { x: 0, y: 1 } } : { P: { x: 4, y: 0 }, bis: { x: 0, y: -1 } });
+    S.view.s = 26;
+    S.sel = w.id;
+    expect(handles(w).map(r)).toEqual([{ x: 0, y: 0 }, { x: 4, y: 0 }, { x: 0, y: 1, k: 'f1' }, { x: 4, y: -1, k: 'f2' }]);
+  });
+
+  it.each<[string, Shape, Pt[]]>([
+    // corners taken top-left, top-right, bottom-right, bottom-left in the frame, flipped by fy, then turned a quarter
+    ['furniture flipped and turned', sh('furn', { kind: 'bed', x: 0, y: 0, w: 2, h: 1, fy: true, rot: Math.PI / 2 }), [{ x: -0.5, y: -1 }, { x: -0.5, y: 1 }, { x: 0.5, y: 1 }, { x: 0.5, y: -1 }]],
+    // a mirrored window keeps handle 0 at its local −w/2 end
+    ['window mirrored', sh('window', { x: 2, y: 0, w: 1, mx: true }), [{ x: 1.5, y: 0 }, { x: 2.5, y: 0 }]],
+  ])('%s', (_n, s, want) => {
+    S.sel = s.id;
+    expect(handles(s).map(r)).toEqual(want);
+  });
+});

@@ -165,3 +165,94 @@ describe('axes', () => {
     expect(hitAll({ x: 5, y: -0.55 })).toEqual([]);
   });
 });
+
+describe('tap priority, pass by pass', () => {
+  // One spot P = (5, −0.55) at 20 px per metre (tol 12 px = 0.6 m) under one shape of every pass;
+  // each tap returns the winner of the earliest pass, which is then taken away.
+  const P = { x: 5, y: -0.55 };
+  function stack(): Shape[] {
+    S.view = { ox: 0, oy: 0, s: 20 };
+    H.axisExtent = () => [0, 0, 10, 10];
+    // only the chain 'chain' has geometry: its dimension line runs through P
+    H.chainGeom = (c) => (c.id === 'chain' ? { s0: 4, s1: 6, face: 0, l1: -0.55, l2: -1, P: (st: number, off: number) => ({ x: st, y: off }) } : null);
+    // P's screen position is (100, −11)
+    ROOMLBL.set('roomLbl', [90, -20, 110, 0]);
+    const list = [
+      sh('room', 'room', { x: 3, y: -2, w: 4, h: 3 }),
+      sh('roomLbl', 'room', { x: 20, y: 20, w: 1, h: 1 }),
+      sh('void', 'void', { x: 4.5, y: -1, w: 1, h: 1 }),
+      // rug under everything: BIGF, reached after rooms
+      sh('rug', 'furn', { kind: 'rug', x: 5, y: -0.55, w: 3, h: 2 }),
+      // bodies 0.1 m beside P: reached only within the tolerance
+      sh('furnTol', 'furn', { kind: 'bed', x: 5.6, y: -0.55, w: 1, h: 1 }),
+      sh('kitTol', 'kit', { x: 4.4, y: -0.55, w: 1, h: 0.6 }),
+      sh('wallTol', 'wall', { x1: 0, y1: -0.85, x2: 10, y2: -0.85, t: 0.2 }),
+      sh('stairTol', 'stair', { x: 5, y: 0.05, w: 1, h: 1 }),
+      // bodies under P
+      sh('stair', 'stair', { x: 5, y: -0.55, w: 1, h: 2 }),
+      sh('wall', 'wall', { x1: 5, y1: -3, x2: 5, y2: 3, t: 0.2 }),
+      sh('kit', 'kit', { x: 5, y: -0.55, w: 2, h: 0.6 }),
+      sh('furn', 'furn', { kind: 'bed', x: 5, y: -0.55, w: 1, h: 1 }),
+      // thin things
+      sh('window', 'window', { x: 5, y: -0.55, w: 1.2 }),
+      sh('door', 'door', { x: 5, y: -0.55, w: 0.9, kind: 'single' }),
+      sh('chain', 'chain', { wall: 'wall' }),
+      sh('dim', 'dim', { x1: 4, y1: -0.55, x2: 6, y2: -0.55 }),
+      sh('free', 'free', { pts: [4, -0.55, 6, -0.55] }),
+      sh('text', 'text', { x: 5, y: -0.55, text: 'ghi chú' }),
+      // a horizontal axis whose line runs through P (its bubbles are far off), and a vertical one whose top bubble is on P
+      sh('axLine', 'axis', { dir: 'h', pos: -0.55 }),
+      sh('axBubble', 'axis', { dir: 'v', pos: 5 }),
+    ];
+    S.doc.shapes = list;
+    return list;
+  }
+
+  it('hit takes axis bubble, room label, thin things, bodies, tolerances, rooms, floor coverings, then axis lines with the axis tool', () => {
+    stack();
+    S.tool = 'axis';
+    const order: string[] = [];
+    for (let s = hit(P); s; s = hit(P)) {
+      order.push(s.id);
+      S.doc.shapes = S.doc.shapes.filter((x) => x !== s);
+    }
+    expect(order).toEqual([
+      'axBubble',
+      'roomLbl',
+      'text',
+      'free',
+      'dim',
+      'chain',
+      'door',
+      'window',
+      'furn',
+      'kit',
+      'wall',
+      'stair',
+      'furnTol',
+      'kitTol',
+      'wallTol',
+      'void',
+      'stairTol',
+      'room',
+      'rug',
+      'axLine',
+    ]);
+  });
+
+  it('skipping rooms passes over both the label and the room body', () => {
+    stack();
+    S.doc.shapes = S.doc.shapes.filter((s) => ['roomLbl', 'room', 'rug', 'stairTol'].includes(s.id));
+    expect(hit(P, true)?.id).toBe('stairTol');
+    S.doc.shapes = S.doc.shapes.filter((s) => s.id !== 'stairTol');
+    expect(hit(P, true)?.id).toBe('rug');
+    // without the axis tool an axis line is never a tap target
+    S.doc.shapes = [sh('axLine', 'axis', { dir: 'h', pos: -0.55 })];
+    expect(hit(P)).toBeNull();
+  });
+
+  it('hitAll: label rooms, then each type topmost first; bodies only for furniture, runs, walls and stairs; BIGF in; axes never', () => {
+    stack();
+    expect(ids(hitAll(P))).toEqual(['roomLbl', 'text', 'free', 'dim', 'chain', 'door', 'window', 'furn', 'rug', 'kit', 'wall', 'stair', 'void', 'room']);
+  });
+});
