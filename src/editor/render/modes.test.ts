@@ -23,6 +23,9 @@ describe('parseCol', () => {
     ['rgba(255,255,255,.55)', [255, 255, 255, 0.55]],
     ['rgb(10 20 30)', [10, 20, 30, 1]],
     ['transparent', [0, 0, 0, 0]],
+    // out-of-range numbers read as a surface normalises them
+    ['rgb(300, -5, 1.4)', [255, 0, 1, 1]],
+    ['rgba(0,0,0,2)', [0, 0, 0, 1]],
   ])('%s', (text, want) => {
     expect(parseCol(text)).toEqual(want);
   });

@@ -64,7 +64,9 @@ function readNorm(t: string): [number, number, number, number] | null {
   const f = FN.exec(t);
   if (f) {
     const p = f[1].split(/[\s,/]+/).filter(Boolean).map(Number);
-    if (p.length >= 3 && p.every(Number.isFinite)) return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
+    // as a surface normalises them: channels whole and within 0..255, alpha within 0..1
+    const c = (x: number) => Math.max(0, Math.min(255, Math.round(x)));
+    if (p.length >= 3 && p.every(Number.isFinite)) return [c(p[0]), c(p[1]), c(p[2]), p.length > 3 ? Math.max(0, Math.min(1, p[3])) : 1];
   }
   return null;
 }

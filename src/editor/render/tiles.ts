@@ -4,7 +4,8 @@ import type { Shape } from '../core/types';
 import type { Target } from './view';
 
 const WET = ['wc', 'vệ sinh', 'tắm', 'giặt', 'phơi'];
-const OUTDOOR = [/ban ?công/, /sân/, /lô ?gia/, /logia/, /giếng trời/];
+// only "lô gia" is written both with and without its blank
+const OUTDOOR = [/ban công/, /sân/, /lô ?gia/, /logia/, /giếng trời/];
 
 /** Tile step of a room in metres by its name: 0.3 wet (wins), 0.6 outdoor, 0 none. */
 export function tileStep(name: unknown): number {
