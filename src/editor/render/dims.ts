@@ -3,6 +3,7 @@ import { S } from '../core/state';
 import type { Shape } from '../core/types';
 import { fmt } from '../core/units';
 import { roomClear } from '../geometry/rooms/clear';
+import { wallT } from '../geometry/walls/join';
 import { LAYERS } from './layers';
 import { lblPush } from './registries';
 import { arcGeo, haloText, type RenderView, type Target, toScreen } from './view';
@@ -25,7 +26,7 @@ export function wallLabels(t: Target, v: RenderView, list: readonly Shape[]): vo
   const chained = new Set(list.filter((s) => s.type === 'chain').map((s) => s.wall));
   for (const w of walls) {
     if (w.id === S.sel) continue;
-    const t2 = (w.t || 0.2) / 2;
+    const t2 = wallT(w) / 2;
     if (w.arc) {
       const g = arcGeo(w);
       if (!g || g.R * v.s < 26) continue;

@@ -60,6 +60,28 @@ describe('the ghost of the floor below', () => {
     expect(pixel(ctx, 120, 140).slice(0, 3)).toEqual(bg);
   });
 
+  it.each([
+    // what reaches past the boxes of the floor below, the view, the probed pixel
+    ['a filler 2 m beside its cupboard', () => {
+      LAYERS.drawExt1 = (t) => {
+        t.fillStyle = '#262626';
+        t.fillRect(0.5, -0.5, 2, 1);
+      };
+      twoFloors([{ id: 'f', type: 'furn', kind: 'bed2', x: 3, y: 2, w: 1, h: 1, rot: 0, exts: [{ s: 1, a: 2, b: 2 }] }]);
+    }, [212, 80]],
+    ['the mitred tip of a 25° corner seen close up', () => {
+      S.view = { ox: 250, oy: 100, s: 400 };
+      const a = (25 * Math.PI) / 180;
+      twoFloors([wall('a', 0, 0, 3, 0), wall('b', 0, 0, 3 * Math.cos(a), 3 * Math.sin(a))]);
+    }, [70, 60]],
+  ] as Array<[string, () => void, [number, number]]>)('shows %s', (_what, setup, [x, y]) => {
+    setup();
+    paint();
+    const want = blend([0x26, 0x26, 0x26], parseCol(BG)!.slice(0, 3), GHOST_ALPHA);
+    const got = pixel(ctx, x, y).slice(0, 3);
+    for (let i = 0; i < 3; i++) expect(Math.abs(got[i] - want[i])).toBeLessThanOrEqual(1);
+  });
+
   it.each(['mono', 'dark'])('stays in colour in view mode %s while the plan is two-tone', (mode) => {
     S.viewMode = mode;
     LAYERS.drawFurn = (t, _k, w, h) => {

@@ -7,6 +7,7 @@ import { findSel, fmt, localToWorld } from '../core/units';
 import { bbox } from '../geometry/select/bounds';
 import { handles } from '../geometry/select/handles';
 import { selOutline } from '../geometry/select/outline';
+import { wallT } from '../geometry/walls/join';
 import { drawGrid, drawScaleBar } from './grid';
 import { LAYERS } from './layers';
 import { ACC, modeDef, monoCtx } from './modes';
@@ -79,6 +80,16 @@ export function drawGhost(ctx: Target, v: RenderView): void {
   ctx.restore();
 }
 
+/**
+ * Metres a shape's drawing can reach beyond its box: the mitred corner of two walls at a
+ * sharp angle about three thicknesses past the ends, fitted fillers and side profiles up to
+ * 3 m outside their item.
+ */
+function reach(s: Shape): number {
+  if (s.type === 'wall') return 4 * wallT(s);
+  return s.ext || s.exts ? 3 : 0;
+}
+
 /** Surface-pixel box of what the ghost render of `list` can have drawn, cut to the surface; none when off it. */
 function ghostRect(list: Shape[], v: RenderView, W: number, Hh: number): [number, number, number, number] | null {
   let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
@@ -91,7 +102,8 @@ function ghostRect(list: Shape[], v: RenderView, W: number, Hh: number): [number
     }
     // a shape without a box might be drawn anywhere: lay the whole surface
     if (!b || !b.every(Number.isFinite)) return [0, 0, W, Hh];
-    x0 = Math.min(x0, b[0]); y0 = Math.min(y0, b[1]); x1 = Math.max(x1, b[2]); y1 = Math.max(y1, b[3]);
+    const r = reach(s);
+    x0 = Math.min(x0, b[0] - r); y0 = Math.min(y0, b[1] - r); x1 = Math.max(x1, b[2] + r); y1 = Math.max(y1, b[3] + r);
   }
   const d = v.d || 1;
   // shadows (offset 0.075 m, three blur radii of 0.035 m) and line widths reach beyond the boxes
@@ -333,7 +345,7 @@ export function drawSel(t: Target, v: RenderView, s: Shape): void {
       t.stroke();
       const L = Math.hypot(B.x - A.x, B.y - A.y);
       if (L > 0 && LAYERS.labelOnLine) {
-        const nx = (B.y - A.y) / L, ny = -(B.x - A.x) / L, o = ((s.t || 0.2) * v.s) / 2 + 4;
+        const nx = (B.y - A.y) / L, ny = -(B.x - A.x) / L, o = (wallT(s) * v.s) / 2 + 4;
         const len = Math.hypot((s.x2 || 0) - (s.x1 || 0), (s.y2 || 0) - (s.y1 || 0));
         LAYERS.labelOnLine(t, { x: A.x + nx * o, y: A.y + ny * o }, { x: B.x + nx * o, y: B.y + ny * o }, fmt(len) + ' m', ACC);
       }

@@ -229,6 +229,14 @@ describe('inner dimensions and wall lengths', () => {
     ]);
     expect(got).toEqual(['4,00']);
   });
+
+  it('a wall without a thickness has its label beyond the face of the 0.22 m default', () => {
+    const at: number[] = [];
+    LAYERS.labelOnLine = (_t, A) => at.push(A.y);
+    renderScene(recorder().ctx, view(), [{ id: 'w', type: 'wall', x1: 0, y1: 0, x2: 4, y2: 0 }]);
+    // half of 0.22 m at 40 px/m plus 2 px
+    expect(at[0]).toBeCloseTo(-6.4, 6);
+  });
 });
 
 describe('tile joints of two-tone renders', () => {
@@ -240,6 +248,8 @@ describe('tile joints of two-tone renders', () => {
     ['WC tầng 2', 0.3],
     ['Giếng trời', 0.6],
     ['Phòng khách', 0],
+    ['Bancông', 0], // only "lô gia" may drop its blank
+    ['Lôgia', 0.6],
   ])('%s: step %s m', (name, step) => {
     expect(tileStep(name)).toBe(step);
   });

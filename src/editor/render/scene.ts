@@ -6,6 +6,7 @@ import { S } from '../core/state';
 import type { Pt, Shape } from '../core/types';
 import { localToWorld } from '../core/units';
 import { inPoly } from '../geometry/primitives';
+import { wallT } from '../geometry/walls/join';
 import { wallOutlines } from '../geometry/walls/outline';
 import { roomInnerDims, wallLabels } from './dims';
 import { LAYERS } from './layers';
@@ -146,7 +147,7 @@ function drawWalls(t: Target, walls: Shape[], list: readonly Shape[]): Set<Shape
     if (!g) continue;
     t.beginPath();
     t.arc(g.C.x, g.C.y, g.R, g.a0, g.a0 + g.da, g.da < 0);
-    t.lineWidth = w.t || 0.2;
+    t.lineWidth = wallT(w);
     t.lineCap = 'butt';
     t.stroke();
   }
