@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { arcBand, dilate, dilate1, erode1, wallGrid } from './raster';
 
@@ -42,6 +43,29 @@ describe('wall raster', () => {
     ];
     const g = wallGrid([sq], 0, 0, 0.4, 0.4, 0.1);
     expect(str(g.wall)).toBe('.....##..##.....');
+  });
+
+  it.each<[string, number, number, number]>([
+    // 17.3 / (17.3 / 500) divides back to a little over 500
+    ['the room finder limit', 0, 17.3, 500],
+    // a 12.3 m house with the 0.45 m margins: 13.2 m, laid out as the floor areas do
+    ['the floor areas limit', 0, 13.2, 420],
+  ])('a cell of side / n gives exactly n cells: %s', (_, x0, x1, n) => {
+    const g = wallGrid([], x0, x0, x1, x1, (x1 - x0) / n);
+    expect([g.nx, g.ny]).toEqual([n, n]);
+  });
+
+  it('the grid never holds more cells than its limit and still covers the area (any area)', () => {
+    fc.assert(
+      fc.property(fc.double({ min: -50, max: 50, noNaN: true }), fc.double({ min: 5, max: 200, noNaN: true }), fc.constantFrom(420, 500), (x0, side, n) => {
+        const x1 = x0 + side;
+        const cs = (x1 - x0) / n;
+        const g = wallGrid([], x0, 0, x1, 1, cs);
+        expect(g.nx).toBeLessThanOrEqual(n);
+        expect(x0 + g.nx * cs).toBeGreaterThanOrEqual(x1 - 1e-6);
+      }),
+      { numRuns: 500 },
+    );
   });
 
   it('the band of a rounded corner: 17 points on the outer arc, 17 back on the inner', () => {

@@ -99,8 +99,10 @@ export function inAnyPoly(p: Pt, polys: readonly Pt[][]): boolean {
  * its wall cells marked: each polygon is tested only over the cells covering its box.
  */
 export function wallGrid(polys: readonly Pt[][], x0: number, y0: number, x1: number, y1: number, cs: number): Grid {
-  const nx = Math.max(1, Math.ceil((x1 - x0) / cs));
-  const ny = Math.max(1, Math.ceil((y1 - y0) / cs));
+  // A cell size of side / n can divide back to n plus a rounding error; that must not add a
+  // cell beyond the grid's limit (the shortfall is a few nanometres at most).
+  const nx = Math.max(1, Math.ceil((x1 - x0) / cs - 1e-9));
+  const ny = Math.max(1, Math.ceil((y1 - y0) / cs - 1e-9));
   const wall = new Uint8Array(nx * ny);
   const c: Pt = { x: 0, y: 0 };
   for (const poly of polys) {
