@@ -152,8 +152,7 @@ describe('a device store that refuses', () => {
       for (let i = 0; i < 60; i++) w.doc.shapes.push({ id: 'big' + i, type: 'wall', x1: i, y1: 0, x2: i + 4, y2: 0, t: 0.2 });
     });
     await rename(page, 'Nhà quá lớn');
-    await page.waitForTimeout(900);
-    expect(await status(page)).toBe('⚠ Không tự lưu được — dùng Menu › Lưu file');
+    await expect.poll(() => status(page)).toBe('⚠ Không tự lưu được — dùng Menu › Lưu file');
     const s = await stored(page);
     expect(s.last).toBeNull();
     expect(await page.evaluate(() => (window as unknown as Win).doc.shapes.length)).toBe(60);

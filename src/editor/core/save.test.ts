@@ -315,6 +315,22 @@ describe('no usable device store', () => {
     expect(els['#status'].textContent).toBe('Đã lưu trên máy (chưa lên tài khoản)');
     expect(localLoad(S.doc.id)?.shapes).toHaveLength(40);
   });
+  it.each([[KEY.index], [KEY.last]])('a refused write of %s after the body: the status does not claim a save', (key) => {
+    const set = store.setItem;
+    let refuse = true;
+    store.setItem = (k: string, v: string) => {
+      if (refuse && k === key) throw new DOMException('full', 'QuotaExceededError');
+      set(k, v);
+    };
+    saveSoon();
+    vi.advanceTimersByTime(600);
+    expect(store.map.has(KEY.body(S.doc.id))).toBe(true);
+    expect(els['#status'].textContent).toBe('⚠ Không tự lưu được — dùng Menu › Lưu file');
+    refuse = false;
+    expect(localSave(S.doc)).toBe(true);
+    updStatus();
+    expect(els['#status'].textContent).toBe('Tự lưu trên máy này');
+  });
 });
 
 describe('title, floor button and renaming', () => {

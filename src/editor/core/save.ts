@@ -41,9 +41,10 @@ function countShapes(d: Document): number {
 
 /**
  * Store one drawing: its body, then its entry at the front of the index, then "flvn:last".
- * Answers false when nothing could be stored: no usable store, or the body write refused
- * (storage full). A refused body leaves the index and the last-drawing key as they were, so
- * they never point at a save that did not happen.
+ * Answers false when the drawing is not safely on the device: no usable store, or a write
+ * refused (storage full). A refused body leaves the index and the last-drawing key as they
+ * were, so they never point at a save that did not happen; a body whose index entry or
+ * last-drawing key was refused may not be found again, so it does not count as saved either.
  */
 export function localSave(d: Document): boolean {
   if (!LS.ok) return false;
@@ -53,9 +54,10 @@ export function localSave(d: Document): boolean {
   const idx = localIndex().filter((e) => e.id !== d.id);
   syncFloor(d);
   idx.unshift({ id: d.id, name: d.name, updated: d.updated, n: countShapes(d) });
-  LS.set(KEY.index, JSON.stringify(idx));
-  LS.set(KEY.last, d.id);
-  return true;
+  const listed = LS.set(KEY.index, JSON.stringify(idx));
+  const last = LS.set(KEY.last, d.id);
+  device.failed = !(listed && last);
+  return !device.failed;
 }
 
 /** The stored drawing with this id; null when absent, JSON null, or unreadable. */
