@@ -121,6 +121,15 @@ describe('enclosureAt: with a drawn box', () => {
     expect(enclosureAt({ x: 2, y: 4.5 }, { x: 0.2, y: 1.8, w: 3.6, h: 4 })).toMatchObject({ y: 1.8 });
   });
 
+  it.each<[string, number, { x: number; y: number; w: number; h: number }]>([
+    // the bottom edge lies near the facade's own faces: no wall closes that side, so the box does
+    ['0.7 m deep', 0.7, { x: 0.1, y: 4.1, w: 5.8, h: 0.75 }],
+    ['0.9 m deep', 0.9, { x: 0.1, y: 4.1, w: 5.8, h: 0.95 }],
+  ])('a balcony strip along the facade, open on three sides, %s, is cut along the box', (_, depth, want) => {
+    floor(rectRing(0, 0, 6, 4));
+    expect(enclosureAt({ x: 3, y: 4.1 + depth / 2 }, { x: 0.2, y: 4.15, w: 5.6, h: depth })).toEqual(want);
+  });
+
   it('a box centred on a wall finds a free seed inside the box', () => {
     floor(rectRing(0, 0, 4, 3));
     // centre (0, 1.5) lies in the left wall; the seed is found 0.2 m east

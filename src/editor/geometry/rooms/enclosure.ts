@@ -146,9 +146,10 @@ function axisWalls(list: readonly Shape[]): { v: AxisWall[]; h: AxisWall[] } {
 /**
  * Cut line of an open side of the box: the inner face of a wall whose faces lie within
  * 0.9 mB of the box edge, not more than 0.5 mB outward, nearest to the edge; else the edge.
- * `out` is −1 when outward is towards smaller coordinates (left, top), +1 otherwise.
+ * `out` is −1 when outward is towards smaller coordinates (left, top), +1 otherwise; `seed`
+ * is the seed's coordinate across the side.
  */
-function cutLine(edge: number, out: -1 | 1, walls: readonly AxisWall[], mB: number): number {
+function cutLine(edge: number, out: -1 | 1, walls: readonly AxisWall[], mB: number, seed: number): number {
   let best = edge;
   let bd = Infinity;
   for (const w of walls) {
@@ -158,6 +159,9 @@ function cutLine(edge: number, out: -1 | 1, walls: readonly AxisWall[], mB: numb
     // The inner face of a wall on the left (top) side is its right (bottom) face, and the other way.
     const f = out < 0 ? hi : lo;
     if ((f - edge) * out > 0.5 * mB) continue;
+    // A face on the far side of the seed belongs to the wall behind the room (a shallow strip
+    // along a wall, open on its far side): cutting there would throw the whole room away.
+    if ((f - seed) * out <= 0) continue;
     const d = Math.abs(f - edge);
     if (d < bd) {
       bd = d;
@@ -270,10 +274,10 @@ export function enclosureAt(point: Pt, box?: Rect | null): Enclosure | null {
   let room: Uint8Array = lab;
   let rb = bounds;
   if (bx && (sides || merged)) {
-    const cutL = sides & LEFT ? cutLine(bx.x, -1, aw.v, mB) : -Infinity;
-    const cutR = sides & RIGHT ? cutLine(bx.x + bx.w, 1, aw.v, mB) : Infinity;
-    const cutT = sides & TOP ? cutLine(bx.y, -1, aw.h, mB) : -Infinity;
-    const cutB = sides & BOTTOM ? cutLine(bx.y + bx.h, 1, aw.h, mB) : Infinity;
+    const cutL = sides & LEFT ? cutLine(bx.x, -1, aw.v, mB, p.x) : -Infinity;
+    const cutR = sides & RIGHT ? cutLine(bx.x + bx.w, 1, aw.v, mB, p.x) : Infinity;
+    const cutT = sides & TOP ? cutLine(bx.y, -1, aw.h, mB, p.y) : -Infinity;
+    const cutB = sides & BOTTOM ? cutLine(bx.y + bx.h, 1, aw.h, mB, p.y) : Infinity;
     let cand = new Uint8Array(nx * ny);
     for (let j = 1; j < ny - 1; j++) {
       const cy = g.y0 + (j + 0.5) * cs;
