@@ -163,6 +163,24 @@ describe('paint', () => {
     expect(rings()).toEqual([9]);
   });
 
+  it.each([
+    // whose marker, its state, alpha and width of the orange axis line
+    ['the gesture', () => { S.act = { kind: 'create', snapP: { x: 2, y: 1, lx: 'A' }, snapK: 'ax' } as never; }, 0.85, 3],
+    ['the hover marker', () => { S.hoverP = { x: 2, y: 1, k: 'ax', lx: 'A' } as never; }, 0.6, 2],
+  ] as Array<[string, () => void, number, number]>)('lines %s up with its axis over the axis extent and 40 px beyond', (_w, setup, alpha, width) => {
+    H.axisExtent = () => [0, 0.5, 5, 4];
+    const rec = recorder();
+    S.ctx = rec.ctx;
+    setup();
+    paint();
+    delete H.axisExtent;
+    const at = rec.calls.findIndex((c) => c.op === 'stroke' && c.strokeStyle === '#f59e0b' && c.lineWidth === width);
+    expect(rec.calls[at]?.globalAlpha).toBe(alpha);
+    const before = rec.calls.slice(0, at);
+    expect(before.filter((c) => c.op === 'moveTo' || c.op === 'lineTo').slice(-2).map((c) => c.args)).toEqual([[80, -20], [80, 200]]);
+    expect(before.filter((c) => c.op === 'setLineDash').pop()?.args).toEqual([[10, 6]]);
+  });
+
   it('draws alignment guides of the gesture from each reference point', () => {
     const rec = recorder();
     S.ctx = rec.ctx;
@@ -201,13 +219,27 @@ describe('selection overlay by type', () => {
   });
 
   it('draws each handle by its kind', () => {
-    H.stairHandles = () => [{ x: 1, y: 1, k: 'st0' }, { x: 2, y: 1, k: 'st1' }, { x: 3, y: 1, k: 'c2' }, { x: 4, y: 1 }];
+    H.stairHandles = () => [{ x: 1, y: 1, k: 'st0' }, { x: 2, y: 1, k: 'st1' }, { x: 3, y: 1, k: 'c2' }, { x: 4, y: 1 }, { x: 5, y: 1, k: 'f1' }];
     const rec = sel({ id: 's', type: 'stair', kind: 'U', x: 2, y: 2, w: 2, h: 3, rot: 0 });
     delete H.stairHandles;
     const discs = rec.calls.filter((c) => c.op === 'arc').map((c) => c.args[2]);
-    expect(discs).toEqual([9, 9, 9, 7]);
+    expect(discs).toEqual([9, 9, 9, 7, 9, 7]);
     const fills = rec.calls.filter((c) => c.op === 'fill').map((c) => c.fillStyle);
-    expect(fills).toEqual(['#dcfce7', '#dcfce7', '#dbeafe', '#ffffff']);
+    expect(fills).toEqual(['#dcfce7', '#dcfce7', '#dbeafe', '#ffffff', '#fef3c7']);
     expect(rec.calls.filter((c) => c.op === 'fillText').map((c) => c.args[0])).toEqual(['1', '↑']);
+    // the rounding handle's quarter arc, 4 px right and below its centre, from left to top
+    const q = rec.calls.filter((c) => c.op === 'arc').pop()!;
+    expect(q.args).toEqual([204, 44, 7, Math.PI, Math.PI * 1.5]);
+    expect(rec.calls.filter((c) => c.op === 'stroke').pop()?.strokeStyle).toBe('#d97706');
+  });
+
+  it('marks each landing of a selected stair as a draggable, lightly filled box', () => {
+    H.stairLandings = () => [{ r: [-1, -0.5, 1, 0.5], c: [0, 0] }];
+    const rec = sel({ id: 's', type: 'stair', kind: 'U', x: 2, y: 2, w: 2, h: 3, rot: 0 });
+    delete H.stairLandings;
+    const fill = rec.calls.find((c) => c.op === 'fill' && c.fillStyle === '#2563eb');
+    expect(fill?.globalAlpha).toBe(0.14);
+    // the landing box (1..3, 1.5..2.5 m) has its centre at (80, 80) px
+    expect(rec.calls.find((c) => c.op === 'fillText' && c.args[0] === '✥ kéo')?.args).toEqual(['✥ kéo', 80, 80]);
   });
 });
