@@ -78,7 +78,8 @@ function emptyCompany(): CompanyProfile {
 }
 
 function blankDoc(): Document {
-  // Replaced by newDoc() as soon as the document module loads.
+  // A placeholder until start-up opens the last drawing or the sample house (the document
+  // module cannot be imported here without a cycle).
   return { id: '', name: '', updated: 0, info: { client: '', site: '', height: 3.6, code: '', rev: '01', scope: '', note: '' }, floors: [], cur: 0, shapes: [] };
 }
 
