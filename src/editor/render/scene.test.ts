@@ -239,6 +239,41 @@ describe('inner dimensions and wall lengths', () => {
   });
 });
 
+describe('stair labels', () => {
+  // every stair climbs from its foot (local y 1.5) to its head (local y −1.5)
+  const geom = () => {
+    LAYERS.stairGeom = (st) => ({ n: st.kind === 'T' ? 3 : 17, path: [{ x: 0, y: 1.5 }, { x: 0, y: 0 }, { x: 0, y: -1.5 }] });
+  };
+  const stair = (id: string, x: number, kind = 'U'): Shape => ({ id, type: 'stair', kind, x, y: 2, w: 1, h: 3, rot: 0 });
+  const texts = (rec: ReturnType<typeof recorder>) => rec.calls.filter((c) => c.op === 'fillText').map((c) => [c.args[0], c.args[1], c.args[2], c.fillStyle]);
+
+  it.each([
+    // kind, text at the foot
+    ['U', 'LÊN 16+1 bậc'],
+    ['T', 'LÊN 3 cấp'],
+  ])('a stair of kind %s reads "%s" 6 px below its foot, its box 12 px below', (kind, text) => {
+    geom();
+    const rec = recorder();
+    renderScene(rec.ctx, view(), [stair('s', 2, kind)]);
+    expect(texts(rec)).toEqual([[text, 80, 146, '#92400e']]);
+    const w = text.length * 10.5 * 0.55;
+    expect(LBLR).toEqual([[80 - w / 2 - 2, 152 - 6.5 - 2, 80 + w / 2 + 2, 152 + 6.5 + 2]]);
+  });
+
+  it.each([
+    // openings of this floor, where "XUỐNG" stands (none: no label)
+    ['its head lies in the opening', [[{ x: 4, y: 0 }, { x: 6, y: 0 }, { x: 6, y: 1 }, { x: 4, y: 1 }]], [200, 14]],
+    ['only its middle does: the first walk point inside', [[{ x: 4, y: 1 }, { x: 6, y: 1 }, { x: 6, y: 3 }, { x: 4, y: 3 }]], [200, 74]],
+    ['no point of its walk line does', [[{ x: 0, y: 5 }, { x: 1, y: 5 }, { x: 1, y: 6 }, { x: 0, y: 6 }]], null],
+  ])('a stair from below: %s', (_w, voids, at) => {
+    geom();
+    const rec = recorder();
+    renderScene(rec.ctx, view({ voids, sdown: [{ sh: stair('d', 5), H: 3 }] }), []);
+    const got = texts(rec).filter((t) => t[0] === 'XUỐNG');
+    expect(got).toEqual(at ? [['XUỐNG', at[0], at[1], '#0f766e']] : []);
+  });
+});
+
 describe('tile joints of two-tone renders', () => {
   it.each([
     ['Sân phơi', 0.3],
