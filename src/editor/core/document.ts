@@ -147,3 +147,6 @@ export async function saveCompany(): Promise<void> {
     toast('Chưa lưu được thông tin công ty lên tài khoản');
   }
 }
+
+// The page starts with an empty new drawing until start-up opens one.
+if (!S.doc.id) S.doc = newDoc();
