@@ -130,6 +130,25 @@ describe('priorities', () => {
     expect(snapPoint({ x: 1.02, y: 1.01 }, { excl: new Set(['r', 'q']) })).toMatchObject({ x: 1, y: 1, k: 'grid' });
   });
 
+  // Rows: where the rounded wall lies, whether a wall tool asks, the kind expected.
+  it.each([
+    // a rounded wall has no band; a wall tool still lands on its chord within 12.8 px
+    ['this floor', true, { x: 1, y: 1, k: 'line' }],
+    ['this floor', false, { k: 'grid' }],
+    // the floor below offers ends and bands, never a chord
+    ['the floor below', true, { k: 'grid' }],
+  ])('a rounded wall on %s, wall tool %s: %j', (where, onWall, want) => {
+    const arcWall = { ...wall('a', 0, 0, 2, 2), arc: { px: 0, py: 2 } };
+    if (where === 'this floor') plan(arcWall);
+    else {
+      S.doc.floors = [newFloor('Tầng 1', 0, 3.3, [arcWall]), newFloor('Tầng 2', 3.3, 3.3, [])];
+      S.doc.cur = 1;
+      S.doc.shapes = S.doc.floors[1].shapes;
+    }
+    // 0.07 m (7 px) off the chord's middle
+    expect(snapPoint({ x: 1.05, y: 0.95 }, { onWall })).toMatchObject(want);
+  });
+
   it('crossings of level and plumb wall lines near two walls that do not meet', () => {
     // the vertical wall stops 0.5 m short; the finger is 15 px beyond the horizontal face,
     // out of its band (14 px) but within the 16 px pad of its lines

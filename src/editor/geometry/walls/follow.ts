@@ -199,8 +199,9 @@ function followSideways(list: Shape[], st: Starts, ax: 'x' | 'y'): void {
         const hi = ax === 'x' ? b[3] : b[2];
         const left = ax === 'x' ? b[0] : b[1];
         const right = ax === 'x' ? b[2] : b[3];
-        if (Math.min(hi, yb + hw) - Math.max(lo, ya - hw) < 0.05) continue;
-        if (Math.abs(left - (X0 + hw)) <= 0.03 || Math.abs(right - (X0 - hw)) <= 0.03) s[X] = r3(N(s[X]) + dx);
+        // Spans and gaps compare in millimetres, so an item exactly 0.03 m off a face still counts.
+        if (r3(Math.min(hi, yb + hw) - Math.max(lo, ya - hw)) < 0.05) continue;
+        if (r3(Math.abs(left - (X0 + hw))) <= 0.03 || r3(Math.abs(right - (X0 - hw))) <= 0.03) s[X] = r3(N(s[X]) + dx);
       } else if (s.type === 'room') {
         // A polygon room keeps its outline: moving only its box would leave box and points at odds.
         if (Array.isArray(s.pts) && s.pts.length) continue;
@@ -208,7 +209,7 @@ function followSideways(list: Shape[], st: Starts, ax: 'x' | 'y'): void {
         const w = N(s[W]);
         const y = N(s[Y]);
         const h = N(s[Hh]);
-        if (Math.min(y + h, yb) - Math.max(y, ya) < 0.1) continue;
+        if (r3(Math.min(y + h, yb) - Math.max(y, ya)) < 0.1) continue;
         // Widths compare in millimetres, so 0.4 − 0.3 counts as 0.1 m and not a hair more.
         if (Math.abs(x - X0) < JT && r3(w - dx) > 0.1) {
           s[X] = r3(x + dx);

@@ -74,6 +74,8 @@ describe('first level: neighbours joined to the moved wall', () => {
     ['butting on the upper face', [2, -0.11, 2, -3], [2, 0.39, 2, -3]],
     ['butting end 2 on the lower face', [2, 3, 2, 0.11], [2, 3, 2, 0.61]],
     ['slanted, butting on the lower face', [1, 0.11, 2, 2.11], [1.25, 0.61, 2, 2.11]],
+    // a slanted T joint slides along its own line onto the new centre line
+    ['slanted T joint on the centre line', [2, 0, 3, 3], [2.167, 0.5, 3, 3]],
   ])('%s stays on it', (_, w, want) => {
     const L = [wall('h', 0, 0, 4, 0), wall('o', w[0], w[1], w[2], w[3])];
     wallSolve(L, 'h', { x: 0, y: 0.5 }, { x: 4, y: 0.5 });
@@ -86,6 +88,19 @@ describe('first level: neighbours joined to the moved wall', () => {
     wallSolve(L, 'h', { x: 0, y: 0.5 }, { x: 4.877, y: 0.5 });
     expect(ends(get(L, 'h'))).toEqual([0, 0.5, 5.127, 0.5]);
     expect(ends(get(L, 's'))).toEqual([4, -2, 6, 2]);
+  });
+
+  // Rows: the sideways move, W's end 2 expected. The slanted wall (4, −2)–(5, 0.2) ends at y 0.2.
+  it.each([
+    // the end slides along W onto the slanted wall's face again
+    [0.1, [4.855, 0.1]],
+    // the slide would carry it past the slanted wall's end: it stays where the move put it
+    [0.5, [4.81, 0.5]],
+  ])("moved %f m, the moved wall's end keeps to a face only within the wall's length", (dy, want) => {
+    const L = [wall('h', 0, 0, 4.81, 0), wall('s', 4, -2, 5, 0.2)];
+    wallSolve(L, 'h', { x: 0, y: dy }, { x: 4.81, y: dy });
+    expect(ends(get(L, 'h'))?.slice(2)).toEqual(want);
+    expect(ends(get(L, 's'))).toEqual([4, -2, 5, 0.2]);
   });
 
   it('with linkage off only the wall and what sits on it move', () => {
@@ -184,6 +199,9 @@ describe('things against a wall moved sideways', () => {
     ['would be 0.1 m wide: stays', { x: 0, y: 0, w: 0.4, h: 4 }, 0.3, { x: 0, w: 0.4 }],
     ['just wider than 0.1 m: narrows', { x: 0, y: 0, w: 0.401, h: 4 }, 0.3, { x: 0.3, w: 0.101 }],
     ['side on the face, not the centre line: stays', { x: 0.11, y: 0, w: 3, h: 4 }, 0.3, { x: 0.11, w: 3 }],
+    // overlaps the wall's span (y 0 to 4) by exactly 0.1 m (y −2.2 to 0.1): follows
+    ['overlapping the wall by 0.1 m: narrows', { x: 0, y: -2.2, w: 3, h: 2.3 }, 0.3, { x: 0.3, w: 2.7 }],
+    ['overlapping the wall by 0.099 m: stays', { x: 0, y: -2.201, w: 3, h: 2.3 }, 0.3, { x: 0, w: 3 }],
   ])('room: %s', (_, box, dx, want) => {
     const L: Shape[] = [host(), { id: 'r', type: 'room', ...box }];
     move(L, dx);
@@ -211,6 +229,18 @@ describe('things against a wall moved sideways', () => {
     wallSolve(L, 'h', { x: 0, y: -0.2 }, { x: 4, y: -0.2 });
     expect(get(L, 'f').y).toBe(0.21);
     expect(get(L, 'r')).toMatchObject({ y: -0.2, h: 3.2 });
+  });
+
+  // Rows: the wardrobe's centre y below the horizontal wall (lower face at 0.11), its y after.
+  it.each([
+    [0.41, 0.21],
+    // exactly 0.03 m off the face still stands against it
+    [0.44, 0.24],
+    [0.45, 0.45],
+  ])('a wardrobe at y %f below a horizontal wall moved 0.2 m up ends at %f', (y, want) => {
+    const L: Shape[] = [wall('h', 0, 0, 4, 0), { id: 'f', type: 'furn', kind: 'wardrobe', x: 2, y, w: 1.2, h: 0.6, rot: 0 }];
+    wallSolve(L, 'h', { x: 0, y: -0.2 }, { x: 4, y: -0.2 });
+    expect(get(L, 'f').y).toBe(want);
   });
 
   it('a column against the face moves once, by the wall, not twice', () => {
