@@ -223,7 +223,7 @@ export function renderScene(target: Target, v: RenderView, list: readonly Shape[
   const L = byLayer(list);
   // 1. plan transform; tile joints of two-tone renders
   worldTx(t, v);
-  if (v.mono) drawWetTiles(t, px, L.room);
+  if (v.mono) drawWetTiles(t, v, L.room);
   // 2. dashed room outlines; room colours are not painted
   if (!v.mono && L.room.length) {
     t.save();

@@ -1,7 +1,7 @@
 // Tile joints of wet rooms and outdoor floors in two-tone renders, on one plan-wide grid so
 // that joints line up across neighbouring rooms.
 import type { Shape } from '../core/types';
-import type { Target } from './view';
+import type { RenderView, Target } from './view';
 
 const WET = ['wc', 'vệ sinh', 'tắm', 'giặt', 'phơi'];
 // only "lô gia" is written both with and without its blank
@@ -16,7 +16,8 @@ export function tileStep(name: unknown): number {
 }
 
 /** Joints of every tiled room of `list`, clipped to the room's box; the target is in plan metres. */
-export function drawWetTiles(t: Target, px: number, list: readonly Shape[]): void {
+export function drawWetTiles(t: Target, v: RenderView, list: readonly Shape[]): void {
+  const px = 1 / v.s;
   for (const r of list) {
     if (r.type !== 'room') continue;
     const st = tileStep(r.name);
