@@ -146,7 +146,8 @@ function followOpenings(list: Shape[], st: Starts): void {
     const dA = Ln > 1e-9 && fs.L > 1e-9 ? wrapAngle(angleOf(fc) - angleOf(fs)) : 0;
     const w = N(o.w);
     const rot = r3(N(o.rot) + dA);
-    const fullRail = o.type === 'window' && (!!o.nj || o.wk === 'railw') && Math.abs(w - fs.L) <= 0.06;
+    // Compared in millimetres, so a railing exactly 0.06 m short still runs the whole wall.
+    const fullRail = o.type === 'window' && (!!o.nj || o.wk === 'railw') && r3(Math.abs(w - fs.L)) <= 0.06;
     if (fullRail) {
       o.w = r3(Ln);
       o.x = r3((fc.a.x + fc.b.x) / 2);

@@ -160,6 +160,9 @@ describe('openings on a moved wall', () => {
     // a railing over the whole wall stretches with it
     ['full-length railing', { type: 'window', nj: 1, x: 2, y: 0, w: 4, rot: 0 }, [0, 0], [5, 0], { x: 2.5, y: 0, w: 5 }],
     ['full-length low wall', { type: 'window', wk: 'railw', x: 2, y: 0, w: 3.96, rot: 0 }, [-1, 0], [4, 0], { x: 1.5, y: 0, w: 5 }],
+    // exactly 0.06 m short of the wall still counts as running its whole length
+    ['railing 0.06 m short', { type: 'window', nj: 1, x: 2, y: 0, w: 3.94, rot: 0 }, [0, 0], [5, 0], { x: 2.5, y: 0, w: 5 }],
+    ['railing 0.07 m short', { type: 'window', nj: 1, x: 2, y: 0, w: 3.93, rot: 0 }, [0, 0], [5, 0], { x: 2, y: 0, w: 3.93 }],
   ])('%s', (_, o, A, B, want) => {
     const L: Shape[] = [wall('w', 0, 0, 4, 0), { id: 'o', ...o } as Shape];
     wallSolve(L, 'w', { x: A[0], y: A[1] }, { x: B[0], y: B[1] });
