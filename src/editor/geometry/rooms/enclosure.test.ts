@@ -136,6 +136,23 @@ describe('enclosureAt: with a drawn box', () => {
     expect(enclosureAt({ x: 0, y: 1.5 }, { x: -0.6, y: 0.5, w: 1.2, h: 2 })).toEqual({ x: 0.1, y: 0.5, w: 0.5, h: 2 });
   });
 
+  it.each<[string, Pt, { x: number; y: number; w: number; h: number }, { x: number; y: number; w: number; h: number }]>([
+    // the first ring meets the left wall's inner face exactly: that point lies in a wall cell
+    ['on the left wall', { x: 0, y: 1.5 }, { x: -0.4, y: 1, w: 0.8, h: 1 }, { x: 0.1, y: 1, w: 0.3, h: 1 }],
+    // the bottom edge is cut at the bottom wall's inner face 0.27 m below it
+    ['on the left wall, a larger box', { x: 0, y: 1.63 }, { x: -1.1, y: 0.63, w: 2.2, h: 2 }, { x: 0.1, y: 0.63, w: 1, h: 2.27 }],
+    ['on the top wall', { x: 2.17, y: 0 }, { x: 1.07, y: -1, w: 2.2, h: 2 }, { x: 1.07, y: 0.1, w: 2.2, h: 0.9 }],
+  ])('a box centred on a 0.2 m wall %s finds the room beside it', (_, c, b, want) => {
+    floor(rectRing(0, 0, 4, 3));
+    expect(enclosureAt(c, b)).toEqual(want);
+  });
+
+  it('the seed search turns from east towards +y: a box centred on a lone wall takes the side below it', () => {
+    floor([wall(-3, 0, 3, 0, 0.25)]);
+    // east lies in the wall on every ring; the first free point is 0.2 m south-east
+    expect(enclosureAt({ x: 0, y: 0 }, { x: -1, y: -1, w: 2, h: 2 })).toEqual({ x: -1, y: 0.125, w: 2, h: 0.875 });
+  });
+
   it('a box that is not a number anywhere finds nothing', () => {
     floor(rectRing(0, 0, 4, 3));
     expect(enclosureAt({ x: 2, y: 1.5 }, { x: 1, y: 1, w: Number.NaN, h: 1 })).toBeNull();

@@ -202,11 +202,6 @@ export function enclosureAt(point: Pt, box?: Rect | null): Enclosure | null {
   if (bx) {
     mB = clamp(0.15 * Math.max(bx.w, bx.h), 0.35, 0.9);
     area = [bx.x - mB, bx.y - mB, bx.x + bx.w + mB, bx.y + bx.h + mB];
-    if (inAnyPoly(p, polys)) {
-      const seed = freeSeed(p, bx, polys);
-      if (!seed) return null;
-      p = seed;
-    }
   } else {
     if (inAnyPoly(p, polys)) return null;
     if (p.x < all[0] || p.x > all[2] || p.y < all[1] || p.y > all[3]) return null;
@@ -215,11 +210,16 @@ export function enclosureAt(point: Pt, box?: Rect | null): Enclosure | null {
   const cs = Math.max(MINCS, Math.max(area[2] - area[0], area[3] - area[1]) / MAXN);
   const g = wallGrid(polys, area[0], area[1], area[2], area[3], cs);
   const { nx, ny, wall } = g;
-  const si = Math.floor((p.x - g.x0) / cs);
-  const sj = Math.floor((p.y - g.y0) / cs);
-  if (si < 0 || sj < 0 || si >= nx || sj >= ny) return null;
-  const seed = sj * nx + si;
-  if (wall[seed]) return null;
+  // A point on a wall face lies in no wall polygon but may lie in a wall cell; with a box it
+  // is as much on the wall as one inside it, and a seed found on a face (the first ring meets
+  // both faces of a 0.2 m wall) must not start in a wall cell either.
+  if (bx && (inAnyPoly(p, polys) || wallCell(g, p) === 1)) {
+    const free = freeSeed(p, bx, polys, g);
+    if (!free) return null;
+    p = free;
+  }
+  const seed = cellAt(g, p);
+  if (seed < 0 || wall[seed]) return null;
 
   // 1 room, 2 a component set aside, 3 a component being looked at.
   const lab = new Uint8Array(nx * ny);
@@ -350,18 +350,32 @@ export function enclosureAt(point: Pt, box?: Rect | null): Enclosure | null {
   return { x: x0, y: y0, w: r3(x1 - x0), h: r3(y1 - y0), pts };
 }
 
+/** Index of the cell holding p; −1 outside the grid. */
+function cellAt(g: Grid, p: Pt): number {
+  const i = Math.floor((p.x - g.x0) / g.cs);
+  const j = Math.floor((p.y - g.y0) / g.cs);
+  return i < 0 || j < 0 || i >= g.nx || j >= g.ny ? -1 : j * g.nx + i;
+}
+
+/** 1 when the cell holding p is a wall cell, 0 when free, −1 outside the grid. */
+function wallCell(g: Grid, p: Pt): number {
+  const k = cellAt(g, p);
+  return k < 0 ? -1 : g.wall[k];
+}
+
 /**
  * A free seed near a point that lies in a wall: rings of 0.1 .. 1.2 m, eight directions from
- * east turning towards +y; the first candidate strictly inside the box and in no wall.
+ * east turning towards +y; the first candidate strictly inside the box, in no wall and in a
+ * free cell.
  */
-function freeSeed(p: Pt, bx: Rect, polys: readonly Pt[][]): Pt | null {
+function freeSeed(p: Pt, bx: Rect, polys: readonly Pt[][], g: Grid): Pt | null {
   for (let r = 1; r <= 12; r++) {
     const rad = r / 10;
     for (let d = 0; d < 8; d++) {
       const a = (d * Math.PI) / 4;
       const q = { x: p.x + rad * Math.cos(a), y: p.y + rad * Math.sin(a) };
       if (q.x <= bx.x || q.x >= bx.x + bx.w || q.y <= bx.y || q.y >= bx.y + bx.h) continue;
-      if (!inAnyPoly(q, polys)) return q;
+      if (!inAnyPoly(q, polys) && wallCell(g, q) === 0) return q;
     }
   }
   return null;
