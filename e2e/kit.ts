@@ -46,7 +46,7 @@ export interface Opened {
  * the device has already seen the quick guide, so the page opens without a dialog.
  */
 export async function openEditor(
-  opts: { width?: number; height?: number; dpr?: number; path?: string; ctx?: BrowserContext; firstRun?: boolean } = {},
+  opts: { width?: number; height?: number; dpr?: number; path?: string; ctx?: BrowserContext; firstRun?: boolean; clock?: boolean } = {},
 ): Promise<Opened> {
   const b = await launch();
   const ctx =
@@ -64,6 +64,10 @@ export async function openEditor(
   const page = await ctx.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  // A test-driven clock (page.clock.runFor) for rules measured in milliseconds.
+  if (opts.clock) await page.clock.install();
   await page.goto(inject('baseUrl') + (opts.path ?? '/'));
+  // Time stands still from here on and moves only by page.clock.runFor.
+  if (opts.clock) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   return { ctx, page, errors };
 }

@@ -29,16 +29,19 @@ describe('editor page shell', () => {
 
 describe('dialogs as a user meets them', () => {
   it('a backdrop tap right after opening is ignored, a later one closes; data-x closes at once', async () => {
-    const { page, ctx } = await openEditor();
-    await page.evaluate(() => (window as unknown as { modal: (h: string) => void }).modal('<h3>Xin chào</h3><button class="btn" data-x><b id="inner">Đóng</b></button>'));
+    // The page's clock is driven by the test, so the 450 ms rule is checked to the millisecond.
+    const { page, ctx } = await openEditor({ clock: true });
+    const open = (html: string) => page.evaluate((h) => (window as unknown as { modal: (h: string) => void }).modal(h), html);
+    await open('<h3>Xin chào</h3><button class="btn" data-x><b id="inner">Đóng</b></button>');
+    await page.clock.runFor(449);
     await page.mouse.click(5, 5);
     expect(await page.locator('#modal').isVisible()).toBe(true);
     await page.click('#inner');
     expect(await page.locator('#modal').isHidden()).toBe(true);
     expect(await page.locator('#mbox').innerHTML()).toBe('');
 
-    await page.evaluate(() => (window as unknown as { modal: (h: string) => void }).modal('<h3>Lần hai</h3>'));
-    await page.waitForTimeout(500);
+    await open('<h3>Lần hai</h3>');
+    await page.clock.runFor(450);
     await page.mouse.click(5, 5);
     expect(await page.locator('#modal').isHidden()).toBe(true);
     await ctx.close();
@@ -71,15 +74,17 @@ describe('dialogs as a user meets them', () => {
   });
 
   it('a second toast replaces the first and hides 2.2 s after itself', async () => {
-    const { page, ctx } = await openEditor();
-    await page.evaluate(() => (window as unknown as { toast: (m: string) => void }).toast('một'));
-    await page.waitForTimeout(1000);
-    await page.evaluate(() => (window as unknown as { toast: (m: string) => void }).toast('<b>hai</b>'));
+    const { page, ctx } = await openEditor({ clock: true });
+    const say = (m: string) => page.evaluate((t) => (window as unknown as { toast: (m: string) => void }).toast(t), m);
+    const shown = async () => (await page.locator('#toast').getAttribute('class'))?.includes('show');
+    await say('một');
+    await page.clock.runFor(1000);
+    await say('<b>hai</b>');
     expect(await page.locator('#toast').textContent()).toBe('<b>hai</b>');
-    await page.waitForTimeout(1500); // 2.5 s after the first
-    expect(await page.locator('#toast').getAttribute('class')).toContain('show');
-    await page.waitForTimeout(900);
-    expect(await page.locator('#toast').getAttribute('class')).not.toContain('show');
+    await page.clock.runFor(2199); // 3.199 s after the first
+    expect(await shown()).toBe(true);
+    await page.clock.runFor(1);
+    expect(await shown()).toBe(false);
     await ctx.close();
   });
 });
