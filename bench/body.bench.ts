@@ -15,13 +15,55 @@ function shape(i: number, f: number): Record<string, unknown> {
     case 0:
       return { id, type: 'wall', x1: x, y1: y, x2: x + 4, y2: y, t: 0.22, jog: 1 };
     case 1:
-      return { id, type: 'room', x, y, w: 4, h: 3, name: 'Phòng ngủ', color: '#e0e7ff', pts: [{ x, y }, { x: x + 4, y }, { x: x + 4, y: y + 3 }, { x: x + 2, y: y + 3 }, { x: x + 2, y: y + 2 }, { x, y: y + 2 }], shp: 'L2', lv: -0.05 };
+      return {
+        id,
+        type: 'room',
+        x,
+        y,
+        w: 4,
+        h: 3,
+        name: 'Phòng ngủ',
+        color: '#e0e7ff',
+        pts: [
+          { x, y },
+          { x: x + 4, y },
+          { x: x + 4, y: y + 3 },
+          { x: x + 2, y: y + 3 },
+          { x: x + 2, y: y + 2 },
+          { x, y: y + 2 },
+        ],
+        shp: 'L2',
+        lv: -0.05,
+      };
     case 2:
       return { id, type: 'door', x, y, w: 0.9, rot: 0, t: 0.22, kind: 'single', fy: false, mx: true };
     case 3:
       return { id, type: 'window', x, y, w: 1.2, rot: Math.PI / 2, t: 0.22, wk: 'railg', nj: 1 };
     case 4:
-      return { id, type: 'furn', kind: 'bed2', x, y, w: 1.64, h: 2.1, rot: 0, v: 1, mx: false, fy: false, exts: [{ s: 0, a: 0.1, b: 0.2, pf: [[0, 0.1], [1, 0.2]] }] };
+      return {
+        id,
+        type: 'furn',
+        kind: 'bed2',
+        x,
+        y,
+        w: 1.64,
+        h: 2.1,
+        rot: 0,
+        v: 1,
+        mx: false,
+        fy: false,
+        exts: [
+          {
+            s: 0,
+            a: 0.1,
+            b: 0.2,
+            pf: [
+              [0, 0.1],
+              [1, 0.2],
+            ],
+          },
+        ],
+      };
     case 5:
       return { id, type: 'dim', x1: x, y1: y, x2: x + 3, y2: y };
     case 6:
@@ -29,7 +71,17 @@ function shape(i: number, f: number): Record<string, unknown> {
     case 7:
       return { id, type: 'text', x, y, text: 'Ghi chú ' + i, size: 14, color: '#1f2937' };
     case 8:
-      return { id, type: 'axis', dir: i % 2 ? 'h' : 'v', pos: x, label: String(i), kn: [[0, 0], [5, 0.1]] };
+      return {
+        id,
+        type: 'axis',
+        dir: i % 2 ? 'h' : 'v',
+        pos: x,
+        label: String(i),
+        kn: [
+          [0, 0],
+          [5, 0.1],
+        ],
+      };
     case 9:
       return { id, type: 'stair', kind: 'U', x, y, w: 2.4, h: 4, sw: 1.1, td: 0.27, rot: 0, mx: false, fy: false, nr: 21 };
     case 10:
@@ -90,7 +142,9 @@ it('stored body: deser and ser of 15, 30 and 60 floors × 300 shapes of every ty
   const serT = wr.map(best);
   sizes.forEach((floors, i) => {
     const n = floors * PER_FLOOR;
-    console.log(`${floors} floors: deser ${((deserT[i].median * 1000) / n).toFixed(3)} µs per shape, ser ${((serT[i].median * 1000) / n).toFixed(3)} µs per shape`);
+    console.log(
+      `${floors} floors: deser ${((deserT[i].median * 1000) / n).toFixed(3)} µs per shape, ser ${((serT[i].median * 1000) / n).toFixed(3)} µs per shape`,
+    );
   });
   // Twice the floors should cost about twice the time.
   ratio('deser 30 / 15 floors', deserT[1], deserT[0]);

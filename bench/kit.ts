@@ -28,7 +28,9 @@ export function measure(label: string, fn: () => unknown, runs = 30, warm = 3): 
 }
 
 export function report(t: Timing, extra = ''): void {
-  console.log(`${t.label.padEnd(56)} median ${t.median.toFixed(3).padStart(9)} ms   p95 ${t.p95.toFixed(3).padStart(9)} ms   (${t.runs} runs)${extra ? '  ' + extra : ''}`);
+  console.log(
+    `${t.label.padEnd(56)} median ${t.median.toFixed(3).padStart(9)} ms   p95 ${t.p95.toFixed(3).padStart(9)} ms   (${t.runs} runs)${extra ? '  ' + extra : ''}`,
+  );
 }
 
 export function ratio(label: string, a: Timing, b: Timing): number {

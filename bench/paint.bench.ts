@@ -11,19 +11,25 @@ import { quantile, report } from './kit';
 /** A floor of 6 × 5 rooms, each with its door, windows on the outside and fifteen pieces of many kinds. */
 function syntheticFloor(): Shape[] {
   const out: Shape[] = [];
-  const cols = 6, rows = 5, RW = 4.2, RH = 3.9;
+  const cols = 6,
+    rows = 5,
+    RW = 4.2,
+    RH = 3.9;
   let n = 0;
   const id = () => 'b' + n++;
   for (let i = 0; i <= cols; i++)
-    for (let j = 0; j < rows; j++) out.push({ id: id(), type: 'wall', x1: i * RW, y1: j * RH, x2: i * RW, y2: (j + 1) * RH, t: i % cols ? 0.11 : 0.22 });
+    for (let j = 0; j < rows; j++)
+      out.push({ id: id(), type: 'wall', x1: i * RW, y1: j * RH, x2: i * RW, y2: (j + 1) * RH, t: i % cols ? 0.11 : 0.22 });
   for (let j = 0; j <= rows; j++)
-    for (let i = 0; i < cols; i++) out.push({ id: id(), type: 'wall', x1: i * RW, y1: j * RH, x2: (i + 1) * RW, y2: j * RH, t: j % rows ? 0.11 : 0.22 });
+    for (let i = 0; i < cols; i++)
+      out.push({ id: id(), type: 'wall', x1: i * RW, y1: j * RH, x2: (i + 1) * RW, y2: j * RH, t: j % rows ? 0.11 : 0.22 });
   const kinds = FKINDS.filter((k) => k !== 'kit' && k !== 'stairs');
   let k = 0;
   const names = ['Phòng khách', 'Phòng ngủ', 'Bếp', 'WC', 'Ban công', 'Phòng làm việc'];
   for (let i = 0; i < cols; i++)
     for (let j = 0; j < rows; j++) {
-      const x = i * RW, y = j * RH;
+      const x = i * RW,
+        y = j * RH;
       out.push({ id: id(), type: 'room', x: x + 0.05, y: y + 0.05, w: RW - 0.1, h: RH - 0.1, name: names[(i + j) % names.length] });
       out.push({ id: id(), type: 'door', kind: 'single', x: x + 0.9, y: y + RH, w: 0.8, rot: Math.PI, t: 0.11 });
       if (j === 0) out.push({ id: id(), type: 'window', x: x + RW / 2, y, w: 1.4, rot: 0, t: 0.22 });
@@ -31,8 +37,19 @@ function syntheticFloor(): Shape[] {
       for (let q = 0; q < 15; q++) {
         const kind = kinds[k++ % kinds.length];
         const f = FURN[kind]!;
-        const w = Math.min(f.w, 1.2), h = Math.min(f.h, 0.9);
-        out.push({ id: id(), type: 'furn', kind, x: x + 0.6 + (q % 5) * 0.75, y: y + 0.6 + Math.floor(q / 5) * 1.2, w, h, rot: (q % 3) * (Math.PI / 2), v: 0 });
+        const w = Math.min(f.w, 1.2),
+          h = Math.min(f.h, 0.9);
+        out.push({
+          id: id(),
+          type: 'furn',
+          kind,
+          x: x + 0.6 + (q % 5) * 0.75,
+          y: y + 0.6 + Math.floor(q / 5) * 1.2,
+          w,
+          h,
+          rot: (q % 3) * (Math.PI / 2),
+          v: 0,
+        });
       }
     }
   return out;
@@ -86,7 +103,10 @@ async function run(c: Case): Promise<void> {
     }
     return out.slice(10);
   });
-  report({ label: c.label, median: quantile(ts, 0.5), p95: quantile(ts, 0.95), runs: ts.length }, `${info.n} shapes, canvas ${info.cw}×${info.ch}; phone budget 16 ms`);
+  report(
+    { label: c.label, median: quantile(ts, 0.5), p95: quantile(ts, 0.95), runs: ts.length },
+    `${info.n} shapes, canvas ${info.cw}×${info.ch}; phone budget 16 ms`,
+  );
   await ctx.close();
 }
 

@@ -20,16 +20,24 @@ function benchFloor(label: string, runs: number): void {
   const tag = `${label} (${walls} walls, ${rs.length} rooms)`;
   if (rs.length) {
     let k = 0;
-    measure(`enclosureAt tap, ${tag}`, () => {
-      const r = rs[k++ % rs.length];
-      return enclosureAt({ x: (r.x || 0) + (r.w || 0) / 2, y: (r.y || 0) + (r.h || 0) / 2 });
-    }, runs);
+    measure(
+      `enclosureAt tap, ${tag}`,
+      () => {
+        const r = rs[k++ % rs.length];
+        return enclosureAt({ x: (r.x || 0) + (r.w || 0) / 2, y: (r.y || 0) + (r.h || 0) / 2 });
+      },
+      runs,
+    );
     k = 0;
-    measure(`enclosureAt box, ${tag}`, () => {
-      const r = rs[k++ % rs.length];
-      const b = { x: (r.x || 0) + 0.2, y: (r.y || 0) + 0.2, w: (r.w || 0) - 0.4, h: (r.h || 0) - 0.4 };
-      return enclosureAt({ x: b.x + b.w / 2, y: b.y + b.h / 2 }, b);
-    }, runs);
+    measure(
+      `enclosureAt box, ${tag}`,
+      () => {
+        const r = rs[k++ % rs.length];
+        const b = { x: (r.x || 0) + 0.2, y: (r.y || 0) + 0.2, w: (r.w || 0) - 0.4, h: (r.h || 0) - 0.4 };
+        return enclosureAt({ x: b.x + b.w / 2, y: b.y + b.h / 2 }, b);
+      },
+      runs,
+    );
   }
   measure(`floorAreas, ${tag}`, () => floorAreas(), runs);
 }

@@ -68,7 +68,9 @@ it('commit', () => {
   for (let i = 0; i < 150; i++) commitRun();
   const after = heapMB();
   const kb = (S.lastSnap.length / 1024).toFixed(0);
-  console.log(`heap after 150 commits of the stroke-heavy floor: ${after.toFixed(1)} MB (${(after - before).toFixed(1)} MB more; ${S.hist.length} steps of ${kb} kB text)`);
+  console.log(
+    `heap after 150 commits of the stroke-heavy floor: ${after.toFixed(1)} MB (${(after - before).toFixed(1)} MB more; ${S.hist.length} steps of ${kb} kB text)`,
+  );
 });
 
 it('localSave', () => {

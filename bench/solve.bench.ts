@@ -24,9 +24,11 @@ function floor(blocks: number): Shape[] {
   for (let b = 0; b < blocks; b++) {
     const X = b * (COLS * CELL + 6);
     for (let r = 0; r <= ROWS; r++)
-      for (let c = 0; c < COLS; c++) out.push({ id: `h${b}-${r}-${c}`, type: 'wall', x1: X + c * CELL, y1: r * CELL, x2: X + (c + 1) * CELL, y2: r * CELL, t: 0.22 });
+      for (let c = 0; c < COLS; c++)
+        out.push({ id: `h${b}-${r}-${c}`, type: 'wall', x1: X + c * CELL, y1: r * CELL, x2: X + (c + 1) * CELL, y2: r * CELL, t: 0.22 });
     for (let c = 0; c <= COLS; c++)
-      for (let r = 0; r < ROWS; r++) out.push({ id: `v${b}-${c}-${r}`, type: 'wall', x1: X + c * CELL, y1: r * CELL, x2: X + c * CELL, y2: (r + 1) * CELL, t: 0.22 });
+      for (let r = 0; r < ROWS; r++)
+        out.push({ id: `v${b}-${c}-${r}`, type: 'wall', x1: X + c * CELL, y1: r * CELL, x2: X + c * CELL, y2: (r + 1) * CELL, t: 0.22 });
     for (let r = 0; r < ROWS; r++) {
       for (let c = 0; c < COLS; c++) {
         const x = X + c * CELL;
@@ -54,17 +56,27 @@ function run(blocks: number): { drag: Timing; snap: Timing; n: number } {
   const w = base.find((s) => s.id === 'v0-3-4')!;
   measure(`copy of the drag-start list alone, ${base.length} shapes`, () => clone(base), 200, 20);
   let k = 0;
-  const drag = measure(`wall drag step, ${base.length} shapes`, () => {
-    const dx = 0.1 + (k++ % 7) * 0.05;
-    S.doc.shapes = clone(base);
-    wallSolve(S.doc.shapes, w.id, { x: (w.x1 as number) + dx, y: w.y1 as number }, { x: (w.x2 as number) + dx, y: w.y2 as number });
-  }, 200, 20);
+  const drag = measure(
+    `wall drag step, ${base.length} shapes`,
+    () => {
+      const dx = 0.1 + (k++ % 7) * 0.05;
+      S.doc.shapes = clone(base);
+      wallSolve(S.doc.shapes, w.id, { x: (w.x1 as number) + dx, y: w.y1 as number }, { x: (w.x2 as number) + dx, y: w.y2 as number });
+    },
+    200,
+    20,
+  );
   S.doc.shapes = clone(base);
   let j = 0;
-  const snap = measure(`snapPoint, ${base.length} shapes`, () => {
-    const t = (j++ % 9) * 0.01;
-    snapPoint({ x: 12.05 + t, y: 9.9 - t }, { onWall: true });
-  }, 500, 50);
+  const snap = measure(
+    `snapPoint, ${base.length} shapes`,
+    () => {
+      const t = (j++ % 9) * 0.01;
+      snapPoint({ x: 12.05 + t, y: 9.9 - t }, { onWall: true });
+    },
+    500,
+    50,
+  );
   return { drag, snap, n: base.length };
 }
 

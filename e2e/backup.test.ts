@@ -18,7 +18,13 @@ describe('the backup text dialog in a browser', () => {
     const r = await page.evaluate(() => {
       const box = document.getElementById('mbox') as HTMLElement;
       const ta = box.querySelector('textarea') as HTMLTextAreaElement;
-      return { scripts: box.querySelectorAll('script').length, areas: box.querySelectorAll('textarea').length, value: ta.value, readOnly: ta.readOnly, head: box.querySelector('h3')?.textContent };
+      return {
+        scripts: box.querySelectorAll('script').length,
+        areas: box.querySelectorAll('textarea').length,
+        value: ta.value,
+        readOnly: ta.readOnly,
+        head: box.querySelector('h3')?.textContent,
+      };
     });
     expect(r).toMatchObject({ scripts: 0, areas: 1, readOnly: true, head: 'Dữ liệu bản vẽ' });
     expect(r.value).toBe(text);

@@ -48,7 +48,10 @@ describe('view modes on screen', () => {
     ['dark', '18,20,23', '236,236,230'],
     ['darkc', '246,246,243', '38,38,38'],
   ])('%s: the sample house on its background, walls in the mode’s ink', async (mode, bg, wall) => {
-    for (const [w, h, dpr] of [[390, 844, 3], [1280, 800, 1]]) {
+    for (const [w, h, dpr] of [
+      [390, 844, 3],
+      [1280, 800, 1],
+    ]) {
       const { page, ctx, errors } = await openIn(mode, w, h, dpr);
       await page.screenshot({ path: `${SHOTS}/${mode}-${w}x${h}.png` });
       const hist = await histogram(page);
@@ -77,7 +80,8 @@ describe('the floor below on screen', () => {
     // #262626 over #f6f6f3 at 0.22
     const ghost = [0x26, 0x26, 0x26].map((c, i) => Math.round(c * 0.22 + [0xf6, 0xf6, 0xf3][i] * 0.78));
     let near = 0;
-    for (const dr of [-1, 0, 1]) for (const dg of [-1, 0, 1]) for (const db of [-1, 0, 1]) near += hist.count(`${ghost[0] + dr},${ghost[1] + dg},${ghost[2] + db}`);
+    for (const dr of [-1, 0, 1])
+      for (const dg of [-1, 0, 1]) for (const db of [-1, 0, 1]) near += hist.count(`${ghost[0] + dr},${ghost[1] + dg},${ghost[2] + db}`);
     expect(near).toBeGreaterThan(5000);
     expect(errors).toEqual([]);
     await ctx.close();

@@ -35,7 +35,12 @@ async function addWall(page: Page, id: string): Promise<void> {
 const stored = (page: Page) =>
   page.evaluate(() => {
     const last = localStorage.getItem('flvn:last');
-    return { last, body: last ? localStorage.getItem('flvn:p:' + last) : null, index: localStorage.getItem('flvn:index'), keys: localStorage.length };
+    return {
+      last,
+      body: last ? localStorage.getItem('flvn:p:' + last) : null,
+      index: localStorage.getItem('flvn:index'),
+      keys: localStorage.length,
+    };
   });
 
 const status = (page: Page) => page.locator('#status').textContent();

@@ -160,7 +160,9 @@ describe('start-up', () => {
     await page.mouse.move(g2.x + g2.width / 2 + 100, g2.y + 200, { steps: 4 });
     await page.mouse.move(420 + (g2.x + g2.width / 2 - 80), g2.y + 200, { steps: 4 });
     await page.mouse.up();
-    await expect.poll(() => page.evaluate(() => Math.round((document.querySelector('#side') as HTMLElement).getBoundingClientRect().width))).toBe(420);
+    await expect
+      .poll(() => page.evaluate(() => Math.round((document.querySelector('#side') as HTMLElement).getBoundingClientRect().width)))
+      .toBe(420);
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('flvn:prefs') ?? '{}'))).toMatchObject({ sideCol: false, sideW: 420 });
     await ctx.close();
   });
@@ -187,10 +189,12 @@ describe('start-up', () => {
     await page.evaluate(() => localStorage.setItem('flvn:prefs', JSON.stringify({ viewMode: 'darkc', darkOn: false })));
     await page.reload();
     await expect.poll(() => page.evaluate(() => document.body.className)).toMatch(/dark/);
-    expect(await page.evaluate(() => [document.body.classList.contains('vmdc'), document.querySelector('meta[name="theme-color"]')?.getAttribute('content')])).toEqual([
-      true,
-      '#181b20',
-    ]);
+    expect(
+      await page.evaluate(() => [
+        document.body.classList.contains('vmdc'),
+        document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      ]),
+    ).toEqual([true, '#181b20']);
     await ctx.close();
   });
 });

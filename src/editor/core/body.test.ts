@@ -135,14 +135,29 @@ describe('deser', () => {
 
   it.each([
     // [stored floor, expected fields]
-    [{ kind: 'roof', h: 1 }, { kind: 'roof', h: 1 }],
-    [{ kind: 'roof', h: 0.2 }, { kind: 'roof', h: 0.5 }],
+    [
+      { kind: 'roof', h: 1 },
+      { kind: 'roof', h: 1 },
+    ],
+    [
+      { kind: 'roof', h: 0.2 },
+      { kind: 'roof', h: 0.5 },
+    ],
     [{ h: 1 }, { kind: '', h: 2 }],
     [{ h: 0 }, { h: 3.3 }],
     [{ h: 14 }, { h: 10 }],
-    [{ kind: 'attic', h: 3 }, { kind: '', h: 3 }],
-    [{ name: '', acc: true, mt: 'yes', note: 5 }, { name: 'Tầng 1', acc: 1, mt: 1, note: '5' }],
-    [{ id: '', name: 'x'.repeat(40), note: 'n'.repeat(900) }, { name: 'x'.repeat(30), note: 'n'.repeat(800) }],
+    [
+      { kind: 'attic', h: 3 },
+      { kind: '', h: 3 },
+    ],
+    [
+      { name: '', acc: true, mt: 'yes', note: 5 },
+      { name: 'Tầng 1', acc: 1, mt: 1, note: '5' },
+    ],
+    [
+      { id: '', name: 'x'.repeat(40), note: 'n'.repeat(900) },
+      { name: 'x'.repeat(30), note: 'n'.repeat(800) },
+    ],
     [{ tum: { hz: 1, wc: [{ x: '2', y: 3 }, null, ...Array(20).fill({ x: 1, y: 1 })] } }, { tum: { hz: true, fl: false } }],
   ])('reads floor %j', (f, want) => {
     const d = deser('k', { floors: [f] });
@@ -152,7 +167,10 @@ describe('deser', () => {
   it('reads tum points through N, at most 12, and keeps no acc, tum or mt that was not stored', () => {
     const d = deser('k', { floors: [{ tum: { wc: [{ x: '2', y: 3 }, null, ...Array(20).fill({ x: 1, y: 1 })] } }, {}] });
     expect(d.floors[0].tum?.wc).toHaveLength(12);
-    expect(d.floors[0].tum?.wc.slice(0, 2)).toEqual([{ x: 2, y: 3 }, { x: 0, y: 0 }]);
+    expect(d.floors[0].tum?.wc.slice(0, 2)).toEqual([
+      { x: 2, y: 3 },
+      { x: 0, y: 0 },
+    ]);
     expect(Object.keys(d.floors[1])).toEqual(['id', 'name', 'elev', 'h', 'note', 'kind', 'acc', 'shapes']);
   });
 
@@ -217,7 +235,9 @@ describe('backup file', () => {
   it('without a downloads capability shows the JSON read-only, user text escaped', async () => {
     const box = { innerHTML: '', querySelector: () => null };
     const back = { hidden: true };
-    (globalThis as { document?: unknown }).document = { getElementById: (id: string) => (id === 'mbox' ? box : id === 'modal' ? back : null) };
+    (globalThis as { document?: unknown }).document = {
+      getElementById: (id: string) => (id === 'mbox' ? box : id === 'modal' ? back : null),
+    };
     S.doc = newDoc();
     S.doc.name = '</textarea><script>alert(1)</script>';
     await exportJSON();
@@ -229,7 +249,12 @@ describe('backup file', () => {
     expect(html).not.toContain('<script>');
     expect(html.match(/<\/textarea>/g)).toHaveLength(1);
     const inner = html.slice(html.indexOf('>', html.indexOf('<textarea')) + 1, html.indexOf('</textarea>'));
-    const unescaped = inner.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&');
+    const unescaped = inner
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&quot;/g, '"')
+      .replace(/&#39;/g, "'")
+      .replace(/&amp;/g, '&');
     expect(JSON.parse(unescaped).name).toBe('</textarea><script>alert(1)</script>');
     expect(html).toContain('>Đóng</button>');
     expect(html).toContain('>Sao chép</button>');
@@ -237,7 +262,9 @@ describe('backup file', () => {
 
   it('falls back to the dialog when the device fails the save', async () => {
     const box = { innerHTML: '', querySelector: () => null };
-    (globalThis as { document?: unknown }).document = { getElementById: (id: string) => (id === 'mbox' ? box : id === 'modal' ? { hidden: true } : null) };
+    (globalThis as { document?: unknown }).document = {
+      getElementById: (id: string) => (id === 'mbox' ? box : id === 'modal' ? { hidden: true } : null),
+    };
     files.dl = { save: async () => Promise.reject({ code: 'unknown' }) };
     S.doc = newDoc();
     await exportJSON();
@@ -251,7 +278,13 @@ describe('backup file', () => {
     ['there is no clipboard', undefined, 'Hãy tự chọn và sao chép', true],
   ])('"Sao chép" when %s', async (_, writeText, message, selected) => {
     let onCopy: (() => void) | undefined;
-    const area = { selected: false, focus() {}, select() { this.selected = true; } };
+    const area = {
+      selected: false,
+      focus() {},
+      select() {
+        this.selected = true;
+      },
+    };
     const copyBtn = { addEventListener: (_k: string, fn: () => void) => void (onCopy = fn) };
     const box = { innerHTML: '', querySelector: (q: string) => (q === '#jsonTxt' ? area : q === '#jsonCopy' ? copyBtn : null) };
     const toastEl = { textContent: '', classList: { add() {}, remove() {} } };

@@ -168,4 +168,3 @@ export function exportJSON(): Promise<void> {
   const text = backupText(S.doc);
   return saveFile(safeName(S.doc.name) + '.json', text, () => showJsonText(text));
 }
-

@@ -127,6 +127,20 @@ describe('normCompany', () => {
     expect(c.phone).toBe('123');
     expect(c.name).toHaveLength(160);
     expect(c.updated).toBe(0);
-    expect(Object.keys(c)).toEqual(['name', 'legal', 'slogan', 'addr', 'phone', 'email', 'web', 'tax', 'designer', 'checker', 'director', 'logo', 'updated']);
+    expect(Object.keys(c)).toEqual([
+      'name',
+      'legal',
+      'slogan',
+      'addr',
+      'phone',
+      'email',
+      'web',
+      'tax',
+      'designer',
+      'checker',
+      'director',
+      'logo',
+      'updated',
+    ]);
   });
 });

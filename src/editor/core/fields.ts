@@ -71,7 +71,19 @@ export function isSide(v: unknown): v is 0 | 1 | 2 | 3 {
   return v === 0 || v === 1 || v === 2 || v === 3;
 }
 
-export const DOOR_KINDS = ['single', 'double', 'four', 'sliding', 'frame', 'arch', 'gate2', 'gatesl', 'gatefold', 'gate4', 'gate1'] as const;
+export const DOOR_KINDS = [
+  'single',
+  'double',
+  'four',
+  'sliding',
+  'frame',
+  'arch',
+  'gate2',
+  'gatesl',
+  'gatefold',
+  'gate4',
+  'gate1',
+] as const;
 export type DoorKind = (typeof DOOR_KINDS)[number];
 
 /** Railing, low wall and louvre kinds set into a wall as a `window`. */

@@ -51,7 +51,13 @@ export interface Hooks {
   stairLandings(s: Shape): Array<{ r: [number, number, number, number]; c: [number, number] }>;
   kitHandles(s: Shape): Array<{ x: number; y: number; k?: string }>;
   hitKit(s: Shape, p: { x: number; y: number }, tol: number): boolean;
-  chainGeom(c: Shape, list?: Shape[]): { s0: number; s1: number; face: number; l1: number; l2: number; P(st: number, off: number): { x: number; y: number } } | null | undefined;
+  chainGeom(
+    c: Shape,
+    list?: Shape[],
+  ):
+    | { s0: number; s1: number; face: number; l1: number; l2: number; P(st: number, off: number): { x: number; y: number } }
+    | null
+    | undefined;
   // Rounded corners re-made after a wall solve; `start` holds each wall's ends and t before the solve
   refitArcs(list: Shape[], start: Map<Shape, { x1: number; y1: number; x2: number; y2: number; t: number }>): void;
 }

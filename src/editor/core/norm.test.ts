@@ -156,7 +156,18 @@ describe('presence rules', () => {
     ['wall arc true', { type: 'wall', arc: true }, 'arc', { px: 0, py: 0 }],
     ['wall arc 0', { type: 'wall', arc: 0 }, 'arc', undefined],
     ['wall parts of one entry', { type: 'wall', parts: [[0, 0, 1, 1, 'a']] }, 'parts', undefined],
-    ['wall parts with one usable entry', { type: 'wall', parts: [[0, 0, 1, 1, 'a'], [1, 2]] }, 'parts', undefined],
+    [
+      'wall parts with one usable entry',
+      {
+        type: 'wall',
+        parts: [
+          [0, 0, 1, 1, 'a'],
+          [1, 2],
+        ],
+      },
+      'parts',
+      undefined,
+    ],
     ['furn sd other', { type: 'furn', kind: 'sofa', sd: 'X' }, 'sd', undefined],
     ['furn sl rot', { type: 'furn', kind: 'sofa', sl: 'rot' }, 'sl', 'rot'],
     ['furn ext on side 4', { type: 'furn', kind: 'sofa', ext: { s: 4 } }, 'ext', undefined],
@@ -200,9 +211,25 @@ describe('presence rules', () => {
 
 describe('lists and cuts', () => {
   it('a room with three points takes its box from them, rounded to the millimetre', () => {
-    const r = n({ type: 'room', x: 9, y: 9, w: 1, h: 1, pts: [{ x: 1.00049, y: 2 }, { x: 4.2, y: '2' }, { x: 1.5, y: 5.1234 }], shp: 'L0xyz' });
+    const r = n({
+      type: 'room',
+      x: 9,
+      y: 9,
+      w: 1,
+      h: 1,
+      pts: [
+        { x: 1.00049, y: 2 },
+        { x: 4.2, y: '2' },
+        { x: 1.5, y: 5.1234 },
+      ],
+      shp: 'L0xyz',
+    });
     expect(r).toMatchObject({ x: 1, y: 2, w: 3.2, h: 3.123, shp: 'L0xy' });
-    expect(r.pts).toEqual([{ x: 1.00049, y: 2 }, { x: 4.2, y: 2 }, { x: 1.5, y: 5.1234 }]);
+    expect(r.pts).toEqual([
+      { x: 1.00049, y: 2 },
+      { x: 4.2, y: 2 },
+      { x: 1.5, y: 5.1234 },
+    ]);
   });
 
   it('a room with 64 points keeps its stored box, without polygon and tag', () => {
@@ -213,7 +240,11 @@ describe('lists and cuts', () => {
 
   it('a void keeps an 8-character tag and reads non-record points as (0, 0)', () => {
     const v = n({ type: 'void', pts: [null, { x: 2, y: 1 }, [5, 5]], shp: 'freeform' + 'x' });
-    expect(v.pts).toEqual([{ x: 0, y: 0 }, { x: 2, y: 1 }, { x: 0, y: 0 }]);
+    expect(v.pts).toEqual([
+      { x: 0, y: 0 },
+      { x: 2, y: 1 },
+      { x: 0, y: 0 },
+    ]);
     expect(v).toMatchObject({ x: 0, y: 0, w: 2, h: 1, shp: 'freeform' });
   });
 
@@ -239,7 +270,13 @@ describe('lists and cuts', () => {
 
   it('axis knots: the first 60, read as pairs, sorted by station with ties in stored order', () => {
     const a = n({ type: 'axis', kn: [[3, 1], 'x', [1, 5], [1, 2], [-2, '4']] });
-    expect(a.kn).toEqual([[-2, 4], [0, 0], [1, 5], [1, 2], [3, 1]]);
+    expect(a.kn).toEqual([
+      [-2, 4],
+      [0, 0],
+      [1, 5],
+      [1, 2],
+      [3, 1],
+    ]);
     expect(n({ type: 'axis', kn: Array(70).fill([1, 1]) }).kn).toHaveLength(60);
   });
 
@@ -247,11 +284,22 @@ describe('lists and cuts', () => {
     const f = n({
       type: 'furn',
       kind: 'sofa',
-      exts: [{ s: 9 }, null, { s: 0, a: 4, b: -2, pf: [[0.5, 4], [1], [2, -3], 'x', ...Array(90).fill([0, 0])] }, { s: 1 }, { s: 2 }, { s: 3 }, { s: 0 }],
+      exts: [
+        { s: 9 },
+        null,
+        { s: 0, a: 4, b: -2, pf: [[0.5, 4], [1], [2, -3], 'x', ...Array(90).fill([0, 0])] },
+        { s: 1 },
+        { s: 2 },
+        { s: 3 },
+        { s: 0 },
+      ],
     });
     expect(f.exts?.map((e) => e.s)).toEqual([0, 1, 2, 3]);
     expect(f.exts?.[0]).toMatchObject({ a: 3, b: 0 });
-    expect(f.exts?.[0].pf?.slice(0, 2)).toEqual([[0.5, 3], [1, -1]]);
+    expect(f.exts?.[0].pf?.slice(0, 2)).toEqual([
+      [0.5, 3],
+      [1, -1],
+    ]);
     // of the first 80 entries, the two that are not pairs are left out
     expect(f.exts?.[0].pf).toHaveLength(78);
     expect(f.exts?.[1]).not.toHaveProperty('pf');
@@ -260,19 +308,43 @@ describe('lists and cuts', () => {
   it('stair profiles: 200 entries, non-lists as [0, 0], lines clamped', () => {
     const s = n({ type: 'stair', exts: [{ s: 1, a: -3, b: 5, pf: ['x', [2, -4], ...Array(300).fill([0.5, 0.5])], ln: [2, -1, '0.5'] }] });
     expect(s.exts?.[0]).toMatchObject({ s: 1, a: -1, b: 3, ln: [1, 0, 0.5] });
-    expect(s.exts?.[0].pf?.slice(0, 2)).toEqual([[0, 0], [1, -1]]);
+    expect(s.exts?.[0].pf?.slice(0, 2)).toEqual([
+      [0, 0],
+      [1, -1],
+    ]);
     expect(s.exts?.[0].pf).toHaveLength(200);
   });
 
   it('counter filler polygons: 3 to 199 points, the first eight, points as pairs', () => {
     const poly = [[0, 0], [1, 0], 'x'];
-    const k = n({ type: 'kit', kx: [[[0, 0], [1, 1]], poly, Array(200).fill([0, 0]), ...Array(10).fill(poly)] });
+    const k = n({
+      type: 'kit',
+      kx: [
+        [
+          [0, 0],
+          [1, 1],
+        ],
+        poly,
+        Array(200).fill([0, 0]),
+        ...Array(10).fill(poly),
+      ],
+    });
     expect(k.kx).toHaveLength(8);
-    expect(k.kx?.[0]).toEqual([[0, 0], [1, 0], [0, 0]]);
+    expect(k.kx?.[0]).toEqual([
+      [0, 0],
+      [1, 0],
+      [0, 0],
+    ]);
   });
 
   it('balcony frame and outline lists', () => {
-    const r = n({ type: 'room', bfr: { k: '', pl: Array(70).fill({ x: 1, y: 2 }), arcs: [[{ x: 1 }], 'x', ...Array(30).fill([])], R: [1, 'a'] }, bpl: [null, { x: 1, w: '2' }], bco: [{ x: 1, y: 1 }], blamp: Array(5).fill({}) });
+    const r = n({
+      type: 'room',
+      bfr: { k: '', pl: Array(70).fill({ x: 1, y: 2 }), arcs: [[{ x: 1 }], 'x', ...Array(30).fill([])], R: [1, 'a'] },
+      bpl: [null, { x: 1, w: '2' }],
+      bco: [{ x: 1, y: 1 }],
+      blamp: Array(5).fill({}),
+    });
     const bfr = r.bfr as R;
     expect(bfr.k).toBe('none');
     expect(bfr.pl).toHaveLength(60);
@@ -280,14 +352,31 @@ describe('lists and cuts', () => {
     expect((bfr.arcs as unknown[]).slice(0, 2)).toEqual([[{ x: 1, y: 0 }], []]);
     expect(bfr.R).toEqual([1, 0]);
     expect(n({ type: 'room', bfr: { k: 'arch' } }).bfr).toEqual({ k: 'arch', pl: [], arcs: [], R: null });
-    expect(r.bpl).toEqual([{ x: 0, y: 0, w: 0, h: 0, rot: 0, dx: 0, dy: 0 }, { x: 1, y: 0, w: 2, h: 0, rot: 0, dx: 0, dy: 0 }]);
+    expect(r.bpl).toEqual([
+      { x: 0, y: 0, w: 0, h: 0, rot: 0, dx: 0, dy: 0 },
+      { x: 1, y: 0, w: 2, h: 0, rot: 0, dx: 0, dy: 0 },
+    ]);
     expect(r.bco).toEqual([{ x: 1, y: 1 }]);
     expect('blamp' in r).toBe(false);
   });
 
   it('a balcony design holds every member, unknown values defaulted', () => {
     expect(n({ type: 'room', bd: { mix: 'x', ra: 'w', rb: 'q', col: 'y', mir: 1, dfac: 0.1 } }).bd).toEqual({
-      fam: 0, form: 0, mix: 'uni', ra: 'w', rb: 's', pl: 'none', col: 1, can: 0, fin: 'go', frame: 'none', lam: 'none', lamAt: 'side1', mir: true, dfac: 0.4, seed: 0,
+      fam: 0,
+      form: 0,
+      mix: 'uni',
+      ra: 'w',
+      rb: 's',
+      pl: 'none',
+      col: 1,
+      can: 0,
+      fin: 'go',
+      frame: 'none',
+      lam: 'none',
+      lamAt: 'side1',
+      mir: true,
+      dfac: 0.4,
+      seed: 0,
     });
   });
 });
@@ -306,44 +395,261 @@ describe('the old shower cubicle', () => {
   });
 
   it('a shower head of today is left alone', () => {
-    expect(n({ type: 'furn', kind: 'shower', x: 1, y: 1, w: 0.5, h: 0.6, mx: true })).toMatchObject({ x: 1, y: 1, w: 0.5, h: 0.6, mx: true });
+    expect(n({ type: 'furn', kind: 'shower', x: 1, y: 1, w: 0.5, h: 0.6, mx: true })).toMatchObject({
+      x: 1,
+      y: 1,
+      w: 0.5,
+      h: 0.6,
+      mx: true,
+    });
   });
 });
 
 describe('output key order', () => {
   // Stored fields in scrambled order with every optional field present.
   it.each<[string, R, string[]]>([
-    ['wall', { mtr: 1, parts: [[0, 0, 1, 0, 'a'], [1, 0, 2, 0, 'b']], arc: { px: 1, py: 1 }, bcg: 'r', t: 0.2, y2: 0, x2: 1, y1: 0, x1: 0, auto: 1, type: 'wall', id: 'w' }, ['id', 'type', 'x1', 'y1', 'x2', 'y2', 't', 'bcg', 'arc', 'parts', 'auto', 'mtr']],
+    [
+      'wall',
+      {
+        mtr: 1,
+        parts: [
+          [0, 0, 1, 0, 'a'],
+          [1, 0, 2, 0, 'b'],
+        ],
+        arc: { px: 1, py: 1 },
+        bcg: 'r',
+        t: 0.2,
+        y2: 0,
+        x2: 1,
+        y1: 0,
+        x1: 0,
+        auto: 1,
+        type: 'wall',
+        id: 'w',
+      },
+      ['id', 'type', 'x1', 'y1', 'x2', 'y2', 't', 'bcg', 'arc', 'parts', 'auto', 'mtr'],
+    ],
     ['dim', { y2: 1, x2: 1, y1: 0, x1: 0, type: 'dim', id: 'd' }, ['id', 'type', 'x1', 'y1', 'x2', 'y2']],
     [
       'room',
-      { tumt: 'A', gside: 'T', fv: 2, gs: 'cab', fin: 'gỗ', lv: 0.3, bd: {}, bsyn: 'mir', bfr: {}, bcanR: [1, 2, 3, 4], blamp: [], bco: [], bpl: [], poly: [], env: {}, paK: 'k', pa: 2, bk: 1, shp: 'L0', pts: [{}, {}, {}], color: '#ffffff', name: 'P', h: 1, w: 1, y: 0, x: 0, type: 'room', id: 'r' },
-      ['id', 'type', 'x', 'y', 'w', 'h', 'name', 'color', 'pts', 'shp', 'bk', 'pa', 'paK', 'env', 'poly', 'bpl', 'bco', 'blamp', 'bcanR', 'bfr', 'bsyn', 'bd', 'lv', 'fin', 'gs', 'fv', 'gside', 'tumt'],
+      {
+        tumt: 'A',
+        gside: 'T',
+        fv: 2,
+        gs: 'cab',
+        fin: 'gỗ',
+        lv: 0.3,
+        bd: {},
+        bsyn: 'mir',
+        bfr: {},
+        bcanR: [1, 2, 3, 4],
+        blamp: [],
+        bco: [],
+        bpl: [],
+        poly: [],
+        env: {},
+        paK: 'k',
+        pa: 2,
+        bk: 1,
+        shp: 'L0',
+        pts: [{}, {}, {}],
+        color: '#ffffff',
+        name: 'P',
+        h: 1,
+        w: 1,
+        y: 0,
+        x: 0,
+        type: 'room',
+        id: 'r',
+      },
+      [
+        'id',
+        'type',
+        'x',
+        'y',
+        'w',
+        'h',
+        'name',
+        'color',
+        'pts',
+        'shp',
+        'bk',
+        'pa',
+        'paK',
+        'env',
+        'poly',
+        'bpl',
+        'bco',
+        'blamp',
+        'bcanR',
+        'bfr',
+        'bsyn',
+        'bd',
+        'lv',
+        'fin',
+        'gs',
+        'fv',
+        'gside',
+        'tumt',
+      ],
     ],
-    ['void', { shp: 'free', pts: [{}, {}, {}], fromSt: 's', label: 'L', h: 1, w: 1, y: 0, x: 0, type: 'void', id: 'v' }, ['id', 'type', 'x', 'y', 'w', 'h', 'label', 'fromSt', 'pts', 'shp']],
-    ['door', { bcg: 'r', cur: false, ag: 1, mx: 1, fy: 1, kind: 'double', t: 0.2, rot: 0, w: 1, y: 0, x: 0, type: 'door', id: 'd' }, ['id', 'type', 'x', 'y', 'w', 'rot', 't', 'kind', 'fy', 'mx', 'ag', 'cur', 'bcg']],
-    ['window', { bcg: 'r', nj: 1, wk: 'railg', cur: true, t: 0.2, rot: 0, w: 1, y: 0, x: 0, type: 'window', id: 'n' }, ['id', 'type', 'x', 'y', 'w', 'rot', 't', 'cur', 'wk', 'nj', 'bcg']],
+    [
+      'void',
+      { shp: 'free', pts: [{}, {}, {}], fromSt: 's', label: 'L', h: 1, w: 1, y: 0, x: 0, type: 'void', id: 'v' },
+      ['id', 'type', 'x', 'y', 'w', 'h', 'label', 'fromSt', 'pts', 'shp'],
+    ],
+    [
+      'door',
+      { bcg: 'r', cur: false, ag: 1, mx: 1, fy: 1, kind: 'double', t: 0.2, rot: 0, w: 1, y: 0, x: 0, type: 'door', id: 'd' },
+      ['id', 'type', 'x', 'y', 'w', 'rot', 't', 'kind', 'fy', 'mx', 'ag', 'cur', 'bcg'],
+    ],
+    [
+      'window',
+      { bcg: 'r', nj: 1, wk: 'railg', cur: true, t: 0.2, rot: 0, w: 1, y: 0, x: 0, type: 'window', id: 'n' },
+      ['id', 'type', 'x', 'y', 'w', 'rot', 't', 'cur', 'wk', 'nj', 'bcg'],
+    ],
     [
       'furn',
-      { tumx: 'A', exts: [], ext: { s: 1 }, sl: 'rot', sd: 'R', fy: 0, mx: 0, v: 0, rot: 0, h: 1, w: 1, y: 0, x: 0, bcg: 'r', kind: 'sofa', type: 'furn', id: 'f', auto: 1 },
+      {
+        tumx: 'A',
+        exts: [],
+        ext: { s: 1 },
+        sl: 'rot',
+        sd: 'R',
+        fy: 0,
+        mx: 0,
+        v: 0,
+        rot: 0,
+        h: 1,
+        w: 1,
+        y: 0,
+        x: 0,
+        bcg: 'r',
+        kind: 'sofa',
+        type: 'furn',
+        id: 'f',
+        auto: 1,
+      },
       ['id', 'type', 'kind', 'bcg', 'x', 'y', 'w', 'h', 'rot', 'v', 'mx', 'fy', 'sd', 'sl', 'ext', 'exts', 'auto', 'tumx'],
     ],
-    ['kit', { h: 1, w: 1, kx: [], hobC: 0, hob: 1, sink: 1, mx: 0, rot: 0, y: 0, x: 0, d: 0.6, c: 1, b: 1, a: 1, kind: 'U', type: 'kit', id: 'k' }, ['id', 'type', 'kind', 'a', 'b', 'c', 'd', 'x', 'y', 'rot', 'mx', 'sink', 'hob', 'hobC', 'kx', 'w', 'h']],
+    [
+      'kit',
+      {
+        h: 1,
+        w: 1,
+        kx: [],
+        hobC: 0,
+        hob: 1,
+        sink: 1,
+        mx: 0,
+        rot: 0,
+        y: 0,
+        x: 0,
+        d: 0.6,
+        c: 1,
+        b: 1,
+        a: 1,
+        kind: 'U',
+        type: 'kit',
+        id: 'k',
+      },
+      ['id', 'type', 'kind', 'a', 'b', 'c', 'd', 'x', 'y', 'rot', 'mx', 'sink', 'hob', 'hobC', 'kx', 'w', 'h'],
+    ],
     ['free', { color: '#000000', pts: [0, 0], type: 'free', id: 'p' }, ['id', 'type', 'pts', 'color']],
     [
       'stair T',
-      { nv: 1, nr: 5, fy: 1, mx: 1, rot: 0, h: 3, w: 1, y: 0, x: 0, tf: 1, u1: 2, nm: 2, n1: 2, td: 0.3, tm: 1, sm: 1, s3: 1, tk: 3, sw: 1, ext: { s: 0 }, nofit: 1, exts: [], kind: 'T', type: 'stair', id: 's' },
-      ['id', 'type', 'kind', 'exts', 'nofit', 'ext', 'sw', 'tk', 's3', 'sm', 'tm', 'td', 'n1', 'nm', 'u1', 'tf', 'x', 'y', 'w', 'h', 'rot', 'mx', 'fy', 'nr', 'nv'],
+      {
+        nv: 1,
+        nr: 5,
+        fy: 1,
+        mx: 1,
+        rot: 0,
+        h: 3,
+        w: 1,
+        y: 0,
+        x: 0,
+        tf: 1,
+        u1: 2,
+        nm: 2,
+        n1: 2,
+        td: 0.3,
+        tm: 1,
+        sm: 1,
+        s3: 1,
+        tk: 3,
+        sw: 1,
+        ext: { s: 0 },
+        nofit: 1,
+        exts: [],
+        kind: 'T',
+        type: 'stair',
+        id: 's',
+      },
+      [
+        'id',
+        'type',
+        'kind',
+        'exts',
+        'nofit',
+        'ext',
+        'sw',
+        'tk',
+        's3',
+        'sm',
+        'tm',
+        'td',
+        'n1',
+        'nm',
+        'u1',
+        'tf',
+        'x',
+        'y',
+        'w',
+        'h',
+        'rot',
+        'mx',
+        'fy',
+        'nr',
+        'nv',
+      ],
     ],
     ['chain', { off: 1, side: 1, wall: 'w', type: 'chain', id: 'c' }, ['id', 'type', 'wall', 'side', 'off']],
-    ['axis', { kn: [[0, 0], [1, 1]], r: 0, k: 0.1, nt: 1, label: 'A', pos: 0, dir: 'h', type: 'axis', id: 'a' }, ['id', 'type', 'dir', 'pos', 'label', 'nt', 'k', 'r', 'kn']],
-    ['text', { color: '#000000', size: 12, text: 'x', y: 0, x: 0, type: 'text', id: 't' }, ['id', 'type', 'x', 'y', 'text', 'size', 'color']],
+    [
+      'axis',
+      {
+        kn: [
+          [0, 0],
+          [1, 1],
+        ],
+        r: 0,
+        k: 0.1,
+        nt: 1,
+        label: 'A',
+        pos: 0,
+        dir: 'h',
+        type: 'axis',
+        id: 'a',
+      },
+      ['id', 'type', 'dir', 'pos', 'label', 'nt', 'k', 'r', 'kn'],
+    ],
+    [
+      'text',
+      { color: '#000000', size: 12, text: 'x', y: 0, x: 0, type: 'text', id: 't' },
+      ['id', 'type', 'x', 'y', 'text', 'size', 'color'],
+    ],
   ])('%s', (_, s, keys) => {
     expect(Object.keys(n(s))).toEqual(keys);
   });
 
   it('marks come last in their order', () => {
-    expect(Object.keys(n({ mtr: 1, tumr: 1, tumd: 'B', tumt: 'A', tumx: 'B', auto: 1, type: 'dim' })).slice(-6)).toEqual(['auto', 'tumx', 'tumt', 'tumd', 'tumr', 'mtr']);
+    expect(Object.keys(n({ mtr: 1, tumr: 1, tumd: 'B', tumt: 'A', tumx: 'B', auto: 1, type: 'dim' })).slice(-6)).toEqual([
+      'auto',
+      'tumx',
+      'tumt',
+      'tumd',
+      'tumr',
+      'mtr',
+    ]);
   });
 });
 
@@ -351,7 +657,11 @@ describe('the stored record', () => {
   const stored = (): R => ({
     id: 'r1',
     type: 'room',
-    pts: [{ x: 0, y: 0 }, { x: 4, y: 0 }, { x: 4, y: 3 }],
+    pts: [
+      { x: 0, y: 0 },
+      { x: 4, y: 0 },
+      { x: 4, y: 3 },
+    ],
     env: { T: 1, B: 1, L: 1, R: 1 },
     bd: { fam: 2 },
     bfr: { k: 'sq', pl: [{ x: 1, y: 1 }], arcs: [[{ x: 0, y: 0 }]], R: [1] },
@@ -372,9 +682,40 @@ describe('the stored record', () => {
     ['room', stored],
     ['stair', () => ({ type: 'stair', exts: [{ s: 0, pf: [[0, 0]], ln: [0] }], ext: { s: 1 } })],
     ['furn', () => ({ type: 'furn', kind: 'sofa', exts: [{ s: 0, pf: [[0, 0]] }], ext: { s: 1 } })],
-    ['kit', () => ({ type: 'kit', kx: [[[0, 0], [1, 0], [1, 1]]] })],
-    ['axis', () => ({ type: 'axis', kn: [[1, 0], [0, 0]] })],
-    ['wall', () => ({ type: 'wall', arc: { px: 1, py: 2 }, parts: [[0, 0, 1, 0, 'a'], [1, 0, 2, 0, 'b']] })],
+    [
+      'kit',
+      () => ({
+        type: 'kit',
+        kx: [
+          [
+            [0, 0],
+            [1, 0],
+            [1, 1],
+          ],
+        ],
+      }),
+    ],
+    [
+      'axis',
+      () => ({
+        type: 'axis',
+        kn: [
+          [1, 0],
+          [0, 0],
+        ],
+      }),
+    ],
+    [
+      'wall',
+      () => ({
+        type: 'wall',
+        arc: { px: 1, py: 2 },
+        parts: [
+          [0, 0, 1, 0, 'a'],
+          [1, 0, 2, 0, 'b'],
+        ],
+      }),
+    ],
     ['free', () => ({ type: 'free', pts: [0, 0, 1, 1] })],
   ])('%s: is never changed and shares no record or list with the result', (_, make) => {
     const s = make();
@@ -405,11 +746,41 @@ describe('any stored value', () => {
     fc.constantFrom(0, -0, 0.00001, -0.0004, 0.3, 0.5, 0.61, 2 ** 32, 1e308, -1e308, Number.MAX_VALUE),
     fc.constantFrom('1.5', ' 18 ', '3,2', ''),
   );
-  const word = fc.constantFrom('h', 'v', 'A', 'B', 'C', 'rot', 'cab', 'T', 'L', 'U', 'I', 'S', 'R', 'N', 'mir', 'same', '#E0E7FF', '#12345g', ...WALL_KINDS, ...DOOR_KINDS);
+  const word = fc.constantFrom(
+    'h',
+    'v',
+    'A',
+    'B',
+    'C',
+    'rot',
+    'cab',
+    'T',
+    'L',
+    'U',
+    'I',
+    'S',
+    'R',
+    'N',
+    'mir',
+    'same',
+    '#E0E7FF',
+    '#12345g',
+    ...WALL_KINDS,
+    ...DOOR_KINDS,
+  );
   const small = fc.oneof(num, word, fc.boolean(), fc.constant(null), fc.string({ maxLength: 50 }));
   const pointish = fc.oneof(fc.record({ x: num, y: num }, { requiredKeys: [] }), small);
   const pair = fc.oneof(fc.tuple(num, num), fc.array(num, { maxLength: 5 }), small);
-  const filler = fc.record({ s: fc.oneof(fc.constantFrom(0, 1, 2, 3), small), a: num, b: num, pf: fc.array(pair, { maxLength: 6 }), ln: fc.array(num, { maxLength: 4 }) }, { requiredKeys: [] });
+  const filler = fc.record(
+    {
+      s: fc.oneof(fc.constantFrom(0, 1, 2, 3), small),
+      a: num,
+      b: num,
+      pf: fc.array(pair, { maxLength: 6 }),
+      ln: fc.array(num, { maxLength: 4 }),
+    },
+    { requiredKeys: [] },
+  );
   const list = fc.oneof(
     fc.array(pointish, { maxLength: 70 }),
     fc.array(pair, { maxLength: 8 }),
@@ -417,19 +788,95 @@ describe('any stored value', () => {
     fc.array(fc.array(pair, { maxLength: 5 }), { maxLength: 10 }),
     fc.array(fc.oneof(num, fc.string()), { maxLength: 9 }),
   );
-  const SUB = ['px', 'py', 'T', 'B', 'L', 'R', 'k', 'pl', 'arcs', 'fam', 'form', 'mix', 'ra', 'rb', 'pl', 'col', 'can', 'fin', 'mir', 'dfac', 'seed', 's', 'a', 'b', 'x', 'y'];
+  const SUB = [
+    'px',
+    'py',
+    'T',
+    'B',
+    'L',
+    'R',
+    'k',
+    'pl',
+    'arcs',
+    'fam',
+    'form',
+    'mix',
+    'ra',
+    'rb',
+    'pl',
+    'col',
+    'can',
+    'fin',
+    'mir',
+    'dfac',
+    'seed',
+    's',
+    'a',
+    'b',
+    'x',
+    'y',
+  ];
   const sub = fc.dictionary(fc.constantFrom(...SUB), fc.oneof(small, list), { maxKeys: 8 });
   const MARKS = ['id', 'auto', 'tumx', 'tumt', 'tumd', 'tumr', 'mtr', 'jog'];
   const FIELDS: Record<string, string[]> = {
     wall: ['x1', 'y1', 'x2', 'y2', 't', 'bcg', 'arc', 'parts'],
     dim: ['x1', 'y1', 'x2', 'y2'],
-    room: ['x', 'y', 'w', 'h', 'name', 'color', 'pts', 'shp', 'bk', 'pa', 'paK', 'env', 'poly', 'bpl', 'bco', 'blamp', 'bcanR', 'bfr', 'bsyn', 'bd', 'lv', 'fin', 'gs', 'fv', 'gside'],
+    room: [
+      'x',
+      'y',
+      'w',
+      'h',
+      'name',
+      'color',
+      'pts',
+      'shp',
+      'bk',
+      'pa',
+      'paK',
+      'env',
+      'poly',
+      'bpl',
+      'bco',
+      'blamp',
+      'bcanR',
+      'bfr',
+      'bsyn',
+      'bd',
+      'lv',
+      'fin',
+      'gs',
+      'fv',
+      'gside',
+    ],
     void: ['x', 'y', 'w', 'h', 'label', 'fromSt', 'pts', 'shp'],
     door: ['x', 'y', 'w', 'rot', 't', 'kind', 'fy', 'mx', 'ag', 'cur', 'wk', 'nj', 'bcg'],
     furn: ['bcg', 'x', 'y', 'w', 'h', 'rot', 'v', 'mx', 'fy', 'sd', 'sl', 'ext', 'exts'],
     kit: ['a', 'b', 'c', 'd', 'x', 'y', 'rot', 'mx', 'fy', 'sink', 'hob', 'hobC', 'kx', 'w', 'h'],
     free: ['pts', 'color'],
-    stair: ['exts', 'nofit', 'ext', 'sw', 'tk', 's3', 'sm', 'tm', 'td', 'n1', 'nm', 'u1', 'tf', 'x', 'y', 'w', 'h', 'rot', 'mx', 'fy', 'nr', 'nv'],
+    stair: [
+      'exts',
+      'nofit',
+      'ext',
+      'sw',
+      'tk',
+      's3',
+      'sm',
+      'tm',
+      'td',
+      'n1',
+      'nm',
+      'u1',
+      'tf',
+      'x',
+      'y',
+      'w',
+      'h',
+      'rot',
+      'mx',
+      'fy',
+      'nr',
+      'nv',
+    ],
     chain: ['wall', 'side', 'off'],
     axis: ['dir', 'pos', 'label', 'nt', 'k', 'r', 'kn'],
     text: ['x', 'y', 'text', 'size', 'color'],

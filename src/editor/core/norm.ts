@@ -386,10 +386,11 @@ function readStair(s: Rec, o: Rec): void {
       .slice(0, 4)
       .map((e) => {
         const f = wedge(e, -1) as Rec;
-        if (Array.isArray(e.pf)) f.pf = e.pf.slice(0, 200).map((p) => {
-          const [u, v] = pair(p);
-          return [clamp(u, 0, 1), clamp(v, -1, 3)];
-        });
+        if (Array.isArray(e.pf))
+          f.pf = e.pf.slice(0, 200).map((p) => {
+            const [u, v] = pair(p);
+            return [clamp(u, 0, 1), clamp(v, -1, 3)];
+          });
         if (Array.isArray(e.ln)) f.ln = e.ln.slice(0, 200).map((n) => clamp(N(n), 0, 1));
         return f;
       });

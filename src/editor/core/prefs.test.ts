@@ -14,21 +14,42 @@ describe('readPrefs', () => {
   it.each([
     // only exactly false turns a switch off; 0 and null from old writers keep it on
     [{ snapOn: 0 }, { snapOn: true }],
-    [{ snapOn: null, joinOn: false }, { snapOn: true, joinOn: false }],
-    [{ orthoOn: false, showDims: false, showGhost: false, autoFurnOn: false }, { orthoOn: false, showDims: false, showGhost: false, autoFurnOn: false }],
+    [
+      { snapOn: null, joinOn: false },
+      { snapOn: true, joinOn: false },
+    ],
+    [
+      { orthoOn: false, showDims: false, showGhost: false, autoFurnOn: false },
+      { orthoOn: false, showDims: false, showGhost: false, autoFurnOn: false },
+    ],
     // a step stored as text is ignored; only the offered steps count
     [{ axStep: '0.25' }, { axStep: 0.1 }],
     [{ axStep: 0 }, { axStep: 0 }],
     [{ axStep: 0.3 }, { axStep: 0.1 }],
     // "darkc" turns the dark interface on whatever darkOn says; a light mode turns it off
-    [{ viewMode: 'darkc', darkOn: false }, { viewMode: 'darkc', darkOn: true }],
-    [{ viewMode: 'mono', darkOn: true }, { viewMode: 'mono', darkOn: false }],
+    [
+      { viewMode: 'darkc', darkOn: false },
+      { viewMode: 'darkc', darkOn: true },
+    ],
+    [
+      { viewMode: 'mono', darkOn: true },
+      { viewMode: 'mono', darkOn: false },
+    ],
     [{ viewMode: 'neon' }, { viewMode: 'color' }],
     // the area rule always starts clear
     [{ areaMode: 'axis' }, { areaMode: 'clear' }],
-    [{ wsnap: 'face', wallLoc: 'center', layoutMode: 'tablet' }, { wsnap: 'face', wallLoc: 'center', layoutMode: 'tablet' }],
-    [{ wsnap: 'edge', wallLoc: 'left', layoutMode: 'tv' }, { wsnap: 'auto', wallLoc: 'face', layoutMode: 'auto' }],
-    [{ sideW: 420, sideCol: 1, panelMin: 'yes' }, { sideW: 420, sideCol: true, panelMin: true }],
+    [
+      { wsnap: 'face', wallLoc: 'center', layoutMode: 'tablet' },
+      { wsnap: 'face', wallLoc: 'center', layoutMode: 'tablet' },
+    ],
+    [
+      { wsnap: 'edge', wallLoc: 'left', layoutMode: 'tv' },
+      { wsnap: 'auto', wallLoc: 'face', layoutMode: 'auto' },
+    ],
+    [
+      { sideW: 420, sideCol: 1, panelMin: 'yes' },
+      { sideW: 420, sideCol: true, panelMin: true },
+    ],
     [{ sideW: -5 }, { sideW: 300 }],
     [{ sideW: '420' }, { sideW: 300 }],
     // an export style outside the three keeps the one in use

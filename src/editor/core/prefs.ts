@@ -5,8 +5,23 @@ import { KEY, LS } from './store';
 
 /** ViewPrefs members in their stored order. */
 export const PREF_KEYS = [
-  'viewMode', 'wsnap', 'snapOn', 'orthoOn', 'joinOn', 'showDims', 'areaMode', 'panelMin', 'wallLoc',
-  'showGhost', 'darkOn', 'layoutMode', 'sideW', 'sideCol', 'axStep', 'expStyle', 'autoFurnOn',
+  'viewMode',
+  'wsnap',
+  'snapOn',
+  'orthoOn',
+  'joinOn',
+  'showDims',
+  'areaMode',
+  'panelMin',
+  'wallLoc',
+  'showGhost',
+  'darkOn',
+  'layoutMode',
+  'sideW',
+  'sideCol',
+  'axStep',
+  'expStyle',
+  'autoFurnOn',
 ] as const;
 
 export type PrefKey = (typeof PREF_KEYS)[number];

@@ -18,11 +18,21 @@
 // - floor opening: [label, x, y, w, h, key of the ground-floor stair it replaces]
 // - axis: [dir, pos, label, knots]
 
-export type WallRow = [key: string, x1: number, y1: number, x2: number, y2: number, cm: 11 | 22, extra?: number[] | { px: number; py: number }];
+export type WallRow = [
+  key: string,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  cm: 11 | 22,
+  extra?: number[] | { px: number; py: number },
+];
 export type OpeningRow = [wall: string, at: number, w: number, kind: string, flags?: string];
 export type RoomRow = [name: string, color: string, outline: number[], lv?: number];
 export type FurnRow = [kind: string, x: number, y: number, q?: 0 | 1 | 2 | 3, w?: number, h?: number];
-export type StairRow = [key: string, kind: 'U', x: number, y: number, q: 0 | 1 | 2 | 3, noHole?: boolean] | [key: string, kind: 'T', x: number, y: number, q: 0 | 1 | 2 | 3, steps: number, sw: number];
+export type StairRow =
+  | [key: string, kind: 'U', x: number, y: number, q: 0 | 1 | 2 | 3, noHole?: boolean]
+  | [key: string, kind: 'T', x: number, y: number, q: 0 | 1 | 2 | 3, steps: number, sw: number];
 export type KitRow = [kind: 'L', x: number, y: number, a: number, b: number, mx: boolean];
 export type VoidRow = [label: string, x: number, y: number, w: number, h: number, fromSt?: string];
 export type AxisRow = [dir: 'h' | 'v', pos: number, label: string, kn?: Array<[number, number]>];
@@ -428,13 +438,63 @@ const floor3: FloorPlan = {
     ['v', 0, '1'],
     ['v', 5.8, '2'],
     ['v', 8, '3'],
-    ['v', 1.8, '1a', [[0, 0], [9.5, 0], [12.1, 0.2], [21, 0.2]]],
+    [
+      'v',
+      1.8,
+      '1a',
+      [
+        [0, 0],
+        [9.5, 0],
+        [12.1, 0.2],
+        [21, 0.2],
+      ],
+    ],
     ['v', 2, '1b'],
-    ['v', 4.2, '1c', [[0, 0], [7.5, 0], [9, 0.4], [21, 0.4]]],
+    [
+      'v',
+      4.2,
+      '1c',
+      [
+        [0, 0],
+        [7.5, 0],
+        [9, 0.4],
+        [21, 0.4],
+      ],
+    ],
     ['v', 4.6, '1e'],
-    ['v', 6.8, '1f', [[0, 0], [13, 0], [15, 0.2], [21, 0.2]]],
-    ['v', 3.4, '1g', [[0, 0], [7.5, 0], [13, -0.8], [21, -0.8]]],
-    ['v', 0.6, "1'a", [[0, 0], [16.4, 0], [17, -0.6], [21, -0.6]]],
+    [
+      'v',
+      6.8,
+      '1f',
+      [
+        [0, 0],
+        [13, 0],
+        [15, 0.2],
+        [21, 0.2],
+      ],
+    ],
+    [
+      'v',
+      3.4,
+      '1g',
+      [
+        [0, 0],
+        [7.5, 0],
+        [13, -0.8],
+        [21, -0.8],
+      ],
+    ],
+    [
+      'v',
+      0.6,
+      "1'a",
+      [
+        [0, 0],
+        [16.4, 0],
+        [17, -0.6],
+        [21, -0.6],
+      ],
+    ],
   ],
 };
 

@@ -70,7 +70,12 @@ describe('sample house form', () => {
 
     const st = of(floors[0].shapes, 'stair');
     expect(tally(st.map((s) => s.kind))).toEqual({ U: 2, T: 3 });
-    expect(st.filter((s) => s.kind === 'T').map((s) => s.tk).sort()).toEqual([3, 3, 5]);
+    expect(
+      st
+        .filter((s) => s.kind === 'T')
+        .map((s) => s.tk)
+        .sort(),
+    ).toEqual([3, 3, 5]);
     expect(tally(of(floors[1].shapes, 'stair').map((s) => s.kind))).toEqual({ U: 2 });
     expect(of(floors[0].shapes, 'kit').map((k) => k.kind)).toEqual(['L', 'L']);
 
@@ -92,7 +97,10 @@ describe('sample house form', () => {
     for (const f of floors) {
       const ws = of(f.shapes, 'wall');
       for (const a of ws.filter((w) => w.arc)) {
-        for (const [x, y] of [[a.x1, a.y1], [a.x2, a.y2]]) {
+        for (const [x, y] of [
+          [a.x1, a.y1],
+          [a.x2, a.y2],
+        ]) {
           const others = ws.filter((w) => w !== a && ((w.x1 === x && w.y1 === y) || (w.x2 === x && w.y2 === y)));
           expect(others.length, a.id).toBe(1);
         }
@@ -100,7 +108,7 @@ describe('sample house form', () => {
     }
   });
 
-  it('has the axes A–D and 1…1\'a, five of them bent, all on the third floor', () => {
+  it("has the axes A–D and 1…1'a, five of them bent, all on the third floor", () => {
     const ax = of(floors[2].shapes, 'axis');
     expect(ax.filter((a) => a.dir === 'h').map((a) => a.label)).toEqual(['A', 'B', 'C', 'D']);
     expect(ax.filter((a) => a.dir === 'v').map((a) => a.label)).toEqual(['1', '2', '3', '1a', '1b', '1c', '1e', '1f', '1g', "1'a"]);
@@ -109,9 +117,46 @@ describe('sample house form', () => {
 
   it('furnishes the house with the named pieces: one of each single item, several of the others', () => {
     const n = tally(floors.flatMap((f) => of(f.shapes, 'furn').map((s) => s.kind)));
-    const one = ['sofa', 'sofaL', 'coffee', 'shelf', 'island', 'dining', 'dining_r', 'altar', 'aquarium', 'washer', 'rackf', 'hatch', 'slope'];
-    const some = ['bed2', 'bed1', 'nightstand', 'wardrobe', 'dresser', 'desk', 'tv', 'fridge', 'cab', 'rug', 'shower', 'toilet', 'basin',
-      'drain', 'moto', 'garden', 'planter', 'plant', 'tank', 'solar', 'ac_out', 'skylight', 'troof'];
+    const one = [
+      'sofa',
+      'sofaL',
+      'coffee',
+      'shelf',
+      'island',
+      'dining',
+      'dining_r',
+      'altar',
+      'aquarium',
+      'washer',
+      'rackf',
+      'hatch',
+      'slope',
+    ];
+    const some = [
+      'bed2',
+      'bed1',
+      'nightstand',
+      'wardrobe',
+      'dresser',
+      'desk',
+      'tv',
+      'fridge',
+      'cab',
+      'rug',
+      'shower',
+      'toilet',
+      'basin',
+      'drain',
+      'moto',
+      'garden',
+      'planter',
+      'plant',
+      'tank',
+      'solar',
+      'ac_out',
+      'skylight',
+      'troof',
+    ];
     expect(Object.fromEntries(one.map((k) => [k, n[k]]))).toEqual(Object.fromEntries(one.map((k) => [k, 1])));
     for (const k of some) expect(n[k] ?? 0, k).toBeGreaterThanOrEqual(2);
   });
@@ -181,7 +226,12 @@ function outline(r: Shape): Pt[] {
   const y = r.y ?? 0;
   const w = r.w ?? 0;
   const h = r.h ?? 0;
-  return [{ x, y }, { x: x + w, y }, { x: x + w, y: y + h }, { x, y: y + h }];
+  return [
+    { x, y },
+    { x: x + w, y },
+    { x: x + w, y: y + h },
+    { x, y: y + h },
+  ];
 }
 
 describe('sample house needs no load-time repair', () => {

@@ -129,7 +129,25 @@ function stair(id: string, row: StairRow): Shape {
   }
   const [, , , , , tk, sw] = row;
   // Steps on the front face only: as wide as the top step, (tk − 1) treads and the platform deep.
-  return { id, type: 'stair', kind, sw, tk, s3: false, sm: 1, td: STEP_TD, x, y, w: sw, h: r3(tk * STEP_TD), rot, mx: false, fy: false, nr: 0, nv: false };
+  return {
+    id,
+    type: 'stair',
+    kind,
+    sw,
+    tk,
+    s3: false,
+    sm: 1,
+    td: STEP_TD,
+    x,
+    y,
+    w: sw,
+    h: r3(tk * STEP_TD),
+    rot,
+    mx: false,
+    fy: false,
+    nr: 0,
+    nv: false,
+  };
 }
 
 function kit(id: string, [kind, x, y, a, b, mx]: KitRow): Shape {

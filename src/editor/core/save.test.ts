@@ -5,7 +5,19 @@ import { newDoc, newFloor } from './document';
 import { H } from './hooks';
 import { publishEditor } from './publish';
 import {
-  cancelSave, device, doSave, flush, localDel, localIndex, localLoad, localSave, saveSoon, statusText, updFloorBtn, updStatus, wireHeader,
+  cancelSave,
+  device,
+  doSave,
+  flush,
+  localDel,
+  localIndex,
+  localLoad,
+  localSave,
+  saveSoon,
+  statusText,
+  updFloorBtn,
+  updStatus,
+  wireHeader,
 } from './save';
 import { type PlansCollection, resetState, S } from './state';
 import { KEY, LS } from './store';
@@ -13,11 +25,21 @@ import type { Document, Shape } from './types';
 
 // A page in miniature: the header elements found through `$`, and the two event targets
 // that page hide and visibility changes come from.
-type El = { textContent: string; innerHTML: string; disabled: boolean; parentElement: null; addEventListener(t: string, f: () => void): void; click(): void };
+type El = {
+  textContent: string;
+  innerHTML: string;
+  disabled: boolean;
+  parentElement: null;
+  addEventListener(t: string, f: () => void): void;
+  click(): void;
+};
 function el(): El {
   const fs: Array<() => void> = [];
   return {
-    textContent: '', innerHTML: '', disabled: true, parentElement: null,
+    textContent: '',
+    innerHTML: '',
+    disabled: true,
+    parentElement: null,
     addEventListener: (_t, f) => fs.push(f),
     click: () => {
       for (const f of fs) f();
@@ -160,10 +182,13 @@ describe('drawings on the device', () => {
     expect(LS.get(KEY.last)).toBe(d.id);
   });
 
-  it.each([['{"a":1}'], ['not json'], ['[null, 3, {"id":"k","name":"K","updated":1,"n":0}]']])('an unreadable or odd index %j reads as the list of its records', (t) => {
-    store.map.set(KEY.index, t);
-    expect(localIndex().every((e) => typeof e === 'object' && e)).toBe(true);
-  });
+  it.each([['{"a":1}'], ['not json'], ['[null, 3, {"id":"k","name":"K","updated":1,"n":0}]']])(
+    'an unreadable or odd index %j reads as the list of its records',
+    (t) => {
+      store.map.set(KEY.index, t);
+      expect(localIndex().every((e) => typeof e === 'object' && e)).toBe(true);
+    },
+  );
 });
 
 describe('the upload queue', () => {

@@ -34,8 +34,10 @@ export function localIndex(): LocalIndexEntry[] {
 function countShapes(d: Document): number {
   const axes = new Set<string>();
   let n = 0;
-  for (const f of d.floors) for (const s of f.shapes) if (isAx(s)) axes.add(s.id);
-    else n++;
+  for (const f of d.floors)
+    for (const s of f.shapes)
+      if (isAx(s)) axes.add(s.id);
+      else n++;
   return n + axes.size;
 }
 

@@ -72,15 +72,34 @@ export interface EditorState {
 
 function emptyCompany(): CompanyProfile {
   return {
-    name: '', legal: '', slogan: '', addr: '', phone: '', email: '', web: '', tax: '',
-    designer: '', checker: '', director: '', logo: '', updated: 0,
+    name: '',
+    legal: '',
+    slogan: '',
+    addr: '',
+    phone: '',
+    email: '',
+    web: '',
+    tax: '',
+    designer: '',
+    checker: '',
+    director: '',
+    logo: '',
+    updated: 0,
   };
 }
 
 function blankDoc(): Document {
   // A placeholder until start-up opens the last drawing or the sample house (the document
   // module cannot be imported here without a cycle).
-  return { id: '', name: '', updated: 0, info: { client: '', site: '', height: 3.6, code: '', rev: '01', scope: '', note: '' }, floors: [], cur: 0, shapes: [] };
+  return {
+    id: '',
+    name: '',
+    updated: 0,
+    info: { client: '', site: '', height: 3.6, code: '', rev: '01', scope: '', note: '' },
+    floors: [],
+    cur: 0,
+    shapes: [],
+  };
 }
 
 export function initialState(): EditorState {

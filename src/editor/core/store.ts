@@ -64,4 +64,3 @@ export const LS = {
   },
 };
 LS.probe();
-

@@ -98,7 +98,9 @@ export async function saveFile(name: string, data: unknown, fallback?: () => voi
 /** File-name stem: runs of \ / : * ? " < > | become one underscore, cut to 60; "ban-ve" when empty. */
 export function safeName(text?: unknown): string {
   if (text == null || text === '') return 'ban-ve';
-  const r = String(text).replace(/[\\/:*?"<>|]+/g, '_').slice(0, 60);
+  const r = String(text)
+    .replace(/[\\/:*?"<>|]+/g, '_')
+    .slice(0, 60);
   return r || 'ban-ve';
 }
 

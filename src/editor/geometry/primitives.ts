@@ -95,10 +95,26 @@ export function SIDES(w: number, h: number): Side[] {
   const a = w / 2;
   const b = h / 2;
   return [
-    [{ x: -a, y: -b }, { x: a, y: -b }, { x: 0, y: -1 }],
-    [{ x: a, y: -b }, { x: a, y: b }, { x: 1, y: 0 }],
-    [{ x: a, y: b }, { x: -a, y: b }, { x: 0, y: 1 }],
-    [{ x: -a, y: b }, { x: -a, y: -b }, { x: -1, y: 0 }],
+    [
+      { x: -a, y: -b },
+      { x: a, y: -b },
+      { x: 0, y: -1 },
+    ],
+    [
+      { x: a, y: -b },
+      { x: a, y: b },
+      { x: 1, y: 0 },
+    ],
+    [
+      { x: a, y: b },
+      { x: -a, y: b },
+      { x: 0, y: 1 },
+    ],
+    [
+      { x: -a, y: b },
+      { x: -a, y: -b },
+      { x: -1, y: 0 },
+    ],
   ];
 }
 

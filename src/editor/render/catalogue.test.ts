@@ -1,15 +1,92 @@
 import { describe, expect, it } from 'vitest';
 import {
-  FGREP, FGROUPS, FKINDS, FURN, furnKind, groupKinds, lvSteps, NOSHADOW, newPiece, pickerKinds, pickLabel, ROOMSCN, ROUNDSH, roomScene,
+  FGREP,
+  FGROUPS,
+  FKINDS,
+  FURN,
+  furnKind,
+  groupKinds,
+  lvSteps,
+  NOSHADOW,
+  newPiece,
+  pickerKinds,
+  pickLabel,
+  ROOMSCN,
+  ROUNDSH,
+  roomScene,
 } from './catalogue';
 
 const ORDER = [
-  'col', 'sofa', 'sofaL', 'arm', 'coffee', 'side', 'cab', 'tv', 'shelf', 'bed2', 'bed1', 'crib', 'wardrobe',
-  'nightstand', 'dresser', 'kit', 'kitchen', 'fridge', 'island', 'dining', 'dining_r', 'gen', 'toilet', 'basin',
-  'shower', 'bath', 'washer', 'dryer', 'lcab', 'usink', 'rack', 'rackf', 'iron', 'hamper', 'urinal', 'desk',
-  'meeting', 'cabinet', 'altar', 'piano', 'aquarium', 'car', 'moto', 'tree', 'bench', 'garden', 'stones', 'step',
-  'planter', 'ac_out', 'tank', 'solar', 'skylight', 'ladder', 'hatch', 'troof', 'drain', 'slope', 'wlamp',
-  'pillar', 'rail', 'pave', 'plant', 'plant_s', 'rug', 'lamp', 'vase', 'painting', 'curtain', 'stairs',
+  'col',
+  'sofa',
+  'sofaL',
+  'arm',
+  'coffee',
+  'side',
+  'cab',
+  'tv',
+  'shelf',
+  'bed2',
+  'bed1',
+  'crib',
+  'wardrobe',
+  'nightstand',
+  'dresser',
+  'kit',
+  'kitchen',
+  'fridge',
+  'island',
+  'dining',
+  'dining_r',
+  'gen',
+  'toilet',
+  'basin',
+  'shower',
+  'bath',
+  'washer',
+  'dryer',
+  'lcab',
+  'usink',
+  'rack',
+  'rackf',
+  'iron',
+  'hamper',
+  'urinal',
+  'desk',
+  'meeting',
+  'cabinet',
+  'altar',
+  'piano',
+  'aquarium',
+  'car',
+  'moto',
+  'tree',
+  'bench',
+  'garden',
+  'stones',
+  'step',
+  'planter',
+  'ac_out',
+  'tank',
+  'solar',
+  'skylight',
+  'ladder',
+  'hatch',
+  'troof',
+  'drain',
+  'slope',
+  'wlamp',
+  'pillar',
+  'rail',
+  'pave',
+  'plant',
+  'plant_s',
+  'rug',
+  'lamp',
+  'vase',
+  'painting',
+  'curtain',
+  'stairs',
 ];
 const entries = () => Object.entries(FURN).map(([k, e]) => [k, e!] as const);
 
@@ -22,7 +99,12 @@ describe('catalogue', () => {
 
   it.each([
     // a key that is not a kind, including names an ordinary object would inherit
-    ['rail2'], ['constructor'], ['__proto__'], ['toString'], ['hasOwnProperty'], [''],
+    ['rail2'],
+    ['constructor'],
+    ['__proto__'],
+    ['toString'],
+    ['hasOwnProperty'],
+    [''],
   ])('finds nothing for %j', (k) => {
     expect(FURN[k]).toBeUndefined();
     expect(furnKind(k)).toBeUndefined();
@@ -31,9 +113,21 @@ describe('catalogue', () => {
   it('counts minimums, variants and flags as the catalogue states', () => {
     expect(entries().filter(([, e]) => e.mn)).toHaveLength(57);
     expect(entries().filter(([, e]) => e.vars)).toHaveLength(23);
-    expect(entries().filter(([, e]) => e.merge).map(([k]) => k)).toEqual(['cab', 'tv', 'shelf', 'wardrobe', 'kitchen', 'cabinet']);
-    expect(entries().filter(([, e]) => e.special).map(([k]) => k)).toEqual(['kit']);
-    expect(entries().filter(([, e]) => e.hide).map(([k]) => k)).toEqual(['stairs']);
+    expect(
+      entries()
+        .filter(([, e]) => e.merge)
+        .map(([k]) => k),
+    ).toEqual(['cab', 'tv', 'shelf', 'wardrobe', 'kitchen', 'cabinet']);
+    expect(
+      entries()
+        .filter(([, e]) => e.special)
+        .map(([k]) => k),
+    ).toEqual(['kit']);
+    expect(
+      entries()
+        .filter(([, e]) => e.hide)
+        .map(([k]) => k),
+    ).toEqual(['stairs']);
     for (const [, e] of entries()) {
       expect(e.w).toBeGreaterThan(0);
       expect(e.h).toBeGreaterThan(0);
@@ -80,8 +174,14 @@ describe('catalogue', () => {
     expect(FURN.bed2!.vars![2]).toEqual(['1m8', 1.84, 2.1]);
     expect(FURN.bath!.vars![0]).toEqual(['1500×750', 0.75, 1.5]);
     expect(FURN.col!.vars!.map((v) => v[0])).toEqual([
-      'Vuông 220×220', 'Chữ nhật 220×320', 'Vuông 320×320', 'Tròn Ø250', 'Tròn Ø300',
-      'Tân cổ điển vuông 350', 'Tân cổ điển tròn Ø350', 'Chữ L 400×400',
+      'Vuông 220×220',
+      'Chữ nhật 220×320',
+      'Vuông 320×320',
+      'Tròn Ø250',
+      'Tròn Ø300',
+      'Tân cổ điển vuông 350',
+      'Tân cổ điển tròn Ø350',
+      'Chữ L 400×400',
     ]);
   });
 });
@@ -100,7 +200,7 @@ describe('new pieces', () => {
     expect(newPiece(k)).toEqual({ w, h, v });
   });
 
-  it('follows the column tool\'s choice, and falls back to variant 0 for a size no variant has', () => {
+  it("follows the column tool's choice, and falls back to variant 0 for a size no variant has", () => {
     const col = FURN.col!;
     try {
       [col.w, col.h] = [0.3, 0.3];
@@ -127,8 +227,18 @@ describe('new pieces', () => {
 describe('groups', () => {
   it('lists the 12 groups in order and every kind belongs to one of them', () => {
     expect(FGROUPS).toEqual([
-      ['tru', 'Trụ'], ['khach', 'Khách'], ['ngu', 'Ngủ'], ['bep', 'Bếp'], ['wc', 'WC'], ['giat', 'Giặt'],
-      ['lam', 'Việc'], ['tho', 'Thờ'], ['san', 'Sân'], ['lan', 'Lan can'], ['mai', 'Mái'], ['decor', 'Decor'],
+      ['tru', 'Trụ'],
+      ['khach', 'Khách'],
+      ['ngu', 'Ngủ'],
+      ['bep', 'Bếp'],
+      ['wc', 'WC'],
+      ['giat', 'Giặt'],
+      ['lam', 'Việc'],
+      ['tho', 'Thờ'],
+      ['san', 'Sân'],
+      ['lan', 'Lan can'],
+      ['mai', 'Mái'],
+      ['decor', 'Decor'],
     ]);
     const keys = FGROUPS.map((g) => g[0]);
     expect(FGROUPS.flatMap(([g]) => groupKinds(g)).sort()).toEqual([...ORDER].sort());
@@ -169,8 +279,31 @@ describe('shadow sets', () => {
 
 describe('room scenes', () => {
   const SCENE_KEYS = [
-    'khach', 'ngu', 'tre', 'bep', 'an', 'wc', 'lavabo', 'tho', 'lam', 'giat', 'santruoc', 'gara', 'sansau',
-    'gieng', 'gam', 'bancong', 'hanhlang', 'kho', 'sanh', 'thaydo', 'giaitri', 'gym', 'santhuong', 'thang', '_',
+    'khach',
+    'ngu',
+    'tre',
+    'bep',
+    'an',
+    'wc',
+    'lavabo',
+    'tho',
+    'lam',
+    'giat',
+    'santruoc',
+    'gara',
+    'sansau',
+    'gieng',
+    'gam',
+    'bancong',
+    'hanhlang',
+    'kho',
+    'sanh',
+    'thaydo',
+    'giaitri',
+    'gym',
+    'santhuong',
+    'thang',
+    '_',
   ];
 
   it('holds 25 scenes whose items are catalogue kinds inside the room', () => {
@@ -192,8 +325,13 @@ describe('room scenes', () => {
       sz: [4.2, 3],
       door: 3.1,
       it: [
-        ['rug', 2.1, 1.35, 0, 2.4, 1.5], ['sofa', 2.1, 0.5, 0], ['coffee', 2.1, 1.4, 0], ['arm', 3.55, 1.35, 90],
-        ['side', 0.75, 0.32, 0], ['tv', 2.1, 2.78, 180], ['plant', 0.38, 2.6, 0],
+        ['rug', 2.1, 1.35, 0, 2.4, 1.5],
+        ['sofa', 2.1, 0.5, 0],
+        ['coffee', 2.1, 1.4, 0],
+        ['arm', 3.55, 1.35, 90],
+        ['side', 0.75, 0.32, 0],
+        ['tv', 2.1, 2.78, 180],
+        ['plant', 0.38, 2.6, 0],
       ],
     });
   });
@@ -212,11 +350,19 @@ describe('room scenes', () => {
 
 describe('lvSteps', () => {
   it.each([
-    [0, 0], [0.05, 0], [0.09, 0], [-0.099, 0],
-    [0.1, 1], [-0.15, 1], [0.225, 2], [0.3, 2], [-0.45, 3],
+    [0, 0],
+    [0.05, 0],
+    [0.09, 0],
+    [-0.099, 0],
+    [0.1, 1],
+    [-0.15, 1],
+    [0.225, 2],
+    [0.3, 2],
+    [-0.45, 3],
     [1.025 - 0.05, 7], // 6.5 steps reached through a subtraction that lands just under the half
     [0.6 - 0.375, 2],
-    [Number.NaN, 0], [Number.POSITIVE_INFINITY, 0],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
   ])('%d m is %i steps', (v, n) => {
     expect(lvSteps(v)).toBe(n);
   });

@@ -8,7 +8,6 @@ import { LAYERS } from './layers';
 import { lblPush } from './registries';
 import { arcGeo, haloText, type RenderView, type Target, toScreen } from './view';
 
-
 /**
  * Length labels of the walls of `list`, outside the plan (away from the mean of the wall
  * ends); the selected wall, walls carrying a chain and short slanted balcony walls get none.
@@ -16,7 +15,8 @@ import { arcGeo, haloText, type RenderView, type Target, toScreen } from './view
 export function wallLabels(t: Target, v: RenderView, list: readonly Shape[]): void {
   const walls = list.filter((s) => s.type === 'wall');
   if (!walls.length) return;
-  let cx = 0, cy = 0;
+  let cx = 0,
+    cy = 0;
   for (const w of walls) {
     cx += (w.x1 || 0) + (w.x2 || 0);
     cy += (w.y1 || 0) + (w.y2 || 0);
@@ -42,16 +42,22 @@ export function wallLabels(t: Target, v: RenderView, list: readonly Shape[]): vo
       continue;
     }
     if (chained.has(w.id)) continue;
-    const dx = (w.x2 || 0) - (w.x1 || 0), dy = (w.y2 || 0) - (w.y1 || 0);
+    const dx = (w.x2 || 0) - (w.x1 || 0),
+      dy = (w.y2 || 0) - (w.y1 || 0);
     if (w.bcg && Math.hypot(dx, dy) < 0.8 && Math.abs(dx) > 0.01 && Math.abs(dy) > 0.01) continue;
     const A = toScreen(v, w.x1 || 0, w.y1 || 0);
     const B = toScreen(v, w.x2 || 0, w.y2 || 0);
     const L = Math.hypot(B.x - A.x, B.y - A.y);
     if (L < 44 || !LAYERS.labelOnLine) continue;
-    let nx = (B.y - A.y) / L, ny = -(B.x - A.x) / L;
+    let nx = (B.y - A.y) / L,
+      ny = -(B.x - A.x) / L;
     // screen and plan share their axes' directions, so the plan midpoint decides the side
-    const mx = ((w.x1 || 0) + (w.x2 || 0)) / 2 - cx, my = ((w.y1 || 0) + (w.y2 || 0)) / 2 - cy;
-    if (nx * mx + ny * my < 0) { nx = -nx; ny = -ny; }
+    const mx = ((w.x1 || 0) + (w.x2 || 0)) / 2 - cx,
+      my = ((w.y1 || 0) + (w.y2 || 0)) / 2 - cy;
+    if (nx * mx + ny * my < 0) {
+      nx = -nx;
+      ny = -ny;
+    }
     const o = t2 * v.s + 2;
     LAYERS.labelOnLine(t, { x: A.x + nx * o, y: A.y + ny * o }, { x: B.x + nx * o, y: B.y + ny * o }, fmt(Math.hypot(dx, dy)), '#374151');
   }
@@ -59,8 +65,13 @@ export function wallLabels(t: Target, v: RenderView, list: readonly Shape[]): vo
 
 /** A dimension line's end decoration: a tick across the line and a 45° slash. */
 function ends(t: Target, x: number, y: number, across: 'v' | 'h'): void {
-  if (across === 'v') { t.moveTo(x, y - 6); t.lineTo(x, y + 6); }
-  else { t.moveTo(x - 6, y); t.lineTo(x + 6, y); }
+  if (across === 'v') {
+    t.moveTo(x, y - 6);
+    t.lineTo(x, y + 6);
+  } else {
+    t.moveTo(x - 6, y);
+    t.lineTo(x + 6, y);
+  }
   t.moveTo(x - 3.5, y + 3.5);
   t.lineTo(x + 3.5, y - 3.5);
 }
@@ -68,10 +79,12 @@ function ends(t: Target, x: number, y: number, across: 'v' | 'h'): void {
 /** Inner width and height of a room (its clear rectangle under the clear rule), when large enough on screen. */
 export function roomInnerDims(t: Target, v: RenderView, room: Shape, list: readonly Shape[]): void {
   const b = S.areaMode === 'clear' ? roomClear(room, list) : { x: room.x || 0, y: room.y || 0, w: room.w || 0, h: room.h || 0 };
-  const W = b.w * v.s, Hh = b.h * v.s;
+  const W = b.w * v.s,
+    Hh = b.h * v.s;
   if (W < 80 || Hh < 60) return;
   const P = toScreen(v, b.x, b.y);
-  const yh = P.y + 13, xv = P.x + 13;
+  const yh = P.y + 13,
+    xv = P.x + 13;
   t.save();
   t.strokeStyle = '#6b7280';
   t.lineWidth = 1;
@@ -89,8 +102,10 @@ export function roomInnerDims(t: Target, v: RenderView, room: Shape, list: reado
   t.font = '600 11px sans-serif';
   t.textAlign = 'center';
   t.textBaseline = 'bottom';
-  const tw = fmt(b.w), th = fmt(b.h);
-  const mw = t.measureText(tw).width, mh = t.measureText(th).width;
+  const tw = fmt(b.w),
+    th = fmt(b.h);
+  const mw = t.measureText(tw).width,
+    mh = t.measureText(th).width;
   haloText(t, tw, P.x + W / 2, yh - 2, '#4b5563', 0.85);
   lblPush(P.x + W / 2, yh - 8, mw, 13);
   lblPush(xv - 8, P.y + Hh / 2, 13, mh);

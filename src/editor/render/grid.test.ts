@@ -32,7 +32,12 @@ describe('grid levels by zoom', () => {
     drawGrid(ctx, view(s));
     // a column on a line whose coarsest level is the one probed (the plan origin carries the 5 m line)
     const at = (m: number) => pixel(ctx, Math.round(m * s), 150);
-    const hex = (p: number[]) => '#' + p.slice(0, 3).map((c) => c.toString(16).padStart(2, '0')).join('');
+    const hex = (p: number[]) =>
+      '#' +
+      p
+        .slice(0, 3)
+        .map((c) => c.toString(16).padStart(2, '0'))
+        .join('');
     const probe: Record<string, number> = { '#ecece6': 0.1, '#e2e2da': 0.5, '#d5d5cb': 1, '#c2c2b6': 0 };
     for (const [col, m] of Object.entries(probe)) {
       const p = at(m === 0.1 ? 0.3 : m === 0 ? 0 : m === 1 ? 3 : 2.5);

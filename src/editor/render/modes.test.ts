@@ -89,7 +89,9 @@ describe('two-tone mapping', () => {
     m.stroke();
     const draws = rec.calls.filter((c) => ['fill', 'fillRect', 'stroke'].includes(c.op));
     expect(draws.map((c) => (c.op === 'stroke' ? c.strokeStyle : c.fillStyle))).toEqual([
-      'rgba(255,255,255,1.000)', 'rgba(20,20,22,1.000)', 'rgba(20,20,22,0.680)',
+      'rgba(255,255,255,1.000)',
+      'rgba(20,20,22,1.000)',
+      'rgba(20,20,22,0.680)',
     ]);
     expect(draws[2].lineWidth).toBe(3);
   });
@@ -124,7 +126,8 @@ describe('two-tone mapping', () => {
     const d = ctx.getImageData(0, 0, 300, 220).data;
     const ink = def.ink!;
     const len = Math.hypot(ink[0] - bg[0], ink[1] - bg[1], ink[2] - bg[2]);
-    let worst = 0, inked = 0;
+    let worst = 0,
+      inked = 0;
     for (let i = 0; i < d.length; i += 4) {
       // distance of the pixel from the background–ink line, in colour units
       const v = [d[i] - bg[0], d[i + 1] - bg[1], d[i + 2] - bg[2]];
@@ -139,6 +142,10 @@ describe('two-tone mapping', () => {
 
   it('the mode table: unknown modes are colour; two-tone modes have ink', () => {
     expect(modeDef('nope')).toBe(VIEW_MODES.color);
-    expect(Object.entries(VIEW_MODES).filter(([, m]) => m.ink).map(([k]) => k)).toEqual(['mono', 'dark']);
+    expect(
+      Object.entries(VIEW_MODES)
+        .filter(([, m]) => m.ink)
+        .map(([k]) => k),
+    ).toEqual(['mono', 'dark']);
   });
 });

@@ -63,7 +63,10 @@ function readNorm(t: string): [number, number, number, number] | null {
   }
   const f = FN.exec(t);
   if (f) {
-    const p = f[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+    const p = f[1]
+      .split(/[\s,/]+/)
+      .filter(Boolean)
+      .map(Number);
     // as a surface normalises them: channels whole and within 0..255, alpha within 0..1
     const c = (x: number) => Math.max(0, Math.min(255, Math.round(x)));
     if (p.length >= 3 && p.every(Number.isFinite)) return [c(p[0]), c(p[1]), c(p[2]), p.length > 3 ? Math.max(0, Math.min(1, p[3])) : 1];
@@ -140,14 +143,55 @@ export function monoColour(role: Role, c: unknown, bg: readonly number[], ink: r
 
 // Operations and properties the wrapper hands straight to the target.
 const PASS_OPS = [
-  'translate', 'rotate', 'scale', 'transform', 'setTransform', 'resetTransform', 'getTransform', 'beginPath', 'closePath',
-  'moveTo', 'lineTo', 'quadraticCurveTo', 'bezierCurveTo', 'arc', 'arcTo', 'ellipse', 'rect', 'roundRect', 'clip',
-  'clearRect', 'setLineDash', 'getLineDash', 'measureText', 'createLinearGradient', 'createRadialGradient', 'createPattern',
-  'drawImage', 'isPointInPath', 'getImageData', 'putImageData',
+  'translate',
+  'rotate',
+  'scale',
+  'transform',
+  'setTransform',
+  'resetTransform',
+  'getTransform',
+  'beginPath',
+  'closePath',
+  'moveTo',
+  'lineTo',
+  'quadraticCurveTo',
+  'bezierCurveTo',
+  'arc',
+  'arcTo',
+  'ellipse',
+  'rect',
+  'roundRect',
+  'clip',
+  'clearRect',
+  'setLineDash',
+  'getLineDash',
+  'measureText',
+  'createLinearGradient',
+  'createRadialGradient',
+  'createPattern',
+  'drawImage',
+  'isPointInPath',
+  'getImageData',
+  'putImageData',
 ] as const;
 const PASS_PROPS = [
-  'lineWidth', 'lineJoin', 'lineCap', 'miterLimit', 'lineDashOffset', 'font', 'textAlign', 'textBaseline', 'globalAlpha',
-  'globalCompositeOperation', 'filter', 'imageSmoothingEnabled', 'shadowBlur', 'shadowColor', 'shadowOffsetX', 'shadowOffsetY', 'canvas',
+  'lineWidth',
+  'lineJoin',
+  'lineCap',
+  'miterLimit',
+  'lineDashOffset',
+  'font',
+  'textAlign',
+  'textBaseline',
+  'globalAlpha',
+  'globalCompositeOperation',
+  'filter',
+  'imageSmoothingEnabled',
+  'shadowBlur',
+  'shadowColor',
+  'shadowOffsetX',
+  'shadowOffsetY',
+  'canvas',
 ] as const;
 
 /**
@@ -200,15 +244,33 @@ export function monoCtx(target: Target, background: string, ink: Rgb, thumbnail 
       else target.strokeText(s, x, y, m);
     },
   };
-  Object.defineProperty(w, 'fillStyle', { get: () => fill, set: (v) => { fill = v; }, enumerable: true });
-  Object.defineProperty(w, 'strokeStyle', { get: () => stroke, set: (v) => { stroke = v; }, enumerable: true });
+  Object.defineProperty(w, 'fillStyle', {
+    get: () => fill,
+    set: (v) => {
+      fill = v;
+    },
+    enumerable: true,
+  });
+  Object.defineProperty(w, 'strokeStyle', {
+    get: () => stroke,
+    set: (v) => {
+      stroke = v;
+    },
+    enumerable: true,
+  });
   for (const op of PASS_OPS) {
     const f = T[op];
     if (typeof f === 'function') w[op] = (f as (...x: unknown[]) => unknown).bind(target);
   }
   for (const k of PASS_PROPS) {
     if (!(k in T)) continue;
-    Object.defineProperty(w, k, { get: () => T[k], set: (v) => { T[k] = v; }, enumerable: true });
+    Object.defineProperty(w, k, {
+      get: () => T[k],
+      set: (v) => {
+        T[k] = v;
+      },
+      enumerable: true,
+    });
   }
   return w as unknown as Target;
 }

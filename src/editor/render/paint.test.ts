@@ -62,18 +62,26 @@ describe('the ghost of the floor below', () => {
 
   it.each([
     // what reaches past the boxes of the floor below, the view, the probed pixel
-    ['a filler 2 m beside its cupboard', () => {
-      LAYERS.drawExt1 = (t) => {
-        t.fillStyle = '#262626';
-        t.fillRect(0.5, -0.5, 2, 1);
-      };
-      twoFloors([{ id: 'f', type: 'furn', kind: 'bed2', x: 3, y: 2, w: 1, h: 1, rot: 0, exts: [{ s: 1, a: 2, b: 2 }] }]);
-    }, [212, 80]],
-    ['the mitred tip of a 25° corner seen close up', () => {
-      S.view = { ox: 250, oy: 100, s: 400 };
-      const a = (25 * Math.PI) / 180;
-      twoFloors([wall('a', 0, 0, 3, 0), wall('b', 0, 0, 3 * Math.cos(a), 3 * Math.sin(a))]);
-    }, [70, 60]],
+    [
+      'a filler 2 m beside its cupboard',
+      () => {
+        LAYERS.drawExt1 = (t) => {
+          t.fillStyle = '#262626';
+          t.fillRect(0.5, -0.5, 2, 1);
+        };
+        twoFloors([{ id: 'f', type: 'furn', kind: 'bed2', x: 3, y: 2, w: 1, h: 1, rot: 0, exts: [{ s: 1, a: 2, b: 2 }] }]);
+      },
+      [212, 80],
+    ],
+    [
+      'the mitred tip of a 25° corner seen close up',
+      () => {
+        S.view = { ox: 250, oy: 100, s: 400 };
+        const a = (25 * Math.PI) / 180;
+        twoFloors([wall('a', 0, 0, 3, 0), wall('b', 0, 0, 3 * Math.cos(a), 3 * Math.sin(a))]);
+      },
+      [70, 60],
+    ],
   ] as Array<[string, () => void, [number, number]]>)('shows %s', (_what, setup, [x, y]) => {
     setup();
     paint();
@@ -88,7 +96,10 @@ describe('the ghost of the floor below', () => {
       t.fillStyle = '#ff0000';
       t.fillRect(-w / 2, -h / 2, w, h);
     };
-    twoFloors([{ id: 'f', type: 'furn', kind: 'bed2', x: 2, y: 2, w: 1.6, h: 2 }], [{ id: 'g', type: 'furn', kind: 'bed2', x: 5.5, y: 2, w: 1.6, h: 2 }]);
+    twoFloors(
+      [{ id: 'f', type: 'furn', kind: 'bed2', x: 2, y: 2, w: 1.6, h: 2 }],
+      [{ id: 'g', type: 'furn', kind: 'bed2', x: 5.5, y: 2, w: 1.6, h: 2 }],
+    );
     paint();
     const [r, g] = pixel(ctx, 80, 80);
     expect(r - g).toBeGreaterThan(30);
@@ -97,9 +108,20 @@ describe('the ghost of the floor below', () => {
   });
 
   it.each([
-    ['on the lowest floor', () => { S.doc.shapes.push(wall('w', 1, 2, 6, 2)); }],
+    [
+      'on the lowest floor',
+      () => {
+        S.doc.shapes.push(wall('w', 1, 2, 6, 2));
+      },
+    ],
     ['when the floor below holds only axes', () => twoFloors([{ id: 'a', type: 'axis', dir: 'v', x: 3 }])],
-    ['with the ghost switched off', () => { twoFloors([wall('w', 1, 2, 6, 2)]); S.showGhost = false; }],
+    [
+      'with the ghost switched off',
+      () => {
+        twoFloors([wall('w', 1, 2, 6, 2)]);
+        S.showGhost = false;
+      },
+    ],
   ])('is absent %s', (_why, setup) => {
     setup();
     const wasCur = S.doc.cur;
@@ -165,21 +187,46 @@ describe('paint', () => {
 
   it.each([
     // whose marker, its state, alpha and width of the orange axis line
-    ['the gesture', () => { S.act = { kind: 'create', snapP: { x: 2, y: 1, lx: 'A' }, snapK: 'ax' } as never; }, 0.85, 3],
-    ['the hover marker', () => { S.hoverP = { x: 2, y: 1, k: 'ax', lx: 'A' } as never; }, 0.6, 2],
-  ] as Array<[string, () => void, number, number]>)('lines %s up with its axis over the axis extent and 40 px beyond', (_w, setup, alpha, width) => {
-    H.axisExtent = () => [0, 0.5, 5, 4];
-    const rec = recorder();
-    S.ctx = rec.ctx;
-    setup();
-    paint();
-    delete H.axisExtent;
-    const at = rec.calls.findIndex((c) => c.op === 'stroke' && c.strokeStyle === '#f59e0b' && c.lineWidth === width);
-    expect(rec.calls[at]?.globalAlpha).toBe(alpha);
-    const before = rec.calls.slice(0, at);
-    expect(before.filter((c) => c.op === 'moveTo' || c.op === 'lineTo').slice(-2).map((c) => c.args)).toEqual([[80, -20], [80, 200]]);
-    expect(before.filter((c) => c.op === 'setLineDash').pop()?.args).toEqual([[10, 6]]);
-  });
+    [
+      'the gesture',
+      () => {
+        S.act = { kind: 'create', snapP: { x: 2, y: 1, lx: 'A' }, snapK: 'ax' } as never;
+      },
+      0.85,
+      3,
+    ],
+    [
+      'the hover marker',
+      () => {
+        S.hoverP = { x: 2, y: 1, k: 'ax', lx: 'A' } as never;
+      },
+      0.6,
+      2,
+    ],
+  ] as Array<[string, () => void, number, number]>)(
+    'lines %s up with its axis over the axis extent and 40 px beyond',
+    (_w, setup, alpha, width) => {
+      H.axisExtent = () => [0, 0.5, 5, 4];
+      const rec = recorder();
+      S.ctx = rec.ctx;
+      setup();
+      paint();
+      delete H.axisExtent;
+      const at = rec.calls.findIndex((c) => c.op === 'stroke' && c.strokeStyle === '#f59e0b' && c.lineWidth === width);
+      expect(rec.calls[at]?.globalAlpha).toBe(alpha);
+      const before = rec.calls.slice(0, at);
+      expect(
+        before
+          .filter((c) => c.op === 'moveTo' || c.op === 'lineTo')
+          .slice(-2)
+          .map((c) => c.args),
+      ).toEqual([
+        [80, -20],
+        [80, 200],
+      ]);
+      expect(before.filter((c) => c.op === 'setLineDash').pop()?.args).toEqual([[10, 6]]);
+    },
+  );
 
   it('draws alignment guides of the gesture from each reference point', () => {
     const rec = recorder();
@@ -203,15 +250,42 @@ describe('selection overlay by type', () => {
   };
   const outline = (rec: ReturnType<typeof recorder>) => {
     const end = rec.calls.findIndex((c) => c.op === 'stroke' || c.op === 'strokeRect');
-    return rec.calls.slice(0, end + 1).filter((c) => ['moveTo', 'lineTo', 'closePath', 'strokeRect'].includes(c.op)).map((c) => [c.op, ...c.args.map((a) => Math.round(Number(a)))]);
+    return rec.calls
+      .slice(0, end + 1)
+      .filter((c) => ['moveTo', 'lineTo', 'closePath', 'strokeRect'].includes(c.op))
+      .map((c) => [c.op, ...c.args.map((a) => Math.round(Number(a)))]);
   };
 
   it.each([
     // shape, its highlight path in page pixels
-    ['a piece of furniture: its box, dashed', { id: 'f', type: 'furn', kind: 'bed2', x: 2, y: 2, w: 2, h: 1, rot: 0 }, [['moveTo', 40, 60], ['lineTo', 120, 60], ['lineTo', 120, 100], ['lineTo', 40, 100], ['closePath']]],
-    ['a polygon room', { id: 'r', type: 'room', x: 0, y: 0, w: 2, h: 2, pts: [{ x: 0, y: 0 }, { x: 2, y: 0 }, { x: 0, y: 2 }] }, [['moveTo', 0, 0], ['lineTo', 80, 0], ['lineTo', 0, 80], ['closePath']]],
+    [
+      'a piece of furniture: its box, dashed',
+      { id: 'f', type: 'furn', kind: 'bed2', x: 2, y: 2, w: 2, h: 1, rot: 0 },
+      [['moveTo', 40, 60], ['lineTo', 120, 60], ['lineTo', 120, 100], ['lineTo', 40, 100], ['closePath']],
+    ],
+    [
+      'a polygon room',
+      {
+        id: 'r',
+        type: 'room',
+        x: 0,
+        y: 0,
+        w: 2,
+        h: 2,
+        pts: [
+          { x: 0, y: 0 },
+          { x: 2, y: 0 },
+          { x: 0, y: 2 },
+        ],
+      },
+      [['moveTo', 0, 0], ['lineTo', 80, 0], ['lineTo', 0, 80], ['closePath']],
+    ],
     ['a stroke: its points’ box with 5 px to spare', { id: 'p', type: 'free', pts: [1, 1, 2, 1.5] }, [['strokeRect', 35, 35, 50, 30]]],
-    ['a text: its measured size plus 10 px', { id: 't', type: 'text', x: 2, y: 2, text: 'abcd', size: 20 }, [['strokeRect', 53, 65, 54, 30]]],
+    [
+      'a text: its measured size plus 10 px',
+      { id: 't', type: 'text', x: 2, y: 2, text: 'abcd', size: 20 },
+      [['strokeRect', 53, 65, 54, 30]],
+    ],
   ] as Array<[string, Shape, unknown[]]>)('%s', (_w, s, path) => {
     const rec = sel(s);
     expect(outline(rec)).toEqual(path);
@@ -219,7 +293,13 @@ describe('selection overlay by type', () => {
   });
 
   it('draws each handle by its kind', () => {
-    H.stairHandles = () => [{ x: 1, y: 1, k: 'st0' }, { x: 2, y: 1, k: 'st1' }, { x: 3, y: 1, k: 'c2' }, { x: 4, y: 1 }, { x: 5, y: 1, k: 'f1' }];
+    H.stairHandles = () => [
+      { x: 1, y: 1, k: 'st0' },
+      { x: 2, y: 1, k: 'st1' },
+      { x: 3, y: 1, k: 'c2' },
+      { x: 4, y: 1 },
+      { x: 5, y: 1, k: 'f1' },
+    ];
     const rec = sel({ id: 's', type: 'stair', kind: 'U', x: 2, y: 2, w: 2, h: 3, rot: 0 });
     delete H.stairHandles;
     const discs = rec.calls.filter((c) => c.op === 'arc').map((c) => c.args[2]);

@@ -43,8 +43,16 @@ export function screenView(): RenderView {
   const two = !!m.ink;
   const cur = S.doc.cur;
   return {
-    s: S.view.s, ox: S.view.ox, oy: S.view.oy, d: S.DPR, bg: m.bg,
-    voids: voidsFor(cur), sdown: stairsDown(cur), mono: two, live: two, screen: true,
+    s: S.view.s,
+    ox: S.view.ox,
+    oy: S.view.oy,
+    d: S.DPR,
+    bg: m.bg,
+    voids: voidsFor(cur),
+    sdown: stairsDown(cur),
+    mono: two,
+    live: two,
+    screen: true,
   };
 }
 
@@ -55,7 +63,8 @@ export function drawGhost(ctx: Target, v: RenderView): void {
   const lo = d.floors[d.cur - 1];
   const list = (lo?.shapes ?? []).filter((s) => s.type !== 'axis');
   if (!list.length) return;
-  const W = ctx.canvas.width, Hh = ctx.canvas.height;
+  const W = ctx.canvas.width,
+    Hh = ctx.canvas.height;
   if (!GHOST.cv || !GHOST.ctx) {
     const g = GHOST.make(W, Hh);
     if (!g) return;
@@ -92,7 +101,10 @@ function reach(s: Shape): number {
 
 /** Surface-pixel box of what the ghost render of `list` can have drawn, cut to the surface; none when off it. */
 function ghostRect(list: Shape[], v: RenderView, W: number, Hh: number): [number, number, number, number] | null {
-  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -Infinity,
+    y1 = -Infinity;
   for (const s of list) {
     let b: Box | null = null;
     try {
@@ -103,13 +115,18 @@ function ghostRect(list: Shape[], v: RenderView, W: number, Hh: number): [number
     // a shape without a box might be drawn anywhere: lay the whole surface
     if (!b || !b.every(Number.isFinite)) return [0, 0, W, Hh];
     const r = reach(s);
-    x0 = Math.min(x0, b[0] - r); y0 = Math.min(y0, b[1] - r); x1 = Math.max(x1, b[2] + r); y1 = Math.max(y1, b[3] + r);
+    x0 = Math.min(x0, b[0] - r);
+    y0 = Math.min(y0, b[1] - r);
+    x1 = Math.max(x1, b[2] + r);
+    y1 = Math.max(y1, b[3] + r);
   }
   const d = v.d || 1;
   // shadows (offset 0.075 m, three blur radii of 0.035 m) and line widths reach beyond the boxes
   const g = Math.max(40, 0.25 * v.s) * d;
-  const X0 = Math.max(0, Math.floor((x0 * v.s + v.ox) * d - g)), Y0 = Math.max(0, Math.floor((y0 * v.s + v.oy) * d - g));
-  const X1 = Math.min(W, Math.ceil((x1 * v.s + v.ox) * d + g)), Y1 = Math.min(Hh, Math.ceil((y1 * v.s + v.oy) * d + g));
+  const X0 = Math.max(0, Math.floor((x0 * v.s + v.ox) * d - g)),
+    Y0 = Math.max(0, Math.floor((y0 * v.s + v.oy) * d - g));
+  const X1 = Math.min(W, Math.ceil((x1 * v.s + v.ox) * d + g)),
+    Y1 = Math.min(Hh, Math.ceil((y1 * v.s + v.oy) * d + g));
   return X1 > X0 && Y1 > Y0 ? [X0, Y0, X1, Y1] : null;
 }
 
@@ -329,7 +346,8 @@ export function drawSel(t: Target, v: RenderView, s: Shape): void {
         const pts = H.arcPts(s).map((p) => sc(p.x, p.y));
         pathThrough(t, pts, false);
         t.stroke();
-        const C = sc(g.C.x, g.C.y), M = sc(g.M.x, g.M.y);
+        const C = sc(g.C.x, g.C.y),
+          M = sc(g.M.x, g.M.y);
         const dl = Math.hypot(M.x - C.x, M.y - C.y) || 1;
         t.font = '700 12px sans-serif';
         t.textAlign = 'center';
@@ -338,21 +356,25 @@ export function drawSel(t: Target, v: RenderView, s: Shape): void {
         t.fillText('R ' + fmt(g.R), M.x + ((M.x - C.x) / dl) * 22, M.y + ((M.y - C.y) / dl) * 22 + 4);
         break;
       }
-      const A = sc(s.x1 || 0, s.y1 || 0), B = sc(s.x2 || 0, s.y2 || 0);
+      const A = sc(s.x1 || 0, s.y1 || 0),
+        B = sc(s.x2 || 0, s.y2 || 0);
       t.beginPath();
       t.moveTo(A.x, A.y);
       t.lineTo(B.x, B.y);
       t.stroke();
       const L = Math.hypot(B.x - A.x, B.y - A.y);
       if (L > 0 && LAYERS.labelOnLine) {
-        const nx = (B.y - A.y) / L, ny = -(B.x - A.x) / L, o = (wallT(s) * v.s) / 2 + 4;
+        const nx = (B.y - A.y) / L,
+          ny = -(B.x - A.x) / L,
+          o = (wallT(s) * v.s) / 2 + 4;
         const len = Math.hypot((s.x2 || 0) - (s.x1 || 0), (s.y2 || 0) - (s.y1 || 0));
         LAYERS.labelOnLine(t, { x: A.x + nx * o, y: A.y + ny * o }, { x: B.x + nx * o, y: B.y + ny * o }, fmt(len) + ' m', ACC);
       }
       break;
     }
     case 'dim': {
-      const A = sc(s.x1 || 0, s.y1 || 0), B = sc(s.x2 || 0, s.y2 || 0);
+      const A = sc(s.x1 || 0, s.y1 || 0),
+        B = sc(s.x2 || 0, s.y2 || 0);
       t.beginPath();
       t.moveTo(A.x, A.y);
       t.lineTo(B.x, B.y);
@@ -361,7 +383,11 @@ export function drawSel(t: Target, v: RenderView, s: Shape): void {
     }
     case 'room':
     case 'void':
-      if (Array.isArray(s.pts) && s.pts.length > 2 && typeof s.pts[0] === 'object') closed(t, (s.pts as Pt[]).map((p) => sc(p.x, p.y)));
+      if (Array.isArray(s.pts) && s.pts.length > 2 && typeof s.pts[0] === 'object')
+        closed(
+          t,
+          (s.pts as Pt[]).map((p) => sc(p.x, p.y)),
+        );
       else {
         const A = sc(s.x || 0, s.y || 0);
         t.beginPath();
@@ -401,10 +427,16 @@ export function drawSel(t: Target, v: RenderView, s: Shape): void {
     case 'free': {
       const p = Array.isArray(s.pts) ? (s.pts as number[]) : [];
       if (p.length < 2) break;
-      let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+      let x0 = Infinity,
+        y0 = Infinity,
+        x1 = -Infinity,
+        y1 = -Infinity;
       for (let k = 0; k + 1 < p.length; k += 2) {
         const P = sc(p[k], p[k + 1]);
-        x0 = Math.min(x0, P.x); y0 = Math.min(y0, P.y); x1 = Math.max(x1, P.x); y1 = Math.max(y1, P.y);
+        x0 = Math.min(x0, P.x);
+        y0 = Math.min(y0, P.y);
+        x1 = Math.max(x1, P.x);
+        y1 = Math.max(y1, P.y);
       }
       dashedBox(t, x0 - 5, y0 - 5, x1 + 5, y1 + 5);
       break;
@@ -412,7 +444,8 @@ export function drawSel(t: Target, v: RenderView, s: Shape): void {
     case 'text': {
       const size = Number(s.size) || 14;
       t.font = `600 ${size}px sans-serif`;
-      const w = t.measureText(String(s.text ?? '')).width + 10, h = size + 10;
+      const w = t.measureText(String(s.text ?? '')).width + 10,
+        h = size + 10;
       const P = sc(s.x || 0, s.y || 0);
       dashedBox(t, P.x - w / 2, P.y - h / 2, P.x + w / 2, P.y + h / 2);
       break;
@@ -422,7 +455,9 @@ export function drawSel(t: Target, v: RenderView, s: Shape): void {
   if (s.type === 'stair' && H.stairLandings) {
     for (const l of H.stairLandings(s)) {
       const [x0, y0, x1, y1] = l.r;
-      const c = [localToWorld(s, x0, y0), localToWorld(s, x1, y0), localToWorld(s, x1, y1), localToWorld(s, x0, y1)].map((p) => sc(p.x, p.y));
+      const c = [localToWorld(s, x0, y0), localToWorld(s, x1, y0), localToWorld(s, x1, y1), localToWorld(s, x0, y1)].map((p) =>
+        sc(p.x, p.y),
+      );
       t.save();
       closed(t, c);
       t.globalAlpha = 0.14;

@@ -19,7 +19,9 @@ afterEach(() => {
 describe('view-mode previews', () => {
   it('the demo flat holds its shapes in order with ids dm0, dm1, …', () => {
     expect(DEMO.map((s) => s.id)).toEqual(DEMO.map((_, i) => 'dm' + i));
-    expect(DEMO.map((s) => s.type).join(' ')).toBe('wall wall wall wall wall room room door door window window furn furn furn furn furn furn furn furn');
+    expect(DEMO.map((s) => s.type).join(' ')).toBe(
+      'wall wall wall wall wall room room door door window window furn furn furn furn furn furn furn furn',
+    );
   });
 
   it.each([

@@ -41,12 +41,23 @@ export function planPreview(surface: { width: number; height: number; getContext
   const ctx = surface.getContext('2d') as Target | null;
   if (!ctx) return;
   const m = modeDef(mode);
-  const W = surface.width, Hh = surface.height;
+  const W = surface.width,
+    Hh = surface.height;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.fillStyle = mode === 'color' ? BG : m.bg;
   ctx.fillRect(0, 0, W, Hh);
   const s = Math.min((W - 14) / 7.3, (Hh - 14) / 4.7);
-  const v: RenderView = { s, ox: (W - 7 * s) / 2, oy: (Hh - 4.4 * s) / 2, d: 1, bg: m.bg, voids: [], sdown: [], mono: !!m.ink, live: !!m.ink };
+  const v: RenderView = {
+    s,
+    ox: (W - 7 * s) / 2,
+    oy: (Hh - 4.4 * s) / 2,
+    d: 1,
+    bg: m.bg,
+    voids: [],
+    sdown: [],
+    mono: !!m.ink,
+    live: !!m.ink,
+  };
   if (grid) {
     const st = 0.5 * s;
     ctx.beginPath();

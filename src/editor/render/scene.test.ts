@@ -10,7 +10,17 @@ import { tileStep } from './tiles';
 import type { RenderView, Target } from './view';
 
 const wall = (id: string, x1: number, y1: number, x2: number, y2: number, t = 0.2): Shape => ({ id, type: 'wall', x1, y1, x2, y2, t });
-const furn = (id: string, kind: string, x: number, y: number, w: number, h: number, more: Partial<Shape> = {}): Shape => ({ id, type: 'furn', kind, x, y, w, h, rot: 0, ...more });
+const furn = (id: string, kind: string, x: number, y: number, w: number, h: number, more: Partial<Shape> = {}): Shape => ({
+  id,
+  type: 'furn',
+  kind,
+  x,
+  y,
+  w,
+  h,
+  rot: 0,
+  ...more,
+});
 const room = (id: string, x: number, y: number, w: number, h: number, name = 'Phòng'): Shape => ({ id, type: 'room', x, y, w, h, name });
 const view = (more: Partial<RenderView> = {}): RenderView => ({ s: 40, ox: 0, oy: 0, d: 1, bg: '#ffffff', voids: [], sdown: [], ...more });
 
@@ -60,7 +70,13 @@ describe('layer order', () => {
     LAYERS.drawDim = mark('dimensions');
     LAYERS.drawChain = mark('chains');
     LAYERS.drawText = mark('texts');
-    S.doc.floors.unshift({ id: 'g', name: 'T0', elev: -3, h: 3, shapes: [{ id: 'sd', type: 'stair', kind: 'I', x: 2, y: 2, w: 1, h: 3, rot: 0 }] });
+    S.doc.floors.unshift({
+      id: 'g',
+      name: 'T0',
+      elev: -3,
+      h: 3,
+      shapes: [{ id: 'sd', type: 'stair', kind: 'I', x: 2, y: 2, w: 1, h: 3, rot: 0 }],
+    });
     S.doc.cur = 1;
     // deliberately listed top layer first
     const list: Shape[] = [
@@ -87,8 +103,23 @@ describe('layer order', () => {
     marks.sort((a, b) => a[1] - b[1]);
     expect(marks.every((m) => m[1] >= 0)).toBe(true);
     expect(marks.map((m) => m[0])).toEqual([
-      'room outlines', 'axes', 'balcony', 'stairs below', 'rug', 'kitchen', 'shadows', 'furniture', 'walls', 'column', 'stairs',
-      'openings outline', 'openings', 'room names', 'dimensions', 'chains', 'texts',
+      'room outlines',
+      'axes',
+      'balcony',
+      'stairs below',
+      'rug',
+      'kitchen',
+      'shadows',
+      'furniture',
+      'walls',
+      'column',
+      'stairs',
+      'openings outline',
+      'openings',
+      'room names',
+      'dimensions',
+      'chains',
+      'texts',
     ]);
   });
 
@@ -103,13 +134,28 @@ describe('layer order', () => {
     LAYERS.drawText = () => seen.push('text');
     const st: Shape = { id: 's', type: 'stair', kind: 'I', x: 1, y: 1, w: 1, h: 3 };
     lblPush(0, 0, 10, 10);
-    renderScene(rec.ctx, view({ ghost: true, sdown: [{ sh: st, H: 3 }], voids: [[{ x: 0, y: 0 }, { x: 1, y: 0 }, { x: 1, y: 1 }, { x: 0, y: 1 }]] }), [
-      { id: 'd', type: 'door', x: 1, y: 0, w: 0.9, t: 0.2 },
-      st,
-      room('r', 0, 0, 4, 4),
-      { id: 't', type: 'text', x: 1, y: 1, text: 'x' },
-      { id: 'v', type: 'void', x: 2, y: 2, w: 1, h: 1 },
-    ]);
+    renderScene(
+      rec.ctx,
+      view({
+        ghost: true,
+        sdown: [{ sh: st, H: 3 }],
+        voids: [
+          [
+            { x: 0, y: 0 },
+            { x: 1, y: 0 },
+            { x: 1, y: 1 },
+            { x: 0, y: 1 },
+          ],
+        ],
+      }),
+      [
+        { id: 'd', type: 'door', x: 1, y: 0, w: 0.9, t: 0.2 },
+        st,
+        room('r', 0, 0, 4, 4),
+        { id: 't', type: 'text', x: 1, y: 1, text: 'x' },
+        { id: 'v', type: 'void', x: 2, y: 2, w: 1, h: 1 },
+      ],
+    );
     expect(seen).toEqual(['stair', 'opening']);
     expect(rec.calls.some((c) => c.strokeStyle === '#334155' && c.op === 'stroke')).toBe(false);
     // the label registry belongs to the screen render it is under: a ghost leaves it alone
@@ -135,7 +181,21 @@ describe('layer order', () => {
     const st: Shape = { id: 's', type: 'stair', kind: 'I', x: 2, y: 2, w: 1, h: 3 };
     renderScene(ctx, view({ sdown: [{ sh: st, H: 3 }] }), []);
     expect(pixel(ctx, 80, 80)[3]).toBe(0);
-    renderScene(ctx, view({ sdown: [{ sh: st, H: 3 }], voids: [[{ x: 1.5, y: 0.5 }, { x: 2.5, y: 0.5 }, { x: 2.5, y: 2 }, { x: 1.5, y: 2 }]] }), []);
+    renderScene(
+      ctx,
+      view({
+        sdown: [{ sh: st, H: 3 }],
+        voids: [
+          [
+            { x: 1.5, y: 0.5 },
+            { x: 2.5, y: 0.5 },
+            { x: 2.5, y: 2 },
+            { x: 1.5, y: 2 },
+          ],
+        ],
+      }),
+      [],
+    );
     // the stair shows under the opening's light fill
     const [r, g] = pixel(ctx, 80, 60);
     expect(r).toBeGreaterThan(230);
@@ -167,9 +227,11 @@ describe('room-name boxes for the hit tests', () => {
   // a stand-in for the room-name layer: names drawn when the room is at least 30 × 20 px
   const nameLayer = () => {
     LAYERS.roomLabel = (_t: Target, v: RenderView, r: Shape) => {
-      const W = (r.w || 0) * v.s, Hh = (r.h || 0) * v.s;
+      const W = (r.w || 0) * v.s,
+        Hh = (r.h || 0) * v.s;
       if (W < 30 || Hh < 20) return;
-      const cx = ((r.x || 0) + (r.w || 0) / 2) * v.s + v.ox, cy = ((r.y || 0) + (r.h || 0) / 2) * v.s + v.oy;
+      const cx = ((r.x || 0) + (r.w || 0) / 2) * v.s + v.ox,
+        cy = ((r.y || 0) + (r.h || 0) / 2) * v.s + v.oy;
       roomLabelBox(v, r.id, [cx - 20, cy - 8, cx + 20, cy + 8]);
     };
   };
@@ -224,7 +286,10 @@ describe('inner dimensions and wall lengths', () => {
     LAYERS.labelOnLine = (_t, _A, _B, text) => got.push(text);
     S.sel = 'sel';
     renderScene(recorder().ctx, view(), [
-      wall('long', 0, 0, 4, 0), wall('short', 0, 0, 1, 0), wall('sel', 0, 0, 0, 4), wall('ch', 4, 0, 4, 4),
+      wall('long', 0, 0, 4, 0),
+      wall('short', 0, 0, 1, 0),
+      wall('sel', 0, 0, 0, 4),
+      wall('ch', 4, 0, 4, 4),
       { id: 'c', type: 'chain', wall: 'ch' },
     ]);
     expect(got).toEqual(['4,00']);
@@ -242,10 +307,18 @@ describe('inner dimensions and wall lengths', () => {
 describe('stair labels', () => {
   // every stair climbs from its foot (local y 1.5) to its head (local y −1.5)
   const geom = () => {
-    LAYERS.stairGeom = (st) => ({ n: st.kind === 'T' ? 3 : 17, path: [{ x: 0, y: 1.5 }, { x: 0, y: 0 }, { x: 0, y: -1.5 }] });
+    LAYERS.stairGeom = (st) => ({
+      n: st.kind === 'T' ? 3 : 17,
+      path: [
+        { x: 0, y: 1.5 },
+        { x: 0, y: 0 },
+        { x: 0, y: -1.5 },
+      ],
+    });
   };
   const stair = (id: string, x: number, kind = 'U'): Shape => ({ id, type: 'stair', kind, x, y: 2, w: 1, h: 3, rot: 0 });
-  const texts = (rec: ReturnType<typeof recorder>) => rec.calls.filter((c) => c.op === 'fillText').map((c) => [c.args[0], c.args[1], c.args[2], c.fillStyle]);
+  const texts = (rec: ReturnType<typeof recorder>) =>
+    rec.calls.filter((c) => c.op === 'fillText').map((c) => [c.args[0], c.args[1], c.args[2], c.fillStyle]);
 
   it.each([
     // kind, text at the foot
@@ -262,9 +335,42 @@ describe('stair labels', () => {
 
   it.each([
     // openings of this floor, where "XUỐNG" stands (none: no label)
-    ['its head lies in the opening', [[{ x: 4, y: 0 }, { x: 6, y: 0 }, { x: 6, y: 1 }, { x: 4, y: 1 }]], [200, 14]],
-    ['only its middle does: the first walk point inside', [[{ x: 4, y: 1 }, { x: 6, y: 1 }, { x: 6, y: 3 }, { x: 4, y: 3 }]], [200, 74]],
-    ['no point of its walk line does', [[{ x: 0, y: 5 }, { x: 1, y: 5 }, { x: 1, y: 6 }, { x: 0, y: 6 }]], null],
+    [
+      'its head lies in the opening',
+      [
+        [
+          { x: 4, y: 0 },
+          { x: 6, y: 0 },
+          { x: 6, y: 1 },
+          { x: 4, y: 1 },
+        ],
+      ],
+      [200, 14],
+    ],
+    [
+      'only its middle does: the first walk point inside',
+      [
+        [
+          { x: 4, y: 1 },
+          { x: 6, y: 1 },
+          { x: 6, y: 3 },
+          { x: 4, y: 3 },
+        ],
+      ],
+      [200, 74],
+    ],
+    [
+      'no point of its walk line does',
+      [
+        [
+          { x: 0, y: 5 },
+          { x: 1, y: 5 },
+          { x: 1, y: 6 },
+          { x: 0, y: 6 },
+        ],
+      ],
+      null,
+    ],
   ])('a stair from below: %s', (_w, voids, at) => {
     geom();
     const rec = recorder();
@@ -296,7 +402,10 @@ describe('tile joints of two-tone renders', () => {
     const m = recorder();
     renderScene(m.ctx, view({ mono: true }), [room('r', 0.45, 0.1, 1, 1, 'WC')]);
     const clip = m.calls.findIndex((c) => c.op === 'clip');
-    const xs = m.calls.slice(clip).filter((c) => c.op === 'moveTo' && c.args[1] === 0.1).map((c) => Math.round((c.args[0] as number) * 100) / 100);
+    const xs = m.calls
+      .slice(clip)
+      .filter((c) => c.op === 'moveTo' && c.args[1] === 0.1)
+      .map((c) => Math.round((c.args[0] as number) * 100) / 100);
     expect(xs).toEqual([0.6, 0.9, 1.2]);
   });
 });

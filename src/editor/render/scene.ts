@@ -19,7 +19,8 @@ import { allVoids, drawVoids, voidLabels } from './voids';
 export const WALL_COL = '#262626';
 
 /** The layer a shape is drawn in; the one place that knows which type goes where. */
-export type Layer = 'room' | 'floor' | 'kit' | 'furn' | 'wall' | 'col' | 'stair' | 'opening' | 'free' | 'dim' | 'chain' | 'text' | 'void' | 'axis';
+export type Layer =
+  'room' | 'floor' | 'kit' | 'furn' | 'wall' | 'col' | 'stair' | 'opening' | 'free' | 'dim' | 'chain' | 'text' | 'void' | 'axis';
 
 export function layerOf(s: Shape): Layer | null {
   switch (s.type) {
@@ -56,7 +57,20 @@ export function layerOf(s: Shape): Layer | null {
 /** The shapes of `list` by layer, each in list order. */
 function byLayer(list: readonly Shape[]): Record<Layer, Shape[]> {
   const L: Record<Layer, Shape[]> = {
-    room: [], floor: [], kit: [], furn: [], wall: [], col: [], stair: [], opening: [], free: [], dim: [], chain: [], text: [], void: [], axis: [],
+    room: [],
+    floor: [],
+    kit: [],
+    furn: [],
+    wall: [],
+    col: [],
+    stair: [],
+    opening: [],
+    free: [],
+    dim: [],
+    chain: [],
+    text: [],
+    void: [],
+    axis: [],
   };
   for (const s of list) {
     const k = layerOf(s);
@@ -82,7 +96,8 @@ function shrink(t: Target, w: number, h: number, px: number): void {
 
 /** A furniture symbol, or the plain box while no symbol routine is registered. */
 function furnSymbol(t: Target, s: Shape, px: number): void {
-  const w = s.w || 0, h = s.h || 0;
+  const w = s.w || 0,
+    h = s.h || 0;
   if (LAYERS.drawFurn) {
     LAYERS.drawFurn(t, String(s.kind), w, h, px, Number(s.v) || 0, s);
     return;
@@ -162,7 +177,8 @@ function drawWalls(t: Target, walls: Shape[], list: readonly Shape[]): Set<Shape
   for (const c of merged) {
     t.save();
     frame(t, c, false);
-    const w = c.w || 0, h = c.h || 0;
+    const w = c.w || 0,
+      h = c.h || 0;
     t.beginPath();
     if (LAYERS.colRound?.(c)) t.ellipse(0, 0, w / 2, h / 2, 0, 0, Math.PI * 2);
     else t.rect(-w / 2, -h / 2, w, h);
@@ -172,7 +188,6 @@ function drawWalls(t: Target, walls: Shape[], list: readonly Shape[]): Set<Shape
   t.restore();
   return merged;
 }
-
 
 /** "LÊN" at the foot of each stair, "XUỐNG" where a stair of the floor below enters an opening. */
 function stairLabels(t: Target, v: RenderView, stairs: Shape[], list: readonly Shape[]): void {

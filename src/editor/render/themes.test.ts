@@ -12,7 +12,11 @@ afterEach(() => applyFTheme('warm'));
 describe('themes', () => {
   it('are listed in the picker order with their names', () => {
     expect(Object.entries(THEMES).map(([k, t]) => [k, t.n])).toEqual([
-      ['warm', 'Be ấm'], ['walnut', 'Óc chó'], ['modern', 'Hiện đại'], ['indochine', 'Indochine'], ['scandi', 'Bắc Âu'],
+      ['warm', 'Be ấm'],
+      ['walnut', 'Óc chó'],
+      ['modern', 'Hiện đại'],
+      ['indochine', 'Indochine'],
+      ['scandi', 'Bắc Âu'],
     ]);
   });
 

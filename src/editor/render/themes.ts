@@ -137,7 +137,9 @@ export function shadeHex(c: string, k: number): string {
   for (let i = 1; i < 7; i += 2) {
     const x = parseInt(c.slice(i, i + 2), 16);
     const y = k >= 0 ? x + (255 - x) * k : x * (1 + k);
-    out += Math.min(255, Math.max(0, Math.round(y))).toString(16).padStart(2, '0');
+    out += Math.min(255, Math.max(0, Math.round(y)))
+      .toString(16)
+      .padStart(2, '0');
   }
   return out;
 }

@@ -22,7 +22,10 @@ export function drawWetTiles(t: Target, v: RenderView, list: readonly Shape[]): 
     if (r.type !== 'room') continue;
     const st = tileStep(r.name);
     if (!st) continue;
-    const x0 = r.x || 0, y0 = r.y || 0, x1 = x0 + (r.w || 0), y1 = y0 + (r.h || 0);
+    const x0 = r.x || 0,
+      y0 = r.y || 0,
+      x1 = x0 + (r.w || 0),
+      y1 = y0 + (r.h || 0);
     t.save();
     if (typeof t.clip === 'function') {
       t.beginPath();

@@ -50,7 +50,9 @@ export function stairsDown(i: number): StairDown[] {
   const lo = lowerFloor(i);
   if (!lo) return [];
   const H = lowerH(lo);
-  const mine = shapesOf(i).filter((s) => s.type === 'stair' && s.kind !== 'T').map(safeBox);
+  const mine = shapesOf(i)
+    .filter((s) => s.type === 'stair' && s.kind !== 'T')
+    .map(safeBox);
   const out: StairDown[] = [];
   for (const st of lo.shapes) {
     if (st.type !== 'stair' || st.kind === 'T' || st.kind === 'S' || st.nv) continue;
@@ -67,12 +69,17 @@ export function voidsFor(i: number): Pt[][] {
   const lo = lowerFloor(i);
   if (!lo) return [];
   const H = lowerH(lo);
-  const named = new Set(shapesOf(i).filter((s) => s.type === 'void' && s.fromSt).map((s) => s.fromSt));
+  const named = new Set(
+    shapesOf(i)
+      .filter((s) => s.type === 'void' && s.fromSt)
+      .map((s) => s.fromSt),
+  );
   const out: Pt[][] = [];
   for (const st of lo.shapes) {
     if (st.type !== 'stair' || st.kind === 'T' || st.nv || named.has(st.id)) continue;
     LAYERS.syncStair?.(st, H);
-    const w = (st.w || 0) / 2, h = (st.h || 0) / 2;
+    const w = (st.w || 0) / 2,
+      h = (st.h || 0) / 2;
     out.push([localToWorld(st, -w, -h), localToWorld(st, w, -h), localToWorld(st, w, h), localToWorld(st, -w, h)]);
   }
   return out;
@@ -86,8 +93,16 @@ export function allVoids(v: RenderView, list: readonly Shape[]): OpeningEntry[] 
     let pts: Pt[];
     if (Array.isArray(s.pts) && s.pts.length && typeof s.pts[0] === 'object') pts = (s.pts as Pt[]).map((p) => ({ x: p.x, y: p.y }));
     else {
-      const x = s.x || 0, y = s.y || 0, w = s.w || 0, h = s.h || 0;
-      pts = [{ x, y }, { x: x + w, y }, { x: x + w, y: y + h }, { x, y: y + h }];
+      const x = s.x || 0,
+        y = s.y || 0,
+        w = s.w || 0,
+        h = s.h || 0;
+      pts = [
+        { x, y },
+        { x: x + w, y },
+        { x: x + w, y: y + h },
+        { x, y: y + h },
+      ];
     }
     out.push({ v: pts, lab: String(s.label || 'Ô khoét sàn').toUpperCase(), user: true });
   }
@@ -160,7 +175,8 @@ export function voidLabels(t: Target, v: RenderView, list: readonly Shape[]): vo
   const placed: number[][] = [];
   for (const e of ops) {
     if (e.v.length < 3) continue;
-    const xs = e.v.map((p) => p.x), ys = e.v.map((p) => p.y);
+    const xs = e.v.map((p) => p.x),
+      ys = e.v.map((p) => p.y);
     const A = toScreen(v, Math.min(...xs), Math.min(...ys));
     const B = toScreen(v, Math.max(...xs), Math.max(...ys));
     const tw = t.measureText(e.lab).width;

@@ -93,7 +93,11 @@ describe('floorAreas: openings and yards', () => {
       { x: 2, y: 1 },
       { x: 1, y: 2 },
     ];
-    const list = floor([...rectRing(0, 0, 4, 3), { id: 'v1', type: 'void', x: 1, y: 1, w: 1, h: 1, pts: tri }, { id: 'v2', type: 'void', x: 2.5, y: 1, w: 1, h: 1.5 }]);
+    const list = floor([
+      ...rectRing(0, 0, 4, 3),
+      { id: 'v1', type: 'void', x: 1, y: 1, w: 1, h: 1, pts: tri },
+      { id: 'v2', type: 'void', x: 2.5, y: 1, w: 1, h: 1.5 },
+    ]);
     const a = floorAreas(list);
     expect(a.voids).toBeCloseTo(0.5 + 1.5, 9);
     expect(a.use).toBeCloseTo(a.inner - 2, 9);
@@ -146,7 +150,13 @@ describe('floorAreas: openings and yards', () => {
       { x: 4, y: 0 },
       { x: 0, y: 3 },
     ];
-    const a = floorAreas(floor([room(0, 0, 4, 3, { name: 'Sân vườn', pts }), room(0, 0, 2, 2, { name: 'Sân thượng' }), room(5, 0, 2, 1.5, { name: 'vườn rau' })]));
+    const a = floorAreas(
+      floor([
+        room(0, 0, 4, 3, { name: 'Sân vườn', pts }),
+        room(0, 0, 2, 2, { name: 'Sân thượng' }),
+        room(5, 0, 2, 1.5, { name: 'vườn rau' }),
+      ]),
+    );
     expect(a.yard).toBeCloseTo(6 + 3, 9);
   });
 });
@@ -195,7 +205,13 @@ function arcGeomForTest(w: Shape) {
 
 describe('floorAreas with a rounded corner', () => {
   // the corner (4, 0) of a 4 × 3 ring rounded with R = 1
-  const rounded = () => [wall(0, 0, 3, 0), { ...wall(3, 0, 4, 1), arc: { px: 4, py: 0 } }, wall(4, 1, 4, 3), wall(4, 3, 0, 3), wall(0, 3, 0, 0)];
+  const rounded = () => [
+    wall(0, 0, 3, 0),
+    { ...wall(3, 0, 4, 1), arc: { px: 4, py: 0 } },
+    wall(4, 1, 4, 3),
+    wall(4, 3, 0, 3),
+    wall(0, 3, 0, 0),
+  ];
 
   it('its band closes the ring: gross and inner areas follow the arc', () => {
     H.arcGeom = arcGeomForTest;

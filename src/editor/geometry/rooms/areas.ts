@@ -31,7 +31,11 @@ const YARD = /sân(?! thượng)|vườn/;
 
 /** A yard or garden by its name. */
 export function isYard(name: unknown): boolean {
-  return YARD.test(String(name ?? '').normalize('NFC').toLowerCase());
+  return YARD.test(
+    String(name ?? '')
+      .normalize('NFC')
+      .toLowerCase(),
+  );
 }
 
 function shapeOutline(s: Shape): Pt[] {

@@ -126,7 +126,9 @@ describe('roomPolyClear', () => {
 
   it('never goes below 0, and a room without an outline has none', () => {
     const tiny = room(0, 0, 0.1, 0.1, { pts: rectPts(0.1) });
-    expect(roomPolyClear(tiny, [wall(0, 0, 0.1, 0, 1), wall(0, 0.1, 0.1, 0.1, 1), wall(0, 0, 0, 0.1, 1), wall(0.1, 0, 0.1, 0.1, 1)])).toBe(0);
+    expect(roomPolyClear(tiny, [wall(0, 0, 0.1, 0, 1), wall(0, 0.1, 0.1, 0.1, 1), wall(0, 0, 0, 0.1, 1), wall(0.1, 0, 0.1, 0.1, 1)])).toBe(
+      0,
+    );
     expect(roomPolyClear(room(0, 0, 4, 3), box4x3())).toBe(0);
   });
 });

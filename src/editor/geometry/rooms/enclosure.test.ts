@@ -192,7 +192,14 @@ describe('enclosureAt: with a drawn box', () => {
 describe('fitRoomToWalls', () => {
   it('gives a rough room the cell around its centre and drops its preset', () => {
     floor(rectRing(0, 0, 4, 3));
-    const r = room(0.5, 0.4, 3, 2, { pts: [{ x: 0.5, y: 0.4 }, { x: 3.5, y: 0.4 }, { x: 0.5, y: 2.4 }], shp: 'C1' });
+    const r = room(0.5, 0.4, 3, 2, {
+      pts: [
+        { x: 0.5, y: 0.4 },
+        { x: 3.5, y: 0.4 },
+        { x: 0.5, y: 2.4 },
+      ],
+      shp: 'C1',
+    });
     expect(fitRoomToWalls(r)).toBe(true);
     expect(r).toMatchObject({ x: 0.1, y: 0.1, w: 3.8, h: 2.8 });
     expect(r.pts).toBeUndefined();
@@ -279,7 +286,12 @@ describe('outline trace', () => {
   it('a closed outline holds every room cell and never repeats a corner (random regions)', () => {
     fc.assert(
       fc.property(fc.array(fc.boolean(), { minLength: 36, maxLength: 36 }), (bits) => {
-        const rows = Array.from({ length: 6 }, (_, j) => bits.slice(j * 6, j * 6 + 6).map((b) => (b ? '#' : '.')).join(''));
+        const rows = Array.from({ length: 6 }, (_, j) =>
+          bits
+            .slice(j * 6, j * 6 + 6)
+            .map((b) => (b ? '#' : '.'))
+            .join(''),
+        );
         const m = maskGrid(rows);
         // keep only the 4-connected region of the first room cell, as the room fill would
         const start = m.room.indexOf(1);

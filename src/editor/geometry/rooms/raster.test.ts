@@ -57,13 +57,18 @@ describe('wall raster', () => {
 
   it('the grid never holds more cells than its limit and still covers the area (any area)', () => {
     fc.assert(
-      fc.property(fc.double({ min: -50, max: 50, noNaN: true }), fc.double({ min: 5, max: 200, noNaN: true }), fc.constantFrom(420, 500), (x0, side, n) => {
-        const x1 = x0 + side;
-        const cs = (x1 - x0) / n;
-        const g = wallGrid([], x0, 0, x1, 1, cs);
-        expect(g.nx).toBeLessThanOrEqual(n);
-        expect(x0 + g.nx * cs).toBeGreaterThanOrEqual(x1 - 1e-6);
-      }),
+      fc.property(
+        fc.double({ min: -50, max: 50, noNaN: true }),
+        fc.double({ min: 5, max: 200, noNaN: true }),
+        fc.constantFrom(420, 500),
+        (x0, side, n) => {
+          const x1 = x0 + side;
+          const cs = (x1 - x0) / n;
+          const g = wallGrid([], x0, 0, x1, 1, cs);
+          expect(g.nx).toBeLessThanOrEqual(n);
+          expect(x0 + g.nx * cs).toBeGreaterThanOrEqual(x1 - 1e-6);
+        },
+      ),
       { numRuns: 500 },
     );
   });

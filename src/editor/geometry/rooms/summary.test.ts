@@ -66,6 +66,8 @@ describe('the totals line', () => {
 
   it('is one line of the class sum, each caption with its value in bold', () => {
     floor([room(0, 0, 2, 2)]);
-    expect(summaryHTML()).toBe('<div class="sum"><span>Σ Tường <b>0,00 m (0 đoạn)</b></span> <span>Σ Phòng <b>4,00 m² lọt lòng</b></span></div>');
+    expect(summaryHTML()).toBe(
+      '<div class="sum"><span>Σ Tường <b>0,00 m (0 đoạn)</b></span> <span>Σ Phòng <b>4,00 m² lọt lòng</b></span></div>',
+    );
   });
 });

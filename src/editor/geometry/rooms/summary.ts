@@ -47,5 +47,11 @@ export function summaryItems(): Array<[string, string]> {
 
 /** The totals line of the tool panel: one item of caption and bold value each. */
 export function summaryHTML(): string {
-  return '<div class="sum">' + summaryItems().map(([c, v]) => '<span>' + esc(c) + ' <b>' + esc(v) + '</b></span>').join(' ') + '</div>';
+  return (
+    '<div class="sum">' +
+    summaryItems()
+      .map(([c, v]) => '<span>' + esc(c) + ' <b>' + esc(v) + '</b></span>')
+      .join(' ') +
+    '</div>'
+  );
 }

@@ -5,7 +5,11 @@ import type { Pt, Shape } from '../../core/types';
 import { grabHandle, grabOff, handles, hitHandle } from './handles';
 
 const sh = (type: Shape['type'], more: Partial<Shape> = {}): Shape => ({ id: `${type}1`, type, ...more }) as Shape;
-const r = (h: Pt & { k?: string }) => ({ x: Math.round(h.x * 1000) / 1000 + 0, y: Math.round(h.y * 1000) / 1000 + 0, ...(h.k ? { k: h.k } : {}) });
+const r = (h: Pt & { k?: string }) => ({
+  x: Math.round(h.x * 1000) / 1000 + 0,
+  y: Math.round(h.y * 1000) / 1000 + 0,
+  ...(h.k ? { k: h.k } : {}),
+});
 /** Screen point of a plan point at the current view. */
 const scr = (x: number, y: number): Pt => ({ x: x * S.view.s + S.view.ox, y: y * S.view.s + S.view.oy });
 
@@ -28,7 +32,11 @@ describe('handles', () => {
       { x: 4, y: 0 },
     ]);
     S.sel = w.id;
-    expect(handles(w).map(r)).toEqual([{ x: 0, y: 0 }, { x: 4, y: 0 }, { x: 3.5, y: 0.5, k: 'f2' }]);
+    expect(handles(w).map(r)).toEqual([
+      { x: 0, y: 0 },
+      { x: 4, y: 0 },
+      { x: 3.5, y: 0.5, k: 'f2' },
+    ]);
   });
 
   it('a selected rounded wall has one radius handle beyond the arc; without geometry its ends', () => {
@@ -45,7 +53,17 @@ describe('handles', () => {
   });
 
   it.each<[string, Shape, boolean, Array<Pt & { k?: string }>]>([
-    ['room box, idle', sh('room', { x: 0, y: 0, w: 4, h: 2 }), false, [{ x: 0, y: 0 }, { x: 4, y: 0 }, { x: 4, y: 2 }, { x: 0, y: 2 }]],
+    [
+      'room box, idle',
+      sh('room', { x: 0, y: 0, w: 4, h: 2 }),
+      false,
+      [
+        { x: 0, y: 0 },
+        { x: 4, y: 0 },
+        { x: 4, y: 2 },
+        { x: 0, y: 2 },
+      ],
+    ],
     [
       'room box, selected: corners then mids of top, right, bottom, left',
       sh('room', { x: 0, y: 0, w: 4, h: 2 }),
@@ -63,18 +81,56 @@ describe('handles', () => {
     ],
     [
       'polygon opening, selected: vertices then edge mids',
-      sh('void', { x: 0, y: 0, w: 2, h: 2, pts: [{ x: 0, y: 0 }, { x: 2, y: 0 }, { x: 0, y: 2 }] }),
+      sh('void', {
+        x: 0,
+        y: 0,
+        w: 2,
+        h: 2,
+        pts: [
+          { x: 0, y: 0 },
+          { x: 2, y: 0 },
+          { x: 0, y: 2 },
+        ],
+      }),
       true,
-      [{ x: 0, y: 0 }, { x: 2, y: 0 }, { x: 0, y: 2 }, { x: 1, y: 0, k: 'mid' }, { x: 1, y: 1, k: 'mid' }, { x: 0, y: 1, k: 'mid' }],
+      [
+        { x: 0, y: 0 },
+        { x: 2, y: 0 },
+        { x: 0, y: 2 },
+        { x: 1, y: 0, k: 'mid' },
+        { x: 1, y: 1, k: 'mid' },
+        { x: 0, y: 1, k: 'mid' },
+      ],
     ],
     ['window, idle', sh('window', { x: 1, y: 1, w: 1 }), false, []],
-    ['window, selected', sh('window', { x: 1, y: 1, w: 1, rot: Math.PI / 2 }), true, [{ x: 1, y: 0.5 }, { x: 1, y: 1.5 }]],
-    ['door, selected: both ends keyed dw, mirror ignored', sh('door', { x: 0, y: 0, w: 1, mx: true }), true, [{ x: -0.5, y: 0, k: 'dw' }, { x: 0.5, y: 0, k: 'dw' }]],
+    [
+      'window, selected',
+      sh('window', { x: 1, y: 1, w: 1, rot: Math.PI / 2 }),
+      true,
+      [
+        { x: 1, y: 0.5 },
+        { x: 1, y: 1.5 },
+      ],
+    ],
+    [
+      'door, selected: both ends keyed dw, mirror ignored',
+      sh('door', { x: 0, y: 0, w: 1, mx: true }),
+      true,
+      [
+        { x: -0.5, y: 0, k: 'dw' },
+        { x: 0.5, y: 0, k: 'dw' },
+      ],
+    ],
     [
       'furniture, selected: corners mirrored by mx',
       sh('furn', { kind: 'bed', x: 0, y: 0, w: 2, h: 1, mx: true }),
       true,
-      [{ x: 1, y: -0.5 }, { x: -1, y: -0.5 }, { x: -1, y: 0.5 }, { x: 1, y: 0.5 }],
+      [
+        { x: 1, y: -0.5 },
+        { x: -1, y: -0.5 },
+        { x: -1, y: 0.5 },
+        { x: 1, y: 0.5 },
+      ],
     ],
     ['furniture, idle', sh('furn', { kind: 'bed', x: 0, y: 0, w: 2, h: 1 }), false, []],
     ['text, selected', sh('text', { x: 0, y: 0, text: 'a' }), true, []],
@@ -154,14 +210,35 @@ describe('handle order', () => {
     H.cornerInfo = (_l, _w, e) => (e === 1 ? { P: { x: 0, y: 0 }, bis: { x: 0, y: 1 } } : { P: { x: 4, y: 0 }, bis: { x: 0, y: -1 } });
     S.view.s = 26;
     S.sel = w.id;
-    expect(handles(w).map(r)).toEqual([{ x: 0, y: 0 }, { x: 4, y: 0 }, { x: 0, y: 1, k: 'f1' }, { x: 4, y: -1, k: 'f2' }]);
+    expect(handles(w).map(r)).toEqual([
+      { x: 0, y: 0 },
+      { x: 4, y: 0 },
+      { x: 0, y: 1, k: 'f1' },
+      { x: 4, y: -1, k: 'f2' },
+    ]);
   });
 
   it.each<[string, Shape, Pt[]]>([
     // corners taken top-left, top-right, bottom-right, bottom-left in the frame, flipped by fy, then turned a quarter
-    ['furniture flipped and turned', sh('furn', { kind: 'bed', x: 0, y: 0, w: 2, h: 1, fy: true, rot: Math.PI / 2 }), [{ x: -0.5, y: -1 }, { x: -0.5, y: 1 }, { x: 0.5, y: 1 }, { x: 0.5, y: -1 }]],
+    [
+      'furniture flipped and turned',
+      sh('furn', { kind: 'bed', x: 0, y: 0, w: 2, h: 1, fy: true, rot: Math.PI / 2 }),
+      [
+        { x: -0.5, y: -1 },
+        { x: -0.5, y: 1 },
+        { x: 0.5, y: 1 },
+        { x: 0.5, y: -1 },
+      ],
+    ],
     // a mirrored window keeps handle 0 at its local −w/2 end
-    ['window mirrored', sh('window', { x: 2, y: 0, w: 1, mx: true }), [{ x: 1.5, y: 0 }, { x: 2.5, y: 0 }]],
+    [
+      'window mirrored',
+      sh('window', { x: 2, y: 0, w: 1, mx: true }),
+      [
+        { x: 1.5, y: 0 },
+        { x: 2.5, y: 0 },
+      ],
+    ],
   ])('%s', (_n, s, want) => {
     S.sel = s.id;
     expect(handles(s).map(r)).toEqual(want);

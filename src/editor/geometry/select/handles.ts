@@ -49,7 +49,8 @@ function wallHandles(w: Shape, selected: boolean): Handle[] {
 }
 
 function areaHandles(s: Shape, selected: boolean): Handle[] {
-  const pts: Pt[] = Array.isArray(s.pts) && s.pts.length >= 3 ? (s.pts as Pt[]) : rectPts({ x: s.x || 0, y: s.y || 0, w: s.w || 0, h: s.h || 0 });
+  const pts: Pt[] =
+    Array.isArray(s.pts) && s.pts.length >= 3 ? (s.pts as Pt[]) : rectPts({ x: s.x || 0, y: s.y || 0, w: s.w || 0, h: s.h || 0 });
   const out: Handle[] = pts.map((p) => ({ x: p.x, y: p.y }));
   if (!selected) return out;
   // Midpoints of each edge i → i + 1; for a box: top, right, bottom, left.
@@ -156,4 +157,3 @@ export function grabOff(s: Shape, i: number, sp: Pt): Pt | null {
   const p = toW(sp.x, sp.y);
   return { x: h.x - p.x, y: h.y - p.y };
 }
-

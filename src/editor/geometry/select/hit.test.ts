@@ -142,7 +142,23 @@ describe('hitShape', () => {
     ['door swing', sh('d', 'door', { x: 0, y: 0, w: 0.9, t: 0.2, kind: 'single' }), { x: 0.3, y: -0.8 }, 0, true],
     ['door swing flipped', sh('d', 'door', { x: 0, y: 0, w: 0.9, t: 0.2, fy: true }), { x: 0.3, y: -0.8 }, 0, false],
     // polygon rooms count their box too
-    ['polygon room, notch', sh('r', 'room', { x: 0, y: 0, w: 2, h: 2, pts: [{ x: 0, y: 0 }, { x: 2, y: 0 }, { x: 0, y: 2 }] }), { x: 1.8, y: 1.8 }, 0, true],
+    [
+      'polygon room, notch',
+      sh('r', 'room', {
+        x: 0,
+        y: 0,
+        w: 2,
+        h: 2,
+        pts: [
+          { x: 0, y: 0 },
+          { x: 2, y: 0 },
+          { x: 0, y: 2 },
+        ],
+      }),
+      { x: 1.8, y: 1.8 },
+      0,
+      true,
+    ],
     ['axis never', sh('a', 'axis', { dir: 'v', pos: 0 }), { x: 0, y: 0 }, 1, false],
     ['chain without geometry never', sh('c', 'chain', { wall: 'gone' }), { x: 0, y: 0 }, 1, false],
   ])('%s', (_n, s, p, tol, want) => expect(hitShape(s, p, tol)).toBe(want));
@@ -174,7 +190,8 @@ describe('tap priority, pass by pass', () => {
     S.view = { ox: 0, oy: 0, s: 20 };
     H.axisExtent = () => [0, 0, 10, 10];
     // only the chain 'chain' has geometry: its dimension line runs through P
-    H.chainGeom = (c) => (c.id === 'chain' ? { s0: 4, s1: 6, face: 0, l1: -0.55, l2: -1, P: (st: number, off: number) => ({ x: st, y: off }) } : null);
+    H.chainGeom = (c) =>
+      c.id === 'chain' ? { s0: 4, s1: 6, face: 0, l1: -0.55, l2: -1, P: (st: number, off: number) => ({ x: st, y: off }) } : null;
     // P's screen position is (100, −11)
     ROOMLBL.set('roomLbl', [90, -20, 110, 0]);
     const list = [
@@ -253,6 +270,21 @@ describe('tap priority, pass by pass', () => {
 
   it('hitAll: label rooms, then each type topmost first; bodies only for furniture, runs, walls and stairs; BIGF in; axes never', () => {
     stack();
-    expect(ids(hitAll(P))).toEqual(['roomLbl', 'text', 'free', 'dim', 'chain', 'door', 'window', 'furn', 'rug', 'kit', 'wall', 'stair', 'void', 'room']);
+    expect(ids(hitAll(P))).toEqual([
+      'roomLbl',
+      'text',
+      'free',
+      'dim',
+      'chain',
+      'door',
+      'window',
+      'furn',
+      'rug',
+      'kit',
+      'wall',
+      'stair',
+      'void',
+      'room',
+    ]);
   });
 });

@@ -147,7 +147,10 @@ const notBig = (s: Shape) => !BIGF.has(String(s.kind));
  */
 export function hit(p: Pt, skipRooms = false): Shape | null {
   const tol = pxM(TAP_PX);
-  const on = (t: number, extra?: Pick): Pick => (s) => (!extra || extra(s)) && hitShape(s, p, t);
+  const on =
+    (t: number, extra?: Pick): Pick =>
+    (s) =>
+      (!extra || extra(s)) && hitShape(s, p, t);
   const passes: Array<[ShapeType, Pick]> = [];
   if (!skipRooms) passes.push(['room', (s) => labelHit(s, p)]);
   for (const t of ['text', 'free', 'dim', 'chain', 'door', 'window'] as const) passes.push([t, on(tol)]);

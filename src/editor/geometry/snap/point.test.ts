@@ -30,7 +30,14 @@ function useAxes(axes: Shape[]): void {
     return { x, y };
   };
 }
-const axis = (dir: 'v' | 'h', pos: number, label: string, k?: number): Shape => ({ id: 'ax' + label, type: 'axis', dir, pos, label, ...(k ? { k, r: 0 } : {}) });
+const axis = (dir: 'v' | 'h', pos: number, label: string, k?: number): Shape => ({
+  id: 'ax' + label,
+  type: 'axis',
+  dir,
+  pos,
+  label,
+  ...(k ? { k, r: 0 } : {}),
+});
 
 beforeEach(() => {
   resetState();
@@ -118,7 +125,7 @@ describe('priorities', () => {
     expect(snapPoint({ x: 2, y: 0.05 }, { onWall: true })).toEqual({ x: 2.03, y: 0.05, k: 'pt' });
   });
 
-  it("the first end of a wall within 6 px does not beat the line", () => {
+  it('the first end of a wall within 6 px does not beat the line', () => {
     // a rounded wall offers its ends as reference points but no band of its own
     plan(wall('w', 0, 0, 4, 0), { ...wall('a', 2.03, 0.05, 3, 1), arc: { px: 3, py: 0.05 } });
     expect(snapPoint({ x: 2, y: 0.05 }, { onWall: true })).toEqual({ x: 2, y: 0, k: 'line', lbl: 'tim tường' });
@@ -182,7 +189,12 @@ describe('grid fallback and alignment', () => {
   it.each([
     // tilted axes, so their lines are far at the finger while their positions line up
     ['a vertical axis only', [axis('v', 2, '2', 0.1)], { x: 2.05, y: 5 }, { x: 2, y: 5, k: 'ax', lbl: 'trục 2', lx: 'trục 2' }],
-    ['a vertical and a horizontal axis', [axis('v', 2, '2', 0.2), axis('h', 3, 'B', 0.2)], { x: 2.05, y: 3.05 }, { x: 2, y: 3, k: 'pt', lbl: 'trục 2 · trục B', lx: 'trục 2', ly: 'trục B' }],
+    [
+      'a vertical and a horizontal axis',
+      [axis('v', 2, '2', 0.2), axis('h', 3, 'B', 0.2)],
+      { x: 2.05, y: 3.05 },
+      { x: 2, y: 3, k: 'pt', lbl: 'trục 2 · trục B', lx: 'trục 2', ly: 'trục B' },
+    ],
   ])('aligned with %s', (_, axes, wp, want) => {
     useAxes(axes);
     expect(snapPoint(wp)).toEqual({ ...want, guides: [] });

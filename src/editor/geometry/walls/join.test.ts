@@ -3,8 +3,6 @@ import { resetState } from '../../core/state';
 import { axisOf, endInset, near, wallEndAt, wallEndJoined, wallsBox } from './join';
 import { W, live } from '../../../testkit/shapes';
 
-
-
 afterEach(() => resetState());
 
 describe('near', () => {

@@ -4,7 +4,6 @@ import type { Shape } from '../../core/types';
 import { mergeOverlapWalls } from './merge';
 import { W, ends, live } from '../../../testkit/shapes';
 
-
 afterEach(() => resetState());
 
 describe('mergeOverlapWalls', () => {
@@ -37,7 +36,14 @@ describe('mergeOverlapWalls', () => {
     ['one stub', W('thin', -1, 0, 2, 0, 0.11), [[-1, 0, 0, 0]]],
     ['one stub, reversed', W('thin', 2, 0.05, -1, 0.05, 0.11), [[0, 0.05, -1, 0.05]]],
     // both sides: the wall keeps the first stub and a copy takes the second, at the end of the list
-    ['two stubs', W('thin', -1, 0, 5, 0, 0.11), [[-1, 0, 0, 0], [4, 0, 5, 0]]],
+    [
+      'two stubs',
+      W('thin', -1, 0, 5, 0, 0.11),
+      [
+        [-1, 0, 0, 0],
+        [4, 0, 5, 0],
+      ],
+    ],
     // wholly inside: removed
     ['inside', W('thin', 1, 0, 2, 0, 0.11), []],
   ])('a thin wall in a 0.33 m wall (0,0)–(4,0): %s', (_n, thin, want) => {

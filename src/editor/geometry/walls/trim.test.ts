@@ -3,7 +3,6 @@ import { resetState, S } from '../../core/state';
 import { trimTol, trimWallEnds } from './trim';
 import { W, ends, live } from '../../../testkit/shapes';
 
-
 afterEach(() => resetState());
 
 describe('trimWallEnds', () => {

@@ -61,4 +61,3 @@ export function trimWallEnds(ids?: ReadonlySet<string> | readonly string[] | nul
   }
   return count;
 }
-
