@@ -17,6 +17,7 @@ afterEach(() => {
   SHADOW_SURF.make = original;
   SHADOW_SURF.a = null;
   SHADOW_SURF.b = null;
+  SHADOW_SURF.kept = new WeakMap();
 });
 
 // a busy floor: a grid of beds, wardrobes and plants
@@ -103,6 +104,147 @@ describe('soft shadows', () => {
     expect(dark).toBeGreaterThan(10000);
     // within 4 of 255 alpha levels (the darkest shadow is 41): no visible difference
     expect(worst).toBeLessThanOrEqual(4);
+  });
+
+  describe('kept between paints', () => {
+    const W = 520, Hh = 320;
+    /** Scratch surfaces that count the blurs run over their pixels. */
+    const countingSurfaces = () => {
+      const n: Record<string, number> = {};
+      SHADOW_SURF.make = (w, h) => {
+        const s = napiSurface(w, h);
+        return { cv: s.cv, ctx: counted(s.ctx as unknown as Record<string, unknown>, n) };
+      };
+      return () => n.getImageData ?? 0;
+    };
+    const paintOn = (c: ReturnType<typeof realCanvas>, v: RenderView, list: Shape[]) => {
+      c.ctx.setTransform(1, 0, 0, 1, 0, 0);
+      c.ctx.clearRect(0, 0, c.cv.width, c.cv.height);
+      worldTx(c.ctx, v);
+      drawShadows(c.ctx, v, list);
+      return c.ctx.getImageData(0, 0, c.cv.width, c.cv.height).data;
+    };
+    /**
+     * The picture as a surface that never kept one draws it, on scratch surfaces of its own;
+     * `blurEach` for the reference of every piece blurred on the target.
+     */
+    const fresh = (v: RenderView, list: Shape[], blurEach = false) => {
+      const { kept, make, a, b } = SHADOW_SURF;
+      Object.assign(SHADOW_SURF, { kept: new WeakMap(), make: blurEach ? null : napiSurface, a: null, b: null });
+      const out = paintOn(realCanvas(W, Hh), v, list);
+      Object.assign(SHADOW_SURF, { kept, make, a, b });
+      return out;
+    };
+    /** Largest alpha difference between a and b, with b's picture moved by (dx, dy). */
+    const worstShifted = (a: Uint8ClampedArray, b: Uint8ClampedArray, dx = 0, dy = 0) => {
+      let worst = 0;
+      for (let y = Math.max(0, dy); y < Math.min(Hh, Hh + dy); y++)
+        for (let x = Math.max(0, dx); x < Math.min(W, W + dx); x++) {
+          const i = (y * W + x) * 4 + 3, j = ((y - dy) * W + (x - dx)) * 4 + 3;
+          worst = Math.max(worst, Math.abs(a[i] - b[j]));
+        }
+      return worst;
+    };
+    const dark = (a: Uint8ClampedArray) => a.filter((x, i) => i % 4 === 3 && x > 30).length;
+
+    it('a panned paint draws the same shadow pixels moved, without blurring again', () => {
+      const runs = countingSurfaces();
+      const c = realCanvas(W, Hh);
+      const list = many();
+      const first = paintOn(c, view({ d: 1 }), list);
+      const again = paintOn(c, view({ d: 1 }), list);
+      expect(runs()).toBe(1);
+      expect(dark(first)).toBeGreaterThan(10000);
+      // the second paint draws the unscaled copy: the same picture
+      expect(worstShifted(again, first)).toBeLessThanOrEqual(1);
+      const panned = paintOn(c, view({ d: 1, ox: 37, oy: -23 }), list);
+      expect(runs()).toBe(1);
+      expect(worstShifted(panned, first, 37, -23)).toBeLessThanOrEqual(1);
+      // and what the plan gets is still the picture every piece blurred on its own gives
+      expect(worstShifted(panned, fresh(view({ d: 1, ox: 37, oy: -23 }), list, true))).toBeLessThanOrEqual(4);
+      // a pan by a fraction of a pixel: drawn scaled, then from a copy made at that fraction
+      const v = view({ d: 1, ox: 36.5, oy: -22.75 });
+      const ref = fresh(v, list, true);
+      for (let i = 0; i < 2; i++) expect(worstShifted(paintOn(c, v, list), ref)).toBeLessThanOrEqual(4);
+      expect(runs()).toBe(1);
+    });
+
+    // what changes between two paints, and whether the shadows are blurred again
+    it.each([
+      ['nothing', (l: Shape[], v: RenderView) => ({ l, v }), 0],
+      ['the pan', (l: Shape[], v: RenderView) => ({ l, v: { ...v, ox: -60, oy: 15 } }), 0],
+      ['a piece that casts none is added', (l: Shape[], v: RenderView) => ({ l: [...l, furn('r', 'rug', 3, 3, 2, 2)], v }), 0],
+      ['what the shadow does not show: name, colour', (l: Shape[], v: RenderView) => ({ l: l.map((s, i) => (i ? s : { ...s, name: 'x', col: '#f00' })), v }), 0],
+      ['a piece moves', (l: Shape[], v: RenderView) => ({ l: l.map((s, i) => (i === 5 ? { ...s, x: (s.x ?? 0) + 0.3 } : s)), v }), 1],
+      ['a piece turns', (l: Shape[], v: RenderView) => ({ l: l.map((s, i) => (i === 5 ? { ...s, rot: 1.2 } : s)), v }), 1],
+      ['a piece grows', (l: Shape[], v: RenderView) => ({ l: l.map((s, i) => (i === 5 ? { ...s, h: 1.6 } : s)), v }), 1],
+      ['a piece becomes a round one', (l: Shape[], v: RenderView) => ({ l: l.map((s, i) => (i === 1 ? { ...s, kind: 'plant' } : s)), v }), 1],
+      ['a piece is removed', (l: Shape[], v: RenderView) => ({ l: l.slice(1), v }), 1],
+      ['the zoom', (l: Shape[], v: RenderView) => ({ l, v: { ...v, s: 44 } }), 1],
+      ['the blur, with the device ratio', (l: Shape[], v: RenderView) => ({ l, v: { ...v, d: 1.5 } }), 1],
+    ])('after %s: %s new blurs, and the picture is the current one', (_, change, want) => {
+      const runs = countingSurfaces();
+      const c = realCanvas(W, Hh);
+      const v = view({ d: 1 });
+      // pieces changed in place, as the editor does
+      const list = many();
+      paintOn(c, v, list);
+      paintOn(c, v, list);
+      const next = change(list, v);
+      list.splice(0, list.length, ...next.l);
+      const got = paintOn(c, next.v, list);
+      expect(runs()).toBe(1 + want);
+      expect(worstShifted(got, fresh(next.v, list))).toBeLessThanOrEqual(1);
+    });
+
+    it.each([
+      // a floor whose whole picture would pass the size cap is made over the visible part on every paint
+      ['too large to keep', [furn('a', 'bed2', 2, 2, 1.6, 2), furn('b', 'bed2', 200, 200, 1.6, 2)], { d: 1 }, 3, 3],
+      // every shadow off the surface: nothing to blur, nothing drawn
+      ['off the surface', many(), { d: 1, ox: -5000 }, 0, 0],
+    ])('a floor %s', (_, list, v, blurs, draws) => {
+      const runs = countingSurfaces();
+      const n: Record<string, number> = {};
+      const c = realCanvas(W, Hh);
+      const t = counted(c.ctx as unknown as Record<string, unknown>, n);
+      for (let i = 0; i < 3; i++) {
+        worldTx(t, view(v));
+        drawShadows(t, view(v), list);
+      }
+      expect(runs()).toBe(blurs);
+      expect(n.drawImage ?? 0).toBe(draws);
+      expect((n.fill ?? 0) + (n.blurFilter ?? 0)).toBe(0);
+    });
+
+    it('a new scratch factory gets a picture of its own', () => {
+      const c = realCanvas(W, Hh);
+      countingSurfaces();
+      paintOn(c, view({ d: 1 }), many());
+      const runs = countingSurfaces();
+      paintOn(c, view({ d: 1 }), many());
+      expect(runs()).toBe(1);
+    });
+
+    it('zoomed in, the whole floor is kept once the view holds still, and a long pan reuses it', () => {
+      const runs = countingSurfaces();
+      const c = realCanvas(W, Hh);
+      const list = many();
+      // the floor is some 2000 × 1100 pixels: the first paint makes only the visible part
+      const v = view({ s: 160, d: 1 });
+      const first = paintOn(c, v, list);
+      expect(runs()).toBe(1);
+      expect(worstShifted(first, fresh(v, list))).toBeLessThanOrEqual(1);
+      paintOn(c, v, list);
+      expect(runs()).toBe(2);
+      // far beyond the unscaled copy's margin, on both axes
+      for (const [ox, oy] of [[-700, -400], [-1500, -800], [-300, 0]]) {
+        const p = { ...v, ox, oy };
+        const got = paintOn(c, p, list);
+        expect(dark(got)).toBeGreaterThan(1000);
+        expect(worstShifted(got, fresh(p, list, true))).toBeLessThanOrEqual(4);
+      }
+      expect(runs()).toBe(2);
+    });
   });
 
   it('draws nothing for kinds that cast none; a target without a filter gets plain shapes', () => {
