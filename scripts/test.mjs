@@ -15,7 +15,7 @@ process.env.CHROMIUM_PATH = chromium;
 
 const steps = [
   ['type check', 'npx tsc --noEmit -p .'],
-  ['lint', 'npx biome lint --diagnostic-level=error src e2e bench scripts'],
+  ['lint and format', 'npx biome check --diagnostic-level=error src e2e bench scripts'],
   ['build', 'npx vite build --logLevel warn'],
 ];
 for (const [name, cmd] of steps) {

@@ -6,7 +6,16 @@ import { renderScene } from './scene';
 import { drawShadows, SHADOW_SURF, shadowBlurPx } from './shadow';
 import { type RenderView, type Target, worldTx } from './view';
 
-const furn = (id: string, kind: string, x: number, y: number, w: number, h: number, rot = 0): Shape => ({ id, type: 'furn', kind, x, y, w, h, rot });
+const furn = (id: string, kind: string, x: number, y: number, w: number, h: number, rot = 0): Shape => ({
+  id,
+  type: 'furn',
+  kind,
+  x,
+  y,
+  w,
+  h,
+  rot,
+});
 const view = (more: Partial<RenderView> = {}): RenderView => ({ s: 40, ox: 0, oy: 0, d: 2, bg: '#fff', ...more });
 const napiSurface = (w: number, h: number) => {
   const cv = createCanvas(w, h);
@@ -23,7 +32,18 @@ afterEach(() => {
 // a busy floor: a grid of beds, wardrobes and plants
 const many = (): Shape[] => {
   const out: Shape[] = [];
-  for (let i = 0; i < 60; i++) out.push(furn('f' + i, ['bed2', 'wardrobe', 'plant', 'nightstand'][i % 4], 0.8 + (i % 10) * 1.2, 0.8 + Math.floor(i / 10) * 1.2, 0.9, 0.7, i * 0.1));
+  for (let i = 0; i < 60; i++)
+    out.push(
+      furn(
+        'f' + i,
+        ['bed2', 'wardrobe', 'plant', 'nightstand'][i % 4],
+        0.8 + (i % 10) * 1.2,
+        0.8 + Math.floor(i / 10) * 1.2,
+        0.9,
+        0.7,
+        i * 0.1,
+      ),
+    );
   return out;
 };
 
@@ -96,7 +116,8 @@ describe('soft shadows', () => {
     drawShadows(ref.ctx, v, many());
     const a = ours.ctx.getImageData(0, 0, 520, 320).data;
     const b = ref.ctx.getImageData(0, 0, 520, 320).data;
-    let worst = 0, dark = 0;
+    let worst = 0,
+      dark = 0;
     for (let i = 3; i < a.length; i += 4) {
       worst = Math.max(worst, Math.abs(a[i] - b[i]));
       if (b[i] > 30) dark++;
@@ -107,7 +128,8 @@ describe('soft shadows', () => {
   });
 
   describe('kept between paints', () => {
-    const W = 520, Hh = 320;
+    const W = 520,
+      Hh = 320;
     /** Scratch surfaces that count the blurs run over their pixels. */
     const countingSurfaces = () => {
       const n: Record<string, number> = {};
@@ -140,7 +162,8 @@ describe('soft shadows', () => {
       let worst = 0;
       for (let y = Math.max(0, dy); y < Math.min(Hh, Hh + dy); y++)
         for (let x = Math.max(0, dx); x < Math.min(W, W + dx); x++) {
-          const i = (y * W + x) * 4 + 3, j = ((y - dy) * W + (x - dx)) * 4 + 3;
+          const i = (y * W + x) * 4 + 3,
+            j = ((y - dy) * W + (x - dx)) * 4 + 3;
           worst = Math.max(worst, Math.abs(a[i] - b[j]));
         }
       return worst;
@@ -174,11 +197,19 @@ describe('soft shadows', () => {
       ['nothing', (l: Shape[], v: RenderView) => ({ l, v }), 0],
       ['the pan', (l: Shape[], v: RenderView) => ({ l, v: { ...v, ox: -60, oy: 15 } }), 0],
       ['a piece that casts none is added', (l: Shape[], v: RenderView) => ({ l: [...l, furn('r', 'rug', 3, 3, 2, 2)], v }), 0],
-      ['what the shadow does not show: name, colour', (l: Shape[], v: RenderView) => ({ l: l.map((s, i) => (i ? s : { ...s, name: 'x', col: '#f00' })), v }), 0],
+      [
+        'what the shadow does not show: name, colour',
+        (l: Shape[], v: RenderView) => ({ l: l.map((s, i) => (i ? s : { ...s, name: 'x', col: '#f00' })), v }),
+        0,
+      ],
       ['a piece moves', (l: Shape[], v: RenderView) => ({ l: l.map((s, i) => (i === 5 ? { ...s, x: (s.x ?? 0) + 0.3 } : s)), v }), 1],
       ['a piece turns', (l: Shape[], v: RenderView) => ({ l: l.map((s, i) => (i === 5 ? { ...s, rot: 1.2 } : s)), v }), 1],
       ['a piece grows', (l: Shape[], v: RenderView) => ({ l: l.map((s, i) => (i === 5 ? { ...s, h: 1.6 } : s)), v }), 1],
-      ['a piece becomes a round one', (l: Shape[], v: RenderView) => ({ l: l.map((s, i) => (i === 1 ? { ...s, kind: 'plant' } : s)), v }), 1],
+      [
+        'a piece becomes a round one',
+        (l: Shape[], v: RenderView) => ({ l: l.map((s, i) => (i === 1 ? { ...s, kind: 'plant' } : s)), v }),
+        1,
+      ],
       ['a piece is removed', (l: Shape[], v: RenderView) => ({ l: l.slice(1), v }), 1],
       ['the zoom', (l: Shape[], v: RenderView) => ({ l, v: { ...v, s: 44 } }), 1],
       ['the blur, with the device ratio', (l: Shape[], v: RenderView) => ({ l, v: { ...v, d: 1.5 } }), 1],
@@ -237,7 +268,11 @@ describe('soft shadows', () => {
       paintOn(c, v, list);
       expect(runs()).toBe(2);
       // far beyond the unscaled copy's margin, on both axes
-      for (const [ox, oy] of [[-700, -400], [-1500, -800], [-300, 0]]) {
+      for (const [ox, oy] of [
+        [-700, -400],
+        [-1500, -800],
+        [-300, 0],
+      ]) {
         const p = { ...v, ox, oy };
         const got = paintOn(c, p, list);
         expect(dark(got)).toBeGreaterThan(1000);
@@ -256,7 +291,14 @@ describe('soft shadows', () => {
     const src = plain.ctx as unknown as Record<string, unknown>;
     const o: Record<string, unknown> = {};
     for (const k of Object.keys(src)) {
-      if (k !== 'filter') Object.defineProperty(o, k, { get: () => src[k], set: (v) => { src[k] = v; }, enumerable: true });
+      if (k !== 'filter')
+        Object.defineProperty(o, k, {
+          get: () => src[k],
+          set: (v) => {
+            src[k] = v;
+          },
+          enumerable: true,
+        });
     }
     const noFilter = o as unknown as Target;
     drawShadows(noFilter, view(), [furn('p', 'plant', 1, 1, 0.5, 0.5), furn('b', 'bed2', 3, 1, 1.6, 2)]);

@@ -137,9 +137,17 @@ type Box4 = [number, number, number, number];
  * transform m, grown by three blur radii; none when nothing casts a shadow.
  */
 function shadowReach(list: Shape[], m: DOMMatrix2DInit, blur: number): Box4 | null {
-  const a = m.a ?? 1, b = m.b ?? 0, c = m.c ?? 0, d = m.d ?? 1, e = m.e ?? 0, f = m.f ?? 0;
+  const a = m.a ?? 1,
+    b = m.b ?? 0,
+    c = m.c ?? 0,
+    d = m.d ?? 1,
+    e = m.e ?? 0,
+    f = m.f ?? 0;
   const k = Math.sqrt(Math.abs(a * d - b * c));
-  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -Infinity,
+    y1 = -Infinity;
   for (const s of list) {
     if (!castsShadow(s)) continue;
     const x = (s.x || 0) + 0.05;
@@ -147,7 +155,10 @@ function shadowReach(list: Shape[], m: DOMMatrix2DInit, blur: number): Box4 | nu
     const r = (Math.hypot(s.w || 0, s.h || 0) / 2) * k;
     const X = a * x + c * y + e;
     const Y = b * x + d * y + f;
-    x0 = Math.min(x0, X - r); y0 = Math.min(y0, Y - r); x1 = Math.max(x1, X + r); y1 = Math.max(y1, Y + r);
+    x0 = Math.min(x0, X - r);
+    y0 = Math.min(y0, Y - r);
+    x1 = Math.max(x1, X + r);
+    y1 = Math.max(y1, Y + r);
   }
   if (x0 > x1) return null;
   const g = 3 * blur + 2;
@@ -162,7 +173,10 @@ function shadowBox(list: Shape[], m: DOMMatrix2DInit, blur: number, W: number, H
   const r = shadowReach(list, m, blur);
   if (!r) return null;
   const g = 3 * blur + 2;
-  const x0 = Math.max(-g, r[0]), y0 = Math.max(-g, r[1]), x1 = Math.min(W + g, r[2]), y1 = Math.min(H + g, r[3]);
+  const x0 = Math.max(-g, r[0]),
+    y0 = Math.max(-g, r[1]),
+    x1 = Math.min(W + g, r[2]),
+    y1 = Math.min(H + g, r[3]);
   return x1 > Math.max(x0, 0) && y1 > Math.max(y0, 0) && x0 < W && y0 < H ? [x0, y0, x1, y1] : null;
 }
 
@@ -250,7 +264,8 @@ function blurAlpha(c: Target, w: number, h: number, sigma: number, out: Target =
     fb = new Float32Array(n);
   }
   if (facc.length < w) facc = new Float32Array(w);
-  const a = fa, b = fb;
+  const a = fa,
+    b = fb;
   // one 32-bit word per pixel, bytes r, g, b, a in memory order
   const px = new Uint32Array(d.buffer, d.byteOffset, n);
   const little = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
@@ -306,7 +321,8 @@ function sameKey(e: Kept, list: Shape[], m: DOMMatrix2DInit, blur: number): bool
     const o = i * 5;
     if (i >= e.kinds.length || e.kinds[i] !== String(s.kind)) return false;
     const n = e.nums;
-    if (n[o] !== (s.x || 0) || n[o + 1] !== (s.y || 0) || n[o + 2] !== (s.w || 0) || n[o + 3] !== (s.h || 0) || n[o + 4] !== (s.rot || 0)) return false;
+    if (n[o] !== (s.x || 0) || n[o + 1] !== (s.y || 0) || n[o + 2] !== (s.w || 0) || n[o + 3] !== (s.h || 0) || n[o + 4] !== (s.rot || 0))
+      return false;
     i++;
   }
   return i === e.kinds.length;
@@ -346,7 +362,8 @@ function buildKept(e: Kept, list: Shape[], m: DOMMatrix2DInit, blur: number, k: 
   fillShapes(g, list);
   const q = P.ctx;
   // grown only; what an earlier, larger picture left beyond w × h is cleared, as smoothing reads past the edge
-  const oldW = e.w, oldH = e.h;
+  const oldW = e.w,
+    oldH = e.h;
   if (P.cv.width < w || P.cv.height < h) {
     P.cv.width = Math.max(P.cv.width, w);
     P.cv.height = Math.max(P.cv.height, h);
@@ -382,8 +399,28 @@ function drawKept(t: Target, cv: object, m: DOMMatrix2DInit, list: Shape[], blur
   if (!e || !sameKey(e, list, m, blur)) {
     if (!e) {
       e = {
-        make: null, kinds: [], nums: [], lin: [1, 0, 0, 1], blur: 0, pic: null, built: false, x0: 0, y0: 0, w: 0, h: 0, k: 1,
-        big: null, fit: false, bx: 0, by: 0, bw: 0, bh: 0, fx: 0, fy: 0, lx: Number.NaN, ly: Number.NaN,
+        make: null,
+        kinds: [],
+        nums: [],
+        lin: [1, 0, 0, 1],
+        blur: 0,
+        pic: null,
+        built: false,
+        x0: 0,
+        y0: 0,
+        w: 0,
+        h: 0,
+        k: 1,
+        big: null,
+        fit: false,
+        bx: 0,
+        by: 0,
+        bw: 0,
+        bh: 0,
+        fx: 0,
+        fy: 0,
+        lx: Number.NaN,
+        ly: Number.NaN,
       };
       SHADOW_SURF.kept.set(cv, e);
     }
@@ -411,9 +448,12 @@ function drawKept(t: Target, cv: object, m: DOMMatrix2DInit, list: Shape[], blur
   t.setTransform(1, 0, 0, 1, 0, 0);
   t.globalAlpha = 1;
   t.imageSmoothingEnabled = true;
-  const W = (cv as { width: number }).width, Hh = (cv as { height: number }).height;
-  const ox = m.e ?? 0, oy = m.f ?? 0;
-  const fx = ox - Math.floor(ox), fy = oy - Math.floor(oy);
+  const W = (cv as { width: number }).width,
+    Hh = (cv as { height: number }).height;
+  const ox = m.e ?? 0,
+    oy = m.f ?? 0;
+  const fx = ox - Math.floor(ox),
+    fy = oy - Math.floor(oy);
   // while pieces move every paint is a new picture, drawn scaled; a picture drawn again gets its
   // unscaled copy, made again only when the pixel fraction of the pan holds from one paint to the next
   const again = !fresh && fx === e.lx && fy === e.ly;
@@ -436,23 +476,36 @@ function drawKept(t: Target, cv: object, m: DOMMatrix2DInit, list: Shape[], blur
  * when it does not hold it.
  */
 function bigCovers(e: Kept, P: Surface, m: DOMMatrix2DInit, W: number, H: number, remake: boolean): boolean {
-  const ex = m.e ?? 0, ey = m.f ?? 0;
-  const ox = Math.floor(ex), oy = Math.floor(ey), fx = ex - ox, fy = ey - oy;
+  const ex = m.e ?? 0,
+    ey = m.f ?? 0;
+  const ox = Math.floor(ex),
+    oy = Math.floor(ey),
+    fx = ex - ox,
+    fy = ey - oy;
   // the picture's extent, and the part of it on the surface, in its frame
-  const X0 = e.x0, Y0 = e.y0, X1 = e.x0 + Math.ceil(e.w * e.k) + 1, Y1 = e.y0 + Math.ceil(e.h * e.k) + 1;
-  const vx0 = Math.max(X0, -ox), vy0 = Math.max(Y0, -oy), vx1 = Math.min(X1, W - ox), vy1 = Math.min(Y1, H - oy);
+  const X0 = e.x0,
+    Y0 = e.y0,
+    X1 = e.x0 + Math.ceil(e.w * e.k) + 1,
+    Y1 = e.y0 + Math.ceil(e.h * e.k) + 1;
+  const vx0 = Math.max(X0, -ox),
+    vy0 = Math.max(Y0, -oy),
+    vx1 = Math.min(X1, W - ox),
+    vy1 = Math.min(Y1, H - oy);
   if (vx1 <= vx0 || vy1 <= vy0) return false;
   if (e.fit && e.big && fx === e.fx && fy === e.fy && vx0 >= e.bx && vy0 >= e.by && vx1 <= e.bx + e.bw && vy1 <= e.by + e.bh) return true;
   if (!remake) return false;
-  const bx = Math.max(X0, vx0 - BIG_MARGIN), by = Math.max(Y0, vy0 - BIG_MARGIN);
-  const bw = Math.min(X1, vx1 + BIG_MARGIN) - bx, bh = Math.min(Y1, vy1 + BIG_MARGIN) - by;
+  const bx = Math.max(X0, vx0 - BIG_MARGIN),
+    by = Math.max(Y0, vy0 - BIG_MARGIN);
+  const bw = Math.min(X1, vx1 + BIG_MARGIN) - bx,
+    bh = Math.min(Y1, vy1 + BIG_MARGIN) - by;
   let B = e.big;
   if (!B) {
     B = SHADOW_SURF.make?.(bw, bh, true) ?? null;
     if (!B) return false;
     e.big = B;
   }
-  const oldW = e.bw, oldH = e.bh;
+  const oldW = e.bw,
+    oldH = e.bh;
   if (B.cv.width < bw || B.cv.height < bh) {
     B.cv.width = Math.max(B.cv.width, bw);
     B.cv.height = Math.max(B.cv.height, bh);
