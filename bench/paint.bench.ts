@@ -2,11 +2,14 @@
 // synthetic floor of about 600 shapes, on a phone (390 × 844 at device ratio 3) and on a
 // computer screen (1920 × 1080). Each frame is one paint() plus a one-pixel read-back, which
 // makes the canvas finish its drawing inside the timed span. The phone's frame budget is 16 ms.
+// Beside the repaint of an unchanged view: a drag frame (a piece moved, so the kept shadow
+// picture is rebuilt), a zoom frame (the wheel, so every scale-keyed picture is rebuilt), an
+// upper floor drawn over the ghost of the floor below, and the bare cost of filling the canvas.
 import { inject, it } from 'vitest';
 import type { Shape } from '../src/editor/core/types';
 import { FKINDS, FURN } from '../src/editor/render/catalogue';
 import { launch } from '../e2e/kit';
-import { quantile, report } from './kit';
+import { quantile, ratio, report, type Timing } from './kit';
 
 /** A floor of 6 × 5 rooms, each with its door, windows on the outside and fifteen pieces of many kinds. */
 function syntheticFloor(): Shape[] {
@@ -60,8 +63,10 @@ interface Case {
   width: number;
   height: number;
   dpr: number;
-  floor: 'sample' | Shape[];
+  floor: 'sample' | 'ghost' | Shape[];
 }
+
+type Frame = 'floor' | 'still' | 'zoom' | 'drag';
 
 async function run(c: Case): Promise<void> {
   const b = await launch();
@@ -73,11 +78,11 @@ async function run(c: Case): Promise<void> {
     type D = { cur: number; shapes: unknown[]; floors: Array<{ shapes: unknown[] }> };
     const w = window as unknown as { doc: D; fit?: () => void };
     const d = w.doc;
-    if (floor === 'sample') {
-      // the busiest floor of the drawing that opened
-      let best = 0;
+    if (floor === 'sample' || floor === 'ghost') {
+      // the busiest floor of the drawing that opened; for the ghost case the busiest above ground
+      let best = floor === 'ghost' ? 1 : 0;
       d.floors.forEach((f, i) => {
-        if (f.shapes.length > d.floors[best].shapes.length) best = i;
+        if ((floor === 'sample' || i > 0) && f.shapes.length > d.floors[best].shapes.length) best = i;
       });
       d.cur = best;
       d.shapes = d.floors[best].shapes;
@@ -87,36 +92,101 @@ async function run(c: Case): Promise<void> {
     }
     w.fit?.();
     const cv = document.querySelector('#cv') as HTMLCanvasElement;
-    return { n: d.shapes.length, cw: cv.width, ch: cv.height };
+    const below = d.cur > 0 ? d.floors[d.cur - 1].shapes.length : 0;
+    return { n: d.shapes.length, below, cw: cv.width, ch: cv.height };
   }, c.floor);
-  const ts = await page.evaluate(async () => {
-    const w = window as unknown as { paint: () => void };
-    const cv = document.querySelector('#cv') as HTMLCanvasElement;
-    const g = cv.getContext('2d')!;
-    const out: number[] = [];
-    for (let i = 0; i < 110; i++) {
-      await new Promise((r) => requestAnimationFrame(r));
-      const t0 = performance.now();
-      w.paint();
-      g.getImageData(0, 0, 1, 1);
-      out.push(performance.now() - t0);
-    }
-    return out.slice(10);
-  });
-  report(
-    { label: c.label, median: quantile(ts, 0.5), p95: quantile(ts, 0.95), runs: ts.length },
-    `${info.n} shapes, canvas ${info.cw}×${info.ch}; phone budget 16 ms`,
-  );
+  const out: Partial<Record<Frame, Timing>> = {};
+  for (const frame of ['floor', 'still', 'drag', 'zoom'] as Frame[]) {
+    const r = await page.evaluate(async (frame) => {
+      type Sh = { type: string; kind?: string; x: number };
+      const w = window as unknown as { paint: () => void; doc: { shapes: Sh[] } };
+      const cv = document.querySelector('#cv') as HTMLCanvasElement;
+      const g = cv.getContext('2d')!;
+      // a piece that casts a shadow, so a drag must rebuild the kept shadow picture
+      const piece = w.doc.shapes.find((s) => s.type === 'furn' && s.kind === 'bed') ?? w.doc.shapes.find((s) => s.type === 'furn');
+      const sum = () => {
+        const d = g.getImageData(0, 0, cv.width, cv.height).data;
+        let h = 0;
+        for (let i = 0; i < d.length; i += 4099) h = (h * 31 + d[i]) | 0;
+        return h;
+      };
+      let moved = true;
+      if (frame === 'zoom') {
+        w.paint();
+        const before = sum();
+        cv.dispatchEvent(
+          new WheelEvent('wheel', {
+            deltaY: -100,
+            clientX: cv.clientWidth / 2,
+            clientY: cv.clientHeight / 2,
+            bubbles: true,
+            cancelable: true,
+          }),
+        );
+        w.paint();
+        moved = sum() !== before;
+      }
+      const ts: number[] = [];
+      for (let i = 0; i < 110; i++) {
+        await new Promise((r) => requestAnimationFrame(r));
+        const t0 = performance.now();
+        if (frame === 'floor') {
+          // the bare cost of the canvas: one full fill of the ground and the read-back
+          g.setTransform(1, 0, 0, 1, 0, 0);
+          g.fillStyle = '#f8fafc';
+          g.fillRect(0, 0, cv.width, cv.height);
+        } else {
+          if (frame === 'drag' && piece) piece.x += i % 2 ? -0.01 : 0.01;
+          if (frame === 'zoom')
+            cv.dispatchEvent(
+              new WheelEvent('wheel', {
+                deltaY: i % 2 ? 100 : -100,
+                clientX: cv.clientWidth / 2,
+                clientY: cv.clientHeight / 2,
+                bubbles: true,
+                cancelable: true,
+              }),
+            );
+          w.paint();
+        }
+        g.getImageData(0, 0, 1, 1);
+        ts.push(performance.now() - t0);
+      }
+      return { ts: ts.slice(10), moved, piece: !!piece };
+    }, frame);
+    const label = `${c.label}: ${frame === 'floor' ? 'bare canvas fill' : frame}`;
+    const note =
+      frame === 'zoom' && !r.moved
+        ? 'wheel zoom not handled on this page: same as still'
+        : frame === 'drag' && !r.piece
+          ? 'no furniture to drag'
+          : '';
+    const t = { label, median: quantile(r.ts, 0.5), p95: quantile(r.ts, 0.95), runs: r.ts.length };
+    out[frame] = t;
+    report(
+      t,
+      [
+        note,
+        frame === 'still'
+          ? `${info.n} shapes${info.below ? `, ghost of ${info.below}` : ''}, canvas ${info.cw}×${info.ch}; phone budget 16 ms`
+          : '',
+      ]
+        .filter(Boolean)
+        .join('; '),
+    );
+  }
+  for (const f of ['still', 'drag', 'zoom'] as Frame[]) ratio(`${c.label}: ${f} / bare canvas fill`, out[f]!, out.floor!);
   await ctx.close();
 }
 
-it('paint() per frame in headless Chromium', { timeout: 300_000 }, async () => {
+it('paint() per frame in headless Chromium', { timeout: 600_000 }, async () => {
   const synth = syntheticFloor();
   const cases: Case[] = [
-    { label: 'paint, sample busiest floor, 390×844 @3', width: 390, height: 844, dpr: 3, floor: 'sample' },
-    { label: 'paint, sample busiest floor, 1920×1080 @1', width: 1920, height: 1080, dpr: 1, floor: 'sample' },
-    { label: `paint, synthetic ${synth.length} shapes, 390×844 @3`, width: 390, height: 844, dpr: 3, floor: synth },
-    { label: `paint, synthetic ${synth.length} shapes, 1920×1080 @1`, width: 1920, height: 1080, dpr: 1, floor: synth },
+    { label: 'sample busiest floor, 390×844 @3', width: 390, height: 844, dpr: 3, floor: 'sample' },
+    { label: 'sample busiest floor, 1920×1080 @1', width: 1920, height: 1080, dpr: 1, floor: 'sample' },
+    { label: 'sample upper floor with ghost, 390×844 @3', width: 390, height: 844, dpr: 3, floor: 'ghost' },
+    { label: `synthetic ${synth.length} shapes, 390×844 @3`, width: 390, height: 844, dpr: 3, floor: synth },
+    { label: `synthetic ${synth.length} shapes, 1920×1080 @1`, width: 1920, height: 1080, dpr: 1, floor: synth },
   ];
   for (const c of cases) await run(c);
 });

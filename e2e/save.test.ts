@@ -64,6 +64,24 @@ describe('saving on the device', () => {
     await ctx.close();
   });
 
+  it('the write waits 600 ms after the last change: nothing stored before, the body after', async () => {
+    const { page, ctx } = await openEditor({ clock: true });
+    await addWall(page, 'w1');
+    const id = await page.evaluate(() => (window as unknown as Win).doc.id);
+    const body = () => page.evaluate((id) => localStorage.getItem('flvn:p:' + id), id);
+    await rename(page, 'Lần một');
+    await page.clock.runFor(400);
+    // a second change re-arms the wait
+    await rename(page, 'Lần hai');
+    await page.clock.runFor(599);
+    expect(await body()).toBeNull();
+    expect(await status(page)).toBe('Đang lưu…');
+    await page.clock.runFor(2);
+    expect(JSON.parse((await body()) ?? '{}')).toMatchObject({ name: 'Lần hai' });
+    expect(await status(page)).toBe('Tự lưu trên máy này');
+    await ctx.close();
+  });
+
   it('reloading at once after an edit keeps it: the page-hide save writes it before the page goes', async () => {
     const { page, ctx } = await openEditor();
     await addWall(page, 'w9');

@@ -71,7 +71,7 @@ const fakeCloud = {} as PlansCollection;
 beforeEach(() => {
   resetState();
   S.doc = newDoc();
-  device.failed = false;
+  device.failed.clear();
   fresh();
   els = { '#status': el(), '#title': el(), '#bFloor': el(), '#bUndo': el(), '#bRedo': el() };
   doc = Object.assign(new EventTarget(), { visibilityState: 'visible', querySelector: (s: string) => els[s] ?? null });
@@ -182,13 +182,18 @@ describe('drawings on the device', () => {
     expect(LS.get(KEY.last)).toBe(d.id);
   });
 
-  it.each([['{"a":1}'], ['not json'], ['[null, 3, {"id":"k","name":"K","updated":1,"n":0}]']])(
-    'an unreadable or odd index %j reads as the list of its records',
-    (t) => {
-      store.map.set(KEY.index, t);
-      expect(localIndex().every((e) => typeof e === 'object' && e)).toBe(true);
-    },
-  );
+  const K = { id: 'k', name: 'K', updated: 1, n: 0 };
+  const J = { id: 'j', name: 'J', updated: 2, n: 3 };
+  // Rows: the stored index text and exactly the records read from it.
+  it.each([
+    ['{"a":1}', []],
+    ['not json', []],
+    ['null', []],
+    [JSON.stringify([null, 3, K, 'x', true, [1], J, 0]), [K, J]],
+  ])('an unreadable or odd index %j reads as exactly its records', (t, want) => {
+    store.map.set(KEY.index, t);
+    expect(localIndex()).toEqual(want);
+  });
 });
 
 describe('the upload queue', () => {
@@ -355,6 +360,29 @@ describe('no usable device store', () => {
     expect(localSave(S.doc)).toBe(true);
     updStatus();
     expect(els['#status'].textContent).toBe('Tự lưu trên máy này');
+  });
+
+  it("another drawing's save neither sets nor clears the open drawing's failure", () => {
+    const other = newDoc();
+    const set = store.setItem;
+    let refused = S.doc.id;
+    store.setItem = (k: string, v: string) => {
+      if (k === KEY.body(refused)) throw new DOMException('full', 'QuotaExceededError');
+      set(k, v);
+    };
+    S.doc.shapes.push(wall('w'));
+    saveSoon();
+    vi.advanceTimersByTime(600);
+    expect(statusText()).toBe('⚠ Không tự lưu được — dùng Menu › Lưu file');
+    // an add-on stores a different drawing: the open one is still not on the device
+    expect(localSave(other)).toBe(true);
+    expect(statusText()).toBe('⚠ Không tự lưu được — dùng Menu › Lưu file');
+    // the open drawing saved again; then a refused save of the other one does not mark it
+    refused = other.id;
+    doSave();
+    expect(statusText()).toBe('Tự lưu trên máy này');
+    expect(localSave(other)).toBe(false);
+    expect(statusText()).toBe('Tự lưu trên máy này');
   });
 });
 

@@ -18,13 +18,19 @@ export const SAVE_DELAY_MS = 600;
  * than returned through `localSave`, because a wrapper on the page-wide `localSave` may drop
  * the return value.
  */
-export const device = { failed: false };
+export const device = { failed: new Set<string>() };
+
+function markDevice(id: string, ok: boolean): boolean {
+  if (ok) device.failed.delete(id);
+  else device.failed.add(id);
+  return ok;
+}
 
 /** The device index, newest save first; empty when absent or unreadable. */
 export function localIndex(): LocalIndexEntry[] {
   try {
     const v = JSON.parse(LS.get(KEY.index) ?? 'null');
-    return Array.isArray(v) ? v.filter((e) => e && typeof e === 'object') : [];
+    return Array.isArray(v) ? v.filter((e) => e && typeof e === 'object' && !Array.isArray(e)) : [];
   } catch {
     return [];
   }
@@ -51,15 +57,13 @@ function countShapes(d: Document): number {
 export function localSave(d: Document): boolean {
   if (!LS.ok) return false;
   const wrote = LS.set(KEY.body(d.id), JSON.stringify(ser(d)));
-  device.failed = !wrote;
-  if (!wrote) return false;
+  if (!markDevice(d.id, wrote)) return false;
   const idx = localIndex().filter((e) => e.id !== d.id);
   syncFloor(d);
   idx.unshift({ id: d.id, name: d.name, updated: d.updated, n: countShapes(d) });
   const listed = LS.set(KEY.index, JSON.stringify(idx));
   const last = LS.set(KEY.last, d.id);
-  device.failed = !(listed && last);
-  return !device.failed;
+  return markDevice(d.id, listed && last);
 }
 
 /** The stored drawing with this id; null when absent, JSON null, or unreadable. */
@@ -126,8 +130,9 @@ export function cancelSave(): void {
 /** The save status line, by the first rule that holds. */
 export function statusText(): string {
   if (S.saveTimer || S.pending.size || S.pumping) return 'Đang lưu…';
-  // A device that refused the last body counts as a device without a store.
-  const onDevice = LS.ok && !device.failed;
+  // A device that refused the open drawing's last body counts as a device without a store;
+  // another drawing's save (an add-on storing a different document) says nothing about it.
+  const onDevice = LS.ok && !device.failed.has(S.doc.id);
   if (S.cloud && S.cloudState === 'ok') return '☁ Đã lưu vào tài khoản';
   if (S.cloud && S.cloudState === 'err') return onDevice ? 'Đã lưu trên máy (chưa lên tài khoản)' : '⚠ Chưa lưu được — hãy xuất file';
   return onDevice ? 'Tự lưu trên máy này' : '⚠ Không tự lưu được — dùng Menu › Lưu file';

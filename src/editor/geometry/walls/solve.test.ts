@@ -39,6 +39,11 @@ describe('first level: neighbours joined to the moved wall', () => {
     [0.22, 0.02, [4, 0, 4, 0.02], 0.22],
     [0.33, 0.05, null, 0], // the faces still meet within the step of the thicker wall
     [0.33, 0.2, [4, 0, 4, 0.2], 0.33],
+    // unequal thicknesses: the threshold is half the difference (0.055) + 0.002 m
+    [0.33, 0.056, null, 0],
+    [0.33, 0.058, [4, 0, 4, 0.058], 0.33],
+    [0.11, 0.056, null, 0],
+    [0.11, 0.058, [4, 0, 4, 0.058], 0.22],
   ])('collinear neighbour %f thick, move %f: connector %j', (t, dy, conn, ct) => {
     const L = [wall('a', 0, 0, 4, 0), wall('b', 4, 0, 8, 0, t)];
     wallSolve(L, 'a', { x: 0, y: dy }, { x: 4, y: dy });
