@@ -44,14 +44,14 @@ export function floorsHTML(): string {
   }
   const ghost = S.showGhost;
   return (
-    `<h3>Các tầng</h3><div class="fllist">${rows}</div>` +
+    `<div id="flDlg"><h3>Các tầng</h3><div class="fllist">${rows}</div>` +
     `<div class="row"><button class="chip${ghost ? ' on' : ''}" id="flGhost">${ghost ? '✓ ' : ''}Hiện mờ tầng dưới khi vẽ</button></div>` +
     '<div class="stack">' +
     '<button class="btn" id="flAdd">＋ Thêm tầng (chép từ tầng đang vẽ)</button>' +
     '<button class="btn" id="flTum">＋ Lên tum (tum thang + sân thượng + mái tum)</button>' +
     '<button class="btn" id="flRoof">＋ Lên mái (mái bằng + thiết bị)</button>' +
     '<button class="btn" id="flEmpty">＋ Tầng trống</button>' +
-    '</div><div class="row end"><button class="btn" data-x>Đóng</button></div>'
+    '</div><div class="row end"><button class="btn" data-x>Đóng</button></div></div>'
   );
 }
 
@@ -60,8 +60,9 @@ const num = (el: Element, attr: string) => Number(el.getAttribute(attr));
 /** Show the floors dialog, after storing the live list. */
 export function openFloors(): void {
   syncFloor();
+  // Handlers sit on the dialog's own element, which the next dialog replaces; the box stays.
   modal(floorsHTML(), (box) => {
-    box.addEventListener('click', (e) => {
+    box.querySelector('#flDlg')?.addEventListener('click', (e) => {
       const t = (e.target as Element | null)?.closest('button');
       if (!t) return;
       if (t.hasAttribute('data-fl-open')) {
@@ -211,13 +212,13 @@ export function copyFloorHTML(): string {
     return `<button class="opt" data-copt="${k}"><span class="ck">${o[k] ? '✓' : ''}</span>${esc(text)}</button>`;
   }).join('');
   return (
-    `<h3>Thêm tầng — chép từ ${esc(cn)}</h3>` +
+    `<div id="cfDlg"><h3>Thêm tầng — chép từ ${esc(cn)}</h3>` +
     `<div class="row"><button class="chip${o.roof ? '' : ' on'}" data-kind="0">Tầng thường</button>` +
     `<button class="chip${o.roof ? ' on' : ''}" data-kind="1">Tầng mái</button></div>` +
     '<p class="muted">Tường được chép sang; thang tầng dưới hiện mờ.</p>' +
     `<div class="opts">${items}</div>` +
     `<div class="row end"><button class="btn" data-x>Hủy</button>` +
-    `<button class="btn pri" id="cfAdd">Thêm ${o.roof ? 'tầng mái' : 'tầng'}</button></div>`
+    `<button class="btn pri" id="cfAdd">Thêm ${o.roof ? 'tầng mái' : 'tầng'}</button></div></div>`
   );
 }
 
@@ -226,7 +227,7 @@ export function askCopyFloor(roof?: boolean): void {
   const o = copyOpts();
   if (roof === true || roof === false) chooseKind(roof);
   modal(copyFloorHTML(), (box) => {
-    box.addEventListener('click', (e) => {
+    box.querySelector('#cfDlg')?.addEventListener('click', (e) => {
       const t = (e.target as Element | null)?.closest('button');
       if (!t) return;
       const kind = t.getAttribute('data-kind');

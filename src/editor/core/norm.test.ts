@@ -923,7 +923,8 @@ describe('any stored value', () => {
       }),
       { numRuns: 6000 },
     );
-  });
+    // 6000 runs take about 2 s alone; the browser tests share the machine.
+  }, 30_000);
 
   it('norm of norm is norm', () => {
     fc.assert(
@@ -933,5 +934,5 @@ describe('any stored value', () => {
       }),
       { numRuns: 6000 },
     );
-  });
+  }, 30_000);
 });

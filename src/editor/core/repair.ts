@@ -5,7 +5,7 @@ import { inPoly, polyArea } from '../geometry/primitives';
 import { roomGeneric, roomPolyOf } from './floors';
 import { H } from './hooks';
 import { S } from './state';
-import type { Shape } from './types';
+import type { Box, Shape } from './types';
 import { mm } from './fields';
 import { clone, uid } from './units';
 
@@ -54,9 +54,12 @@ function designedBalcony(r: Shape): boolean {
 export function dedupeRooms(list: readonly Shape[]): Set<string> {
   const rooms = list.filter((s) => s.type === 'room' && !designedBalcony(s));
   const out = new Set<string>();
+  // Only rooms whose boxes meet can overlap: the grid keeps a large drawing from testing every pair.
+  const grid = boxGrid(rooms.map(roomBox));
   for (let i = 0; i < rooms.length; i++) {
     const A = rooms[i];
-    for (let j = i + 1; j < rooms.length; j++) {
+    for (const j of grid.near(roomBox(A))) {
+      if (j <= i) continue;
       if (out.has(A.id)) break;
       const B = rooms[j];
       if (out.has(B.id)) continue;
@@ -70,6 +73,51 @@ export function dedupeRooms(list: readonly Shape[]): Set<string> {
     }
   }
   return out;
+}
+
+const roomBox = (r: Shape): Box => [r.x ?? 0, r.y ?? 0, (r.x ?? 0) + (r.w ?? 0), (r.y ?? 0) + (r.h ?? 0)];
+
+/** Side of a grid cell, metres: about a room or a short wall. */
+const CELL = 4;
+/** A box over more cells than this is kept aside and met by every query. */
+const MAX_CELLS = 256;
+
+/**
+ * A uniform grid over boxes, so that a drawing of many thousand shapes is repaired in
+ * moments instead of testing every pair. `near` answers, in ascending order, the indices of
+ * the boxes that may meet the given one (a superset; callers test exactly).
+ */
+export function boxGrid(boxes: readonly Box[]): { near(b: Box): number[] } {
+  const cells = new Map<string, number[]>();
+  const wide: number[] = [];
+  const span = (b: Box) => {
+    const c = [Math.floor(b[0] / CELL), Math.floor(b[1] / CELL), Math.floor(b[2] / CELL), Math.floor(b[3] / CELL)];
+    const n = (c[2] - c[0] + 1) * (c[3] - c[1] + 1);
+    return c.every(Number.isFinite) && n > 0 && n <= MAX_CELLS ? c : null;
+  };
+  boxes.forEach((b, i) => {
+    const c = span(b);
+    if (!c) {
+      wide.push(i);
+      return;
+    }
+    for (let x = c[0]; x <= c[2]; x++)
+      for (let y = c[1]; y <= c[3]; y++) {
+        const k = x + ',' + y;
+        const l = cells.get(k);
+        if (l) l.push(i);
+        else cells.set(k, [i]);
+      }
+  });
+  return {
+    near(b: Box): number[] {
+      const c = span(b);
+      if (!c) return boxes.map((_, i) => i);
+      const hit = new Set<number>(wide);
+      for (let x = c[0]; x <= c[2]; x++) for (let y = c[1]; y <= c[3]; y++) for (const i of cells.get(x + ',' + y) ?? []) hit.add(i);
+      return [...hit].sort((p, q) => p - q);
+    },
+  };
 }
 
 /** Remove the duplicate rooms of every floor; returns how many went. */
@@ -102,6 +150,11 @@ const isCandidate = (s: Shape) => s.type === 'wall' && !s.arc && !s.bcg;
  */
 export function cleanWalls(list: Shape[]): number {
   const examine = list.filter(isCandidate);
+  // The pieces that replaced a cut wall, found through the grid by the wall they came from.
+  const pieces = new Map<Shape, Shape[]>();
+  const removed = new Set<Shape>();
+  const added: Shape[] = [];
+  const grid = boxGrid(examine.map((w) => wallBox(w, 0)));
   let cleaned = 0;
   for (const W of examine) {
     const L0 = len(W);
@@ -111,7 +164,15 @@ export function cleanWalls(list: Shape[]): number {
     const tW = W.t ?? 0.22;
     let kept: Array<[number, number]> = [[0, L0]];
     let cut = false;
-    for (const V of list) {
+    // A wall that covers W lies within its band (at most 0.5 m off) up to the slant that
+    // still counts as parallel over W's length.
+    const others: Shape[] = [];
+    for (const j of grid.near(wallBox(W, 0.52 + 0.01 * L0))) {
+      const X = examine[j];
+      if (X !== W && !removed.has(X)) others.push(X);
+      for (const p of pieces.get(X) ?? []) others.push(p);
+    }
+    for (const V of others) {
       if (V === W || !isCandidate(V)) continue;
       const tV = V.t ?? 0.22;
       if (!(tV > tW || (tV === tW && V.id > W.id))) continue;
@@ -143,19 +204,34 @@ export function cleanWalls(list: Shape[]): number {
     // 1e-9: a piece of 0.15 m between millimetre ends measures a hair more in binary.
     kept = kept.filter(([p, q]) => q - p > STUB + 1e-9);
     if (kept.length === 1 && kept[0][0] < EPS && kept[0][1] > L0 - EPS) continue;
-    const at = list.indexOf(W);
-    if (at >= 0) list.splice(at, 1);
-    for (const [p, q] of kept) {
-      list.push({
-        ...clone(W),
-        id: uid(),
-        x1: mm((W.x1 ?? 0) + ux * p),
-        y1: mm((W.y1 ?? 0) + uy * p),
-        x2: mm((W.x1 ?? 0) + ux * q),
-        y2: mm((W.y1 ?? 0) + uy * q),
-      });
-    }
+    removed.add(W);
+    const made = kept.map(([p, q]) => ({
+      ...clone(W),
+      id: uid(),
+      x1: mm((W.x1 ?? 0) + ux * p),
+      y1: mm((W.y1 ?? 0) + uy * p),
+      x2: mm((W.x1 ?? 0) + ux * q),
+      y2: mm((W.y1 ?? 0) + uy * q),
+    }));
+    for (const m of made) added.push(m);
+    pieces.set(W, made);
     cleaned++;
   }
+  // The list as the cuts leave it: the walls that stay in their order, then the new pieces.
+  if (cleaned) {
+    let k = 0;
+    for (const s of list) if (!removed.has(s)) list[k++] = s;
+    list.length = k;
+    for (const m of added) list.push(m);
+  }
   return cleaned;
+}
+
+// The box of a wall's centre line grown by g on every side.
+function wallBox(w: Shape, g: number): Box {
+  const x1 = w.x1 ?? 0;
+  const y1 = w.y1 ?? 0;
+  const x2 = w.x2 ?? 0;
+  const y2 = w.y2 ?? 0;
+  return [Math.min(x1, x2) - g, Math.min(y1, y2) - g, Math.max(x1, x2) + g, Math.max(y1, y2) + g];
 }
