@@ -232,8 +232,15 @@ export function askCopyFloor(roof?: boolean): void {
       if (!t) return;
       const kind = t.getAttribute('data-kind');
       const key = t.getAttribute('data-copt') as CopyKey | null;
-      if (kind !== null) askCopyFloor(kind === '1');
-      else if (key) {
+      if (kind !== null) {
+        // A tap on "Tầng mái" turns the sanitary and bedroom options off, even when already chosen.
+        if (kind === '1') {
+          o.wc = false;
+          o.ngu = false;
+        }
+        o.roof = kind === '1';
+        askCopyFloor();
+      } else if (key) {
         o[key] = !o[key];
         const ck = t.querySelector('.ck');
         if (ck) ck.textContent = o[key] ? '✓' : '';
