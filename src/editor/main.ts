@@ -2,6 +2,9 @@
 import { wireLayout } from './core/layout';
 import { publishEditor } from './core/publish';
 import { wireHeader } from './core/save';
+// Floors dialog and backup files
+import './core/floors-dialog';
+import { wireFileIn } from './core/open-file';
 import { S } from './core/state';
 import { start } from './core/startup';
 import { $ } from './core/units';
@@ -14,5 +17,6 @@ publishEditor();
 bindModal();
 wireHeader();
 wireLayout();
+wireFileIn();
 registerStandins();
 start();

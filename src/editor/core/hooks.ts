@@ -1,7 +1,7 @@
 // Operations that one subsystem calls and a later one supplies. A caller writes
 // `H.updProps?.()`: the call happens where the operation is present. The module that
 // builds an operation registers it here once at load (`H.updProps = updProps`).
-import type { Document, Shape } from './types';
+import type { Box, Document, Shape } from './types';
 
 export interface Hooks {
   // Editing interaction and inspector
@@ -60,6 +60,18 @@ export interface Hooks {
     | undefined;
   // Rounded corners re-made after a wall solve; `start` holds each wall's ends and t before the solve
   refitArcs(list: Shape[], start: Map<Shape, { x1: number; y1: number; x2: number; y2: number; t: number }>): void;
+  // Floors (the floors module supplies these)
+  switchFloor(index: number): void;
+  addFloor(copy: boolean, options?: Record<string, boolean>): void;
+  askCopyFloor(roof?: boolean): void;
+  copyVoidUp(opening: Shape): number;
+  // Room classifier, skylight frames and the roof and stair-head levels, read by the floors module
+  roomType(name: string): string | null | undefined;
+  skylightFor(opening: Box, building: Box, inset: number): Shape;
+  buildRoofLevel23(kind: 'tum' | 'roof', opt?: { stair?: boolean }): void;
+  askRoof(): void;
+  // Sheets: resolves once the company logo picture is loaded (or there is none)
+  logoReady(): Promise<unknown>;
 }
 
 export const H: Partial<Hooks> = {};

@@ -79,7 +79,10 @@ export function fitView(b: Box | null, a: FitArea): View {
   const aw = AW - 48;
   const ah = Math.max(120, a.H - TOP_PX - a.bottom);
   const s = clamp(Math.min(aw / bw, ah / bh), MINS, FIT_MAXS);
-  return { s, ox: a.left + (AW - bw * s) / 2 - x0 * s, oy: TOP_PX + (ah - bh * s) / 2 - y0 * s };
+  const v = { s, ox: a.left + (AW - bw * s) / 2 - x0 * s, oy: TOP_PX + (ah - bh * s) / 2 - y0 * s };
+  // A drawing spanning more than the numbers can hold (a damaged file) is not framed: a view
+  // of infinities would show nothing and stay broken for every later pan and zoom.
+  return Number.isFinite(v.ox) && Number.isFinite(v.oy) ? v : fitView(null, a);
 }
 
 // ---- The page -----------------------------------------------------------------------------
@@ -131,7 +134,7 @@ export function layout(): void {
   const tools = $('#tools');
   const props = $('#props');
   const side = $('#side');
-  const floorBtn = $('#bFloor');
+  const floorBtn = $('#floorBtn');
   const hint = $('#hint');
   const toast = $('#toast');
   const backdrop = $('#modal');

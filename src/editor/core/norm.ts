@@ -187,9 +187,9 @@ function readRoom(s: Rec, o: Rec): void {
   const bsyn = oneOf(s.bsyn, BSYN);
   if (bsyn) o.bsyn = bsyn;
   if (isRec(s.bd)) o.bd = design(s.bd);
-  // Presence follows the rounded level, so that a level read again stays as it was.
-  const lv = clamp(mm(N(s.lv)), -5, 5);
-  if (lv !== 0) o.lv = lv;
+  // Presence follows the stored number, not its rounding: a tiny level is kept as 0.
+  const lv = N(s.lv);
+  if (lv !== 0) o.lv = clamp(mm(lv), -5, 5);
   if (s.fin) {
     const fin = txt(s.fin, 60);
     if (fin !== '') o.fin = fin;
@@ -407,10 +407,9 @@ function readStair(s: Rec, o: Rec): void {
     if (N(s.tm) > 0) o.tm = clamp(N(s.tm), 0.15, 8);
   }
   o.td = clamp(numOr(s.td, 0.25), 0.15, 0.45);
-  // Presence follows the rounded count, so that a count read again stays as it was.
+  // Presence follows the stored number, not its rounding; a count of 0 reads as none.
   for (const k of ['n1', 'nm', 'u1'] as const) {
-    const n = rounded(s[k]);
-    if (n > 0) o[k] = n;
+    if (N(s[k]) > 0) o[k] = rounded(s[k]);
   }
   const tf = rounded(s.tf);
   if (tf >= 1 && tf <= 3) o.tf = tf;

@@ -10,10 +10,13 @@ import { esc } from './units';
 import { paint } from '../render/paint';
 import { fit } from './layout';
 import { sampleDoc } from './sample';
+import { loadDoc, withFloorAsync } from './open';
 
 export function publishEditor(): void {
   bind('doc', S);
   bind('expStyle', S);
   for (const k of ['localSave', 'flush', 'setTool', 'showHelp', 'updViewIco'] as const) bind(k, H);
   publish({ toast, closeModal, modal, confirmBox, saveFile, newDoc, syncFloor, withFloor, esc, paint, fit, sampleDoc });
+  // Opening a drawing and lending a floor to an awaited operation
+  publish({ loadDoc, withFloorAsync });
 }

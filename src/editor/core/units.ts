@@ -65,12 +65,23 @@ export function clone<T>(o: T): T {
   return o === undefined ? o : JSON.parse(JSON.stringify(o));
 }
 
-/** A finite number, or 0. */
+// Decimal notation only: Number() would also read "0x10", "0b1" and "Infinity".
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** The number a text writes in decimal notation (blanks around allowed), or null for any other text. */
+export function readDecimal(text: string): number | null {
+  const t = text.trim();
+  if (!DECIMAL.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A finite number, or 0. Texts count only in decimal notation (blanks around allowed). */
 export function N(v: unknown): number {
   let n: number;
   if (typeof v === 'number') n = v;
   else if (typeof v === 'boolean') n = v ? 1 : 0;
-  else if (typeof v === 'string') n = v.trim() === '' ? 0 : Number(v);
+  else if (typeof v === 'string') n = readDecimal(v) ?? 0;
   else n = 0;
   return Number.isFinite(n) ? n : 0;
 }
