@@ -1,4 +1,5 @@
 // The editor script: fixed tables and state, wiring, and as its last statement the start-up.
+import './core/cloud';
 import { wireLayout } from './core/layout';
 import { publishEditor } from './core/publish';
 import { wireHeader } from './core/save';

@@ -29,6 +29,10 @@ export interface Hooks {
   flush(): void;
   // Upload pump, floors dialog, icon builder
   pump(): Promise<void> | void;
+  openProjects(): Promise<void> | void;
+  openMenu(): void;
+  /** Open a drawing with the load-time repairs, a fresh history and a fitted view. */
+  loadDoc(d: Document): void;
   openFloors(): void;
   ic(path: string, filled?: boolean): string;
   // Furniture and kitchens

@@ -37,8 +37,32 @@ export function setTool(key: string): void {
   draw();
 }
 
+/** Stand-in: the main menu with the entries whose commands are already there. */
+export function openMenu(): void {
+  const items: Array<[string, string, (() => unknown) | undefined]> = [
+    ['projects', 'Bản vẽ của tôi', H.openProjects],
+    ['help', 'Hướng dẫn nhanh', H.showHelp],
+  ];
+  const html = items
+    .filter(([, , f]) => f)
+    .map(([k, label]) => `<button class="btn mi" data-m="${k}">${esc(label)}</button>`)
+    .join('');
+  modal(`<h3>Menu</h3><div class="menu">${html}</div>`, (box) => {
+    for (const b of box.querySelectorAll<HTMLElement>('[data-m]'))
+      b.addEventListener('click', () => {
+        const f = items.find(([k]) => k === b.dataset.m)?.[2];
+        closeModal();
+        Promise.resolve(f?.()).catch((e) => console.warn('menu', e));
+      });
+  });
+}
+
 /** Register the stand-ins where the interaction module has not registered its own. */
 export function registerStandins(): void {
   H.showHelp ??= showHelp;
   H.setTool ??= setTool;
+  if (!H.openMenu) {
+    H.openMenu = openMenu;
+    document.getElementById('bMenu')?.addEventListener('click', () => H.openMenu === openMenu && openMenu());
+  }
 }
