@@ -5,7 +5,6 @@ import { files } from '../export/dialogs';
 import { ser } from './body';
 import { deleted, fetchCloudList, initCaps, mergeEntries, pump } from './cloud';
 import { newDoc, normCompany } from './document';
-import { H } from './hooks';
 import { device, localSave, statusText } from './save';
 import { resetState, S } from './state';
 import { KEY, LS } from './store';
@@ -51,9 +50,6 @@ beforeEach(() => {
           }
         : null,
   });
-  H.loadDoc = (d: Document) => {
-    S.doc = d;
-  };
 });
 
 afterEach(() => {
@@ -61,7 +57,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   delete (globalThis as Record<string, unknown>).claude;
   delete (globalThis as Record<string, unknown>).__cloud;
-  delete H.loadDoc;
   if (S.saveTimer) clearTimeout(S.saveTimer);
 });
 

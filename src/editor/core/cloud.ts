@@ -5,9 +5,9 @@ import { closeModal, confirmBox, type Downloads, files, modal, toast } from '../
 import { deser, type StoredBody, ser } from './body';
 import { newDoc, normCompany } from './document';
 import { isRec } from './fields';
-import { resetHistory } from './history';
 import { H } from './hooks';
-import { cancelSave, flush, localDel, localIndex, localLoad, updFloorBtn, updStatus, updTitle } from './save';
+import { loadDoc } from './open';
+import { cancelSave, flush, localDel, localIndex, localLoad, updStatus } from './save';
 import { type PlansCollection, S } from './state';
 import { KEY, LS } from './store';
 import type { Document } from './types';
@@ -95,15 +95,7 @@ export async function fetchCloudList(): Promise<CloudEntry[]> {
 
 /** Open a drawing with the load-time repairs, a fresh history and a fitted view. */
 function open(d: Document): void {
-  if (H.loadDoc) H.loadDoc(d);
-  else {
-    S.doc = d;
-    S.sel = null;
-    resetHistory();
-    updTitle();
-    updFloorBtn();
-    H.paint?.();
-  }
+  loadDoc(d);
 }
 
 /** The company record: the newer copy of device and account wins; failures are ignored. */

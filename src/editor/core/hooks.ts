@@ -31,8 +31,6 @@ export interface Hooks {
   pump(): Promise<void> | void;
   openProjects(): Promise<void> | void;
   openMenu(): void;
-  /** Open a drawing with the load-time repairs, a fresh history and a fitted view. */
-  loadDoc(d: Document): void;
   openFloors(): void;
   ic(path: string, filled?: boolean): string;
   // Furniture and kitchens

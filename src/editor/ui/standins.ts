@@ -41,6 +41,7 @@ export function setTool(key: string): void {
 export function openMenu(): void {
   const items: Array<[string, string, (() => unknown) | undefined]> = [
     ['projects', 'Bản vẽ của tôi', H.openProjects],
+    ['openjson', 'Mở file .json', () => document.getElementById('fileIn')?.click()],
     ['help', 'Hướng dẫn nhanh', H.showHelp],
   ];
   const html = items
