@@ -132,6 +132,49 @@ describe('the ghost of the floor below', () => {
   });
 });
 
+describe('the kept ghost picture', () => {
+  const renders = () => {
+    let n = 0;
+    LAYERS.drawFurn = (t, _k, w, h) => {
+      n++;
+      t.fillStyle = '#262626';
+      t.fillRect(-w / 2, -h / 2, w, h);
+    };
+    return () => n;
+  };
+
+  it('is drawn once while only the current floor changes, and again when the view or the floor below does', () => {
+    const count = renders();
+    const below: Shape = { id: 'f', type: 'furn', kind: 'bed2', x: 2, y: 2, w: 1.6, h: 2 };
+    twoFloors([below], [wall('w', 5, 1, 6, 1)]);
+    paint();
+    expect(count()).toBe(1);
+    // a drag on this floor
+    S.doc.shapes[0].x1 = 5.2;
+    paint();
+    expect(count()).toBe(1);
+    const want = blend([0x26, 0x26, 0x26], parseCol(BG)!.slice(0, 3), GHOST_ALPHA);
+    const got = pixel(ctx, 80, 80).slice(0, 3);
+    for (let i = 0; i < 3; i++) expect(Math.abs(got[i] - want[i])).toBeLessThanOrEqual(1);
+    // a pan, a zoom, a change below, another view mode: each draws it anew
+    S.view = { ox: 10, oy: 0, s: 40 };
+    paint();
+    expect(count()).toBe(2);
+    S.view = { ox: 10, oy: 0, s: 50 };
+    paint();
+    expect(count()).toBe(3);
+    below.x = 3;
+    paint();
+    expect(count()).toBe(4);
+    S.viewMode = 'mono';
+    paint();
+    expect(count()).toBe(5);
+    // the picture follows what was drawn: the piece moved 1 m to the right at 50 px/m
+    const moved = pixel(ctx, 10 + 3 * 50, 100).slice(0, 3);
+    expect(moved).not.toEqual(parseCol(BG)!.slice(0, 3));
+  });
+});
+
 describe('paint', () => {
   it('is registered as the redraw operation', () => {
     expect(H.paint).toBe(paint);

@@ -13,6 +13,7 @@ import { LAYERS } from './layers';
 import { ACC, modeDef, monoCtx } from './modes';
 import { renderScene } from './scene';
 import { arcGeo, pathThrough, type RenderView, screenTx, type Target, toScreen } from './view';
+import { themeCur } from './themes';
 import { stairsDown, voidsFor } from './voids';
 
 /** Alpha of the floor below under the plan. */
@@ -21,9 +22,18 @@ export const GHOST_ALPHA = 0.22;
 type Surface = { width: number; height: number };
 
 /** The ghost's off-screen surface, made on first use and kept; `make` is replaced in tests. */
-export const GHOST: { cv: Surface | null; ctx: Target | null; make: (w: number, h: number) => { cv: Surface; ctx: Target } | null } = {
+export const GHOST: {
+  cv: Surface | null;
+  ctx: Target | null;
+  /** What the surface holds, so a repaint that changes none of it (a drag on this floor) skips the render. */
+  key: string;
+  rect: [number, number, number, number] | null;
+  make: (w: number, h: number) => { cv: Surface; ctx: Target } | null;
+} = {
   cv: null,
   ctx: null,
+  key: '',
+  rect: null,
   make: (w, h) => {
     if (typeof document === 'undefined') return null;
     const cv = document.createElement('canvas');
@@ -70,17 +80,24 @@ export function drawGhost(ctx: Target, v: RenderView): void {
     if (!g) return;
     GHOST.cv = g.cv;
     GHOST.ctx = g.ctx;
+    GHOST.key = '';
   }
-  if (GHOST.cv.width !== W || GHOST.cv.height !== Hh) {
-    GHOST.cv.width = W;
-    GHOST.cv.height = Hh;
+  // the ghost draws no labels, so the view, the colours and the lower floor's shapes are all it depends on
+  const key = JSON.stringify([W, Hh, v.s, v.ox, v.oy, v.d, v.bg, v.mono, themeCur, lo.h, list]);
+  if (key !== GHOST.key) {
+    if (GHOST.cv.width !== W || GHOST.cv.height !== Hh) {
+      GHOST.cv.width = W;
+      GHOST.cv.height = Hh;
+    }
+    const g = GHOST.ctx;
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.clearRect(0, 0, W, Hh);
+    renderScene(g, { ...v, ghost: true, screen: false, voids: [], fh: lo.h || 3.6 }, list);
+    // only the part the lower floor covers is laid over the canvas: half a phone screen or less
+    GHOST.rect = ghostRect(list, v, W, Hh);
+    GHOST.key = key;
   }
-  const g = GHOST.ctx;
-  g.setTransform(1, 0, 0, 1, 0, 0);
-  g.clearRect(0, 0, W, Hh);
-  renderScene(g, { ...v, ghost: true, screen: false, voids: [], fh: lo.h || 3.6 }, list);
-  // only the part the lower floor covers is laid over the canvas: half a phone screen or less
-  const r = ghostRect(list, v, W, Hh);
+  const r = GHOST.rect;
   if (!r) return;
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
