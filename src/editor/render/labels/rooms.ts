@@ -55,6 +55,10 @@ function obstacles(v: RenderView, rb: Box, list: readonly Shape[]): Box[] {
     if (s.type === 'furn') {
       if (s.kind === 'rug' || s.kind === 'pave') continue;
     } else if (s.type !== 'kit' && s.type !== 'stair') continue;
+    // an item's box lies within half its diagonal of its centre: far ones skip the box
+    const r = (Math.hypot(s.w || 0, s.h || 0) / 2) * v.s + 1;
+    const c = toScreen(v, s.x || 0, s.y || 0);
+    if (c.x + r < rb[0] || c.x - r > rb[2] || c.y + r < rb[1] || c.y - r > rb[3]) continue;
     let b: Box | null = null;
     try {
       b = bbox(s);
