@@ -11,6 +11,9 @@ import { start } from './core/startup';
 import { $ } from './core/units';
 import { bindModal } from './export/dialogs';
 import { registerStandins } from './ui/standins';
+// plan symbols of openings and the text layer, registered on the renderer's layers
+import './render/openings';
+import './render/labels';
 
 S.cv = $<HTMLCanvasElement>('#cv');
 S.ctx = S.cv?.getContext('2d') ?? null;

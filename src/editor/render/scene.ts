@@ -343,12 +343,15 @@ export function renderScene(target: Target, v: RenderView, list: readonly Shape[
   }
   // 14. doors and windows, curtains
   if (L.opening.length && LAYERS.drawOpening) {
+    // The two-tone wrapper maps pure white to its ground in every mode, while the ground
+    // colour itself (dark in "dark") would map to ink; the ghost is drawn on a plain surface.
+    const blank = v.mono && !v.ghost ? '#ffffff' : v.bg;
     t.lineCap = 'butt';
     t.lineJoin = 'miter';
     for (const s of L.opening) {
       t.save();
       frame(t, s);
-      LAYERS.drawOpening(t, s, px, v.bg);
+      LAYERS.drawOpening(t, s, px, blank);
       const side = !v.ghost && LAYERS.curtainSide ? LAYERS.curtainSide(s) : 0;
       if (side && LAYERS.drawCurtain) LAYERS.drawCurtain(t, s, px, side * (s.fy ? -1 : 1));
       t.restore();
