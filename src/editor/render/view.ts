@@ -105,11 +105,11 @@ export function pathThrough(t: Target, pts: readonly Pt[], close: boolean): void
 }
 
 /** Text in page pixels over a white halo (stroked first with round joins), so it reads on any ground. */
-export function haloText(t: Target, text: string, x: number, y: number, fill: string, alpha = 0.9): void {
+export function haloText(t: Target, text: string, x: number, y: number, fill: string, alpha = 0.9, width = 3): void {
   t.save();
   t.globalAlpha = alpha;
   t.strokeStyle = '#ffffff';
-  t.lineWidth = 3;
+  t.lineWidth = width;
   t.lineJoin = 'round';
   t.strokeText(text, x, y);
   t.restore();

@@ -2,7 +2,7 @@
 import type { Pt } from '../../core/types';
 import { lblPush } from '../registries';
 import type { Target } from '../view';
-import { halo } from './halo';
+import { haloText as halo } from '../view';
 
 /**
  * Draw `text` 4 px above the middle of the screen segment A–B, turned with it but never

@@ -8,7 +8,7 @@ import { bbox } from '../../geometry/select/bbox';
 import { lvSteps } from '../catalogue';
 import { LBLR, roomLabelBox } from '../registries';
 import { type RenderView, type Target, toScreen } from '../view';
-import { halo } from './halo';
+import { haloText as halo } from '../view';
 
 /** One line of a name block: weight, pixel size, colour, text. */
 type Line = [weight: number, size: number, colour: string, text: string];

@@ -1,7 +1,7 @@
 // Free texts (`text` shapes): a fixed pixel size at every zoom, not registered as labels.
 import type { Shape } from '../../core/types';
 import { type RenderView, type Target, toScreen } from '../view';
-import { halo } from './halo';
+import { haloText as halo } from '../view';
 
 export function drawText(t: Target, v: RenderView, s: Shape): void {
   const P = toScreen(v, s.x || 0, s.y || 0);
