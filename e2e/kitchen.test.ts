@@ -60,11 +60,11 @@ describe('a kitchen counter on the plan', () => {
     });
     await frames(page);
     await page.screenshot({ path: `${SHOTS}/kitchen-L-390x844.png` });
-    const before = await colours(page);
+    const was = await colours(page);
     // cabinets, the dark hob glass and the two sink bowls are on the screen
-    expect(before(MODULE)).toBeGreaterThan(2000);
-    expect(before(GLASS)).toBeGreaterThan(300);
-    expect(before(BOWL)).toBeGreaterThan(200);
+    expect(was(MODULE)).toBeGreaterThan(2000);
+    expect(was(GLASS)).toBeGreaterThan(300);
+    expect(was(BOWL)).toBeGreaterThan(200);
 
     // what a drag of the `a` handle leaves behind: a longer main run, box and place kept at the back corner
     await page.evaluate(() => {
@@ -78,7 +78,7 @@ describe('a kitchen counter on the plan', () => {
     await page.screenshot({ path: `${SHOTS}/kitchen-L-longer-390x844.png` });
     const after = await colours(page);
     // 1.2 m more of modules; the box is synced by the painter
-    expect(after(MODULE)).toBeGreaterThan(before(MODULE) * 1.3);
+    expect(after(MODULE)).toBeGreaterThan(was(MODULE) * 1.3);
     expect(
       await page.evaluate(
         () => (window as unknown as { doc: { shapes: Array<{ id: string; w?: number }> } }).doc.shapes.find((s) => s.id === 'k')?.w,
