@@ -10,6 +10,8 @@ import { S } from './core/state';
 import { start } from './core/startup';
 import { $ } from './core/units';
 import { bindModal } from './export/dialogs';
+// kitchen counter runs: registers their layout, drawing, handles and fits on H and LAYERS
+import './design/kitchen';
 import { registerStandins } from './ui/standins';
 // plan symbols of openings and the text layer, registered on the renderer's layers
 import './render/openings';

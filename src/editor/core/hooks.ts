@@ -1,7 +1,10 @@
 // Operations that one subsystem calls and a later one supplies. A caller writes
 // `H.updProps?.()`: the call happens where the operation is present. The module that
 // builds an operation registers it here once at load (`H.updProps = updProps`).
-import type { Box, Document, Shape } from './types';
+import type { Box, Document, Pt, Shape } from './types';
+// Kitchen counter runs: records of the kitchen module, read by the gestures and the inspector
+import type { Planner } from '../design/kitchen/fit';
+import type { KitchenGeometry, KitchenLayout, KitchenRun, KitchenSpan, KitKind } from '../design/kitchen/types';
 
 export interface Hooks {
   // Editing interaction and inspector
@@ -36,6 +39,24 @@ export interface Hooks {
   // Furniture and kitchens
   syncKit(s: Shape): void;
   applyFTheme(key?: string): void;
+  // Kitchen counter runs: record, layout, drags and the fit to walls (the kitchen module supplies these)
+  newKit(kind: KitKind, a: number, b: number, c: number): KitchenRun;
+  kitToWorld(s: Shape, u: number, v: number): Pt;
+  kitLocal(s: Shape, p: Pt): Pt;
+  kitRuns(s: Shape): KitchenGeometry;
+  kitAt(K: KitchenGeometry, pos: number): { r: KitchenSpan; q: number };
+  kitLayout(s: Shape): KitchenLayout;
+  kitSetKind(s: Shape, kind: KitKind): void;
+  kitParamAt(s: Shape, p: Pt): number;
+  kitResize(s: Shape, key: 'a' | 'b' | 'c' | 'd', value: number): void;
+  kitCornerDrag(s: Shape, start: Shape, key: 'k0' | 'k1', p: Pt): void;
+  /** One pointer move of a counter's handle drag from the counter as it was at the start. */
+  kitDrag(s: Shape, start: Shape, key: string, p: Pt): void;
+  rayWallDist(p: Pt, dir: Pt, reach: number): number | null;
+  kitFit(s: Shape): boolean;
+  kitExts(s: Shape): void;
+  kitIntoPoly(s: Shape, poly: readonly Pt[]): void;
+  kitFridge(planner: Planner, s: Shape): boolean;
   // Rounded-corner geometry and the stair openings of the floor below, read by the room finder and floor areas
   arcGeom(w: Shape): { C: { x: number; y: number }; R: number; a0: number; da: number } | null | undefined;
   voidsFor(i: number): Array<Array<{ x: number; y: number }>>;

@@ -16,6 +16,8 @@ export interface Layers {
   // furniture, kitchens and fillers
   drawFurn(t: Target, kind: string, w: number, h: number, px: number, v: number, s?: Shape): void;
   drawKit(t: Target, s: Shape, px: number): void;
+  /** One small decor item seen from above at (x, y) of the current frame, turned by `ang`; leaves the state as found. */
+  kDeco(t: Target, px: number, item: string, x: number, y: number, ang?: number): void;
   drawExt1(t: Target, s: Shape, px: number, ext: unknown): void;
   drawBalconyFloors(t: Target, v: RenderView, list: Shape[]): void;
   // columns merged into walls
