@@ -7,6 +7,12 @@ import { start } from './core/startup';
 import { $ } from './core/units';
 import { bindModal } from './export/dialogs';
 import { registerStandins } from './ui/standins';
+// Wall editing, dimension chains and temporary dimensions register their operations on load
+import './geometry/walls/arcs';
+import './geometry/walls/join-split';
+import './geometry/walls/thickness';
+import './geometry/chains/chains';
+import './render/chains';
 
 S.cv = $<HTMLCanvasElement>('#cv');
 S.ctx = S.cv?.getContext('2d') ?? null;
