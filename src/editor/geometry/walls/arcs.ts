@@ -227,7 +227,7 @@ export function wallFilletDrag(wp: Pt): void {
   }
   const s = (wp.x - ci.P.x) * ci.bis.x + (wp.y - ci.P.y) * ci.bis.y - filOff();
   // Steps of 0.05 m, halves up (the small bias keeps 0.025 from falling to 0 by rounding error).
-  const R = Math.floor(Math.max(0, s) / R_STEP + 0.5 + 1e-9) * R_STEP;
+  const R = r3(Math.floor(Math.max(0, s) / R_STEP + 0.5 + 1e-9) * R_STEP);
   const R2 = applyFillet(list, ci, R, id);
   act.arcId = R2 > 0 ? id : undefined;
   S.doc.shapes = list;
