@@ -16,6 +16,12 @@ import { registerStandins } from './ui/standins';
 // plan symbols of openings and the text layer, registered on the renderer's layers
 import './render/openings';
 import './render/labels';
+// Wall editing, dimension chains and temporary dimensions register their operations on load
+import './geometry/walls/arcs';
+import './geometry/walls/join-split';
+import './geometry/walls/thickness';
+import './geometry/chains/chains';
+import './render/chains';
 
 S.cv = $<HTMLCanvasElement>('#cv');
 S.ctx = S.cv?.getContext('2d') ?? null;

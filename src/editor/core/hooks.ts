@@ -95,6 +95,29 @@ export interface Hooks {
   askRoof(): void;
   // Sheets: resolves once the company logo picture is loaded (or there is none)
   logoReady(): Promise<unknown>;
+  // Wall editing: rounded corners, join/split/frame, thickness, chains, temporary dimensions (the walls and chains modules supply these)
+  applyFillet(list: Shape[], ci: NonNullable<ReturnType<Hooks['cornerInfo']>>, R: number, id: string): number;
+  unFillet(list: Shape[], aw: Shape): Array<[Shape, 1 | 2]>;
+  setArcR(list: Shape[], aw: Shape, R: number): number;
+  wallFilletDrag(wp: { x: number; y: number }): void;
+  cornerJoinFind(a: Shape): { b: Shape; X: { x: number; y: number }; ea: 1 | 2; eb: 1 | 2; inB: boolean; ang: number } | null;
+  cornerJoin(a: Shape): { b: Shape; X: { x: number; y: number }; ea: 1 | 2; eb: 1 | 2; inB: boolean; ang: number } | null;
+  collinearWalls(a: Shape): Array<{ b: Shape; lo: number; hi: number; gap: number }>;
+  joinWalls(a: Shape, all?: boolean | number): number;
+  unjoinWalls(a: Shape): Shape[];
+  wallSplitPts(w: Shape): number[];
+  splitWall(w: Shape): Shape[];
+  rectWalls(a: { x: number; y: number }, b: { x: number; y: number }, t: number): Shape[];
+  setWallThick(w: Shape, tn: number): void;
+  genChains(): void;
+  nearestWallSide(p: { x: number; y: number }): { w: Shape; side: number } | null;
+  tempDims(s: Shape): Array<{ p1: { x: number; y: number }; p2: { x: number; y: number }; val: number; set(v: number): void }>;
+  tdRects(): Array<{ x: number; y: number; w: number; h: number; td: { val: number; set(v: number): void } }>;
+  hitTempDim(p: { x: number; y: number }): { x: number; y: number; w: number; h: number; td: { val: number; set(v: number): void } } | null;
+  moveWallPerp(id: string, d: number): void;
+  // Refits a temporary-dimension setter calls after moving an item (the furniture, stair and kitchen modules supply these)
+  fitSlant(s: Shape, o: { keepRot?: boolean; noMove?: boolean }): void;
+  fitStairWalls(s: Shape, noMove?: boolean): void;
 }
 
 export const H: Partial<Hooks> = {};
