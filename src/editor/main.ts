@@ -7,6 +7,10 @@ import { start } from './core/startup';
 import { $ } from './core/units';
 import { bindModal } from './export/dialogs';
 import { registerStandins } from './ui/standins';
+// Stairs and entrance steps: their plan symbol, handles, drags and fitting register at load
+import './geometry/stairs/edit';
+import './geometry/stairs/fit';
+import './render/stairs';
 
 S.cv = $<HTMLCanvasElement>('#cv');
 S.ctx = S.cv?.getContext('2d') ?? null;

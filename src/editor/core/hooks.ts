@@ -1,7 +1,8 @@
 // Operations that one subsystem calls and a later one supplies. A caller writes
 // `H.updProps?.()`: the call happens where the operation is present. The module that
 // builds an operation registers it here once at load (`H.updProps = updProps`).
-import type { Document, Shape } from './types';
+import type { StairParams } from '../geometry/stairs/model';
+import type { Document, Pt, Shape } from './types';
 
 export interface Hooks {
   // Editing interaction and inspector
@@ -60,6 +61,23 @@ export interface Hooks {
     | undefined;
   // Rounded corners re-made after a wall solve; `start` holds each wall's ends and t before the solve
   refitArcs(list: Shape[], start: Map<Shape, { x1: number; y1: number; x2: number; y2: number; t: number }>): void;
+  // Stairs and entrance steps (the stairs module supplies these): drags the gestures call with the
+  // drag-start copy `orig`, the inspector's anchored change, placing, sizing and fitting new stairs
+  stairAdjust(s: Shape, change: (p: StairParams) => void): void;
+  stairDragKey(s: Shape, orig: Shape, key: string, p: Pt): void;
+  stairEndDrag(s: Shape, orig: Shape, key: string, p: Pt): void;
+  stairLDrag(s: Shape, orig: Shape, p: Pt): void;
+  stairUDrag(s: Shape, orig: Shape, quadrant: number, p: Pt): void;
+  stairBoxDrag(s: Shape, orig: Shape, quadrant: number, p: Pt): void;
+  stairLandCreate(s: Shape, a: Pt, p: Pt): void;
+  placeStair(s: Shape, a: Pt, d: Pt): void;
+  tcPlaceTap(s: Shape, p: Pt): boolean;
+  tamCapHug(s: Shape, reach?: number): boolean;
+  fitTamCapSides(s: Shape): void;
+  fitStairWalls(s: Shape, noMove?: boolean): void;
+  fitStairBox(s: Shape, a: Pt, b: Pt): boolean;
+  // House centre of the current floor's walls (the columns module supplies it; read by entrance steps)
+  houseCenter(list?: Shape[]): Pt | null | undefined;
 }
 
 export const H: Partial<Hooks> = {};
