@@ -176,8 +176,15 @@ export function fitStairWalls(st: Shape, noMove = false): void {
     }
   };
   if (!noMove) {
-    // out of a wall that cuts in deeper than the treads may be cut back
-    for (const sc of [...scans].sort((a, b) => a.m - b.m)) if (sc.m >= -1.2 && sc.m < -maxCut) move(sc, sc.m);
+    // out of a wall that cuts in deeper than the treads may be cut back; a side facing the other
+    // way then sees that same wall behind it, and must not push the stair back into it
+    const pushed: Pt[] = [];
+    for (const sc of [...scans].sort((a, b) => a.m - b.m)) {
+      if (sc.m < -1.2 || sc.m >= -maxCut) continue;
+      if (pushed.some((d) => d.x * sc.d.x + d.y * sc.d.y < -0.5)) continue;
+      pushed.push(sc.d);
+      move(sc, sc.m);
+    }
     // then flush against the nearest straight wall
     let best: SideScan | null = null;
     for (const sc of scans) if (!sc.slant && sc.m <= 0.6 && (!best || Math.abs(sc.m) < Math.abs(best.m))) best = sc;
