@@ -9,7 +9,7 @@ import { lw0, SIDES } from '../primitives';
 import { axisOf, wallT } from '../walls/join';
 import { fitTamCap, fitTamCapSides } from './entrance';
 import { stairGeom } from './geometry';
-import { cm, curFloorH, type Stair, stairParts, syncStair } from './model';
+import { cm, curFloorH, partsFor, type Stair, stairParts, syncStair } from './model';
 
 /**
  * The outer flight edges of a stair (rotated frame: 0 top, 1 right, 2 bottom, 3 left) with
@@ -226,7 +226,8 @@ export function fitStairBox(st: Shape, A: Pt, B: Pt): boolean {
   const H0 = curFloorH();
   const bx = Math.abs(B.x - A.x),
     by = Math.abs(B.y - A.y);
-  const lv = stairParts(st, H0).lv;
+  const n = stairParts(st, H0).n;
+  const lv = n - 1;
   let best: { f: Partial<Stair>; axis: 'x' | 'y' } | null = null;
   let bs = Infinity;
   for (const axis of ['y', 'x'] as const) {
@@ -241,8 +242,11 @@ export function fitStairBox(st: Shape, A: Pt, B: Pt): boolean {
     } else if (st.kind === 'U') {
       for (const sw of SW_L) for (const td of TD_L) for (let nm = 0; nm <= Math.max(0, lv - 4); nm++) cands.push({ sw, td, nm });
     } else cands.push({ sw: cm(clamp(across, 0.6, 3)), td: r3(clamp(length / lv, 0.15, 0.45)) });
+    // one trial record, refilled per candidate: a pointer move tries thousands of them
+    const trial: Shape = { id: st.id, type: 'stair', kind: st.kind, u1: st.u1, n1: st.n1, nm: st.nm };
     for (const f of cands) {
-      const p = stairParts({ ...st, ...f }, H0);
+      Object.assign(trial, f);
+      const p = partsFor(trial, n);
       const eW = p.W - across,
         eH = p.H - length;
       const sw = f.sw ?? p.sw;

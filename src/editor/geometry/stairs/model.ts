@@ -94,8 +94,12 @@ export function openSides(sm: number): number {
 
 /** The parameters of a stair for storey height H (unknown kinds count as straight flights). */
 export function stairParts(st: Shape, H: number): StairParams {
+  return partsFor(st, stairCount(H, st.nr));
+}
+
+/** The parameters of a stair for a riser count n already chosen (the box fit tries many). */
+export function partsFor(st: Shape, n: number): StairParams {
   const s = st as Stair;
-  const n = stairCount(H, s.nr);
   const lv = n - 1;
   if (s.kind === 'T') {
     const k = clamp(whole(s.tk || 3), 1, 15);
