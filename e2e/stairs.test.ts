@@ -69,4 +69,14 @@ describe('stairs of the sample house', () => {
     expect(errors).toEqual([]);
     await ctx.close();
   });
+
+  it('on a phone the ground floor shows its stairs', async () => {
+    const { page, ctx, errors } = await openEditor({ width: 390, height: 844, dpr: 2 });
+    await page.waitForFunction(() => (window as unknown as { doc?: { name?: string } }).doc?.name === 'Nhà bản vẽ mẫu');
+    await showFloor(page, 0);
+    await page.screenshot({ path: `${SHOTS}/stairs-phone-floor1.png` });
+    expect(await countColour(page, WALK)).toBeGreaterThan(100);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
 });
