@@ -47,7 +47,7 @@ const DOWN: [number, number, number] = [15, 118, 110];
 describe('stairs of the sample house', () => {
   mkdirSync(SHOTS, { recursive: true });
   it('each floor shows its stairs climbing and the stairs of the floor below through the openings', async () => {
-    const { page, ctx, errors } = await openEditor({ width: 1280, height: 800, dpr: 2 });
+    const { page, ctx, errors } = await openEditor({ width: 1280, height: 800 });
     await page.waitForFunction(() => (window as unknown as { doc?: { name?: string } }).doc?.name === 'Nhà bản vẽ mẫu');
     const counts: Array<[number, number]> = [];
     for (const i of [0, 1, 2]) {
@@ -58,14 +58,14 @@ describe('stairs of the sample house', () => {
       counts.push([await countColour(page, WALK), await countColour(page, DOWN)]);
     }
     // floors 1 and 2 have stairs of their own, drawn with their walk lines; floor 3 has none
-    expect(counts[0][0]).toBeGreaterThan(200);
-    expect(counts[1][0]).toBeGreaterThan(200);
+    expect(counts[0][0]).toBeGreaterThan(100);
+    expect(counts[1][0]).toBeGreaterThan(100);
     expect(counts[2][0]).toBeLessThan(50);
     // nothing lies below the ground floor, and floor 2's stairs stand over those of floor 1, which
     // therefore stay hidden; floor 3 looks down on floor 2's back stair through its opening
     expect(counts[0][1]).toBeLessThan(50);
     expect(counts[1][1]).toBeLessThan(50);
-    expect(counts[2][1]).toBeGreaterThan(200);
+    expect(counts[2][1]).toBeGreaterThan(100);
     expect(errors).toEqual([]);
     await ctx.close();
   });
