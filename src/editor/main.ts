@@ -22,6 +22,10 @@ import './geometry/walls/join-split';
 import './geometry/walls/thickness';
 import './geometry/chains/chains';
 import './render/chains';
+// Stairs and entrance steps: their plan symbol, handles, drags and fitting register at load
+import './geometry/stairs/edit';
+import './geometry/stairs/fit';
+import './render/stairs';
 
 S.cv = $<HTMLCanvasElement>('#cv');
 S.ctx = S.cv?.getContext('2d') ?? null;

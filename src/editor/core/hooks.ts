@@ -5,6 +5,7 @@ import type { Box, Document, Pt, Shape } from './types';
 // Kitchen counter runs: records of the kitchen module, read by the gestures and the inspector
 import type { Planner } from '../design/kitchen/fit';
 import type { KitchenGeometry, KitchenLayout, KitchenRun, KitchenSpan, KitKind } from '../design/kitchen/types';
+import type { StairParams } from '../geometry/stairs/model';
 
 export interface Hooks {
   // Editing interaction and inspector
@@ -117,7 +118,23 @@ export interface Hooks {
   moveWallPerp(id: string, d: number): void;
   // Refits a temporary-dimension setter calls after moving an item (the furniture, stair and kitchen modules supply these)
   fitSlant(s: Shape, o: { keepRot?: boolean; noMove?: boolean }): void;
+  // Stairs and entrance steps (the stairs module supplies these): drags the gestures call with the
+  // drag-start copy `orig`, the inspector's anchored change, placing, sizing and fitting new stairs
+  stairAdjust(s: Shape, change: (p: StairParams) => void): void;
+  stairDragKey(s: Shape, orig: Shape, key: string, p: Pt): void;
+  stairEndDrag(s: Shape, orig: Shape, key: string, p: Pt): void;
+  stairLDrag(s: Shape, orig: Shape, p: Pt): void;
+  stairUDrag(s: Shape, orig: Shape, quadrant: number, p: Pt): void;
+  stairBoxDrag(s: Shape, orig: Shape, quadrant: number, p: Pt): void;
+  stairLandCreate(s: Shape, a: Pt, p: Pt): void;
+  placeStair(s: Shape, a: Pt, d: Pt): void;
+  tcPlaceTap(s: Shape, p: Pt): boolean;
+  tamCapHug(s: Shape, reach?: number): boolean;
+  fitTamCapSides(s: Shape): void;
   fitStairWalls(s: Shape, noMove?: boolean): void;
+  fitStairBox(s: Shape, a: Pt, b: Pt): boolean;
+  // House centre of the current floor's walls (the columns module supplies it; read by entrance steps)
+  houseCenter(list?: Shape[]): Pt | null | undefined;
 }
 
 export const H: Partial<Hooks> = {};
