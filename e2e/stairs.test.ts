@@ -8,18 +8,24 @@ import { openEditor } from './kit';
 
 const SHOTS = '/tmp/shots';
 
-/** Canvas pixels near the colour r, g, b (the floor openings tint what lies under them a little). */
-async function countColour(page: Page, rgb: [number, number, number], tol = 28): Promise<number> {
+/** The stair bay at the right of the house, in page pixels (the canvas has ratio 1 here). */
+const BAY = { x: 820, y: 130, width: 170, height: 420 };
+
+/**
+ * Pixels of the stair bay near the colour r, g, b (the floor openings tint what lies under them
+ * a little). Only the bay counts: room level lines and dimensions elsewhere share the colours.
+ */
+async function countColour(page: Page, rgb: [number, number, number], area: typeof BAY | null = BAY, tol = 28): Promise<number> {
   return page.evaluate(
-    ([r, g, b, tol]) => {
+    ([r, g, b, tol, x, y, w, h]) => {
       const cv = document.querySelector('#cv') as HTMLCanvasElement;
-      const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+      const d = cv.getContext('2d')!.getImageData(x, y, w || cv.width, h || cv.height).data;
       let n = 0;
       for (let i = 0; i < d.length; i += 4)
         if (Math.abs(d[i] - r) < tol && Math.abs(d[i + 1] - g) < tol && Math.abs(d[i + 2] - b) < tol) n++;
       return n;
     },
-    [...rgb, tol],
+    [...rgb, tol, area?.x ?? 0, area?.y ?? 0, area?.width ?? 0, area?.height ?? 0],
   );
 }
 
@@ -34,7 +40,10 @@ async function showFloor(page: Page, i: number): Promise<void> {
     };
     w.syncFloor();
     w.doc.cur = k;
-    w.doc.shapes = w.doc.floors[k].shapes;
+    // doors and room level lines share the walk lines' colours: leave them out, so the counts are
+    // of the stairs alone
+    type Sh = { type?: string; lv?: number };
+    w.doc.shapes = (w.doc.floors[k].shapes as Sh[]).filter((s) => s.type !== 'door').map((s) => (s.type === 'room' ? { ...s, lv: 0 } : s));
     w.fit();
     w.paint();
   }, i);
@@ -54,17 +63,17 @@ describe('stairs of the sample house', () => {
       await showFloor(page, i);
       await page.screenshot({ path: `${SHOTS}/stairs-floor${i + 1}.png` });
       // the stair bay at the right of the house, close up
-      await page.screenshot({ path: `${SHOTS}/stairs-floor${i + 1}-bay.png`, clip: { x: 820, y: 130, width: 170, height: 420 } });
+      await page.screenshot({ path: `${SHOTS}/stairs-floor${i + 1}-bay.png`, clip: BAY });
       counts.push([await countColour(page, WALK), await countColour(page, DOWN)]);
     }
     // floors 1 and 2 have stairs of their own, drawn with their walk lines; floor 3 has none
-    expect(counts[0][0]).toBeGreaterThan(100);
-    expect(counts[1][0]).toBeGreaterThan(100);
-    expect(counts[2][0]).toBeLessThan(50);
+    expect(counts[0][0]).toBeGreaterThan(50);
+    expect(counts[1][0]).toBeGreaterThan(50);
+    expect(counts[2][0]).toBeLessThan(20);
     // nothing lies below the ground floor, and floor 2's stairs stand over those of floor 1, which
     // therefore stay hidden; floor 3 looks down on floor 2's back stair through its opening
-    expect(counts[0][1]).toBeLessThan(50);
-    expect(counts[1][1]).toBeLessThan(50);
+    expect(counts[0][1]).toBeLessThan(20);
+    expect(counts[1][1]).toBeLessThan(20);
     expect(counts[2][1]).toBeGreaterThan(100);
     expect(errors).toEqual([]);
     await ctx.close();
@@ -75,7 +84,7 @@ describe('stairs of the sample house', () => {
     await page.waitForFunction(() => (window as unknown as { doc?: { name?: string } }).doc?.name === 'Nhà bản vẽ mẫu');
     await showFloor(page, 0);
     await page.screenshot({ path: `${SHOTS}/stairs-phone-floor1.png` });
-    expect(await countColour(page, WALK)).toBeGreaterThan(100);
+    expect(await countColour(page, WALK, null)).toBeGreaterThan(100);
     expect(errors).toEqual([]);
     await ctx.close();
   });
