@@ -11,6 +11,8 @@ import { start } from './core/startup';
 import { $ } from './core/units';
 import { bindModal } from './export/dialogs';
 import { registerStandins } from './ui/standins';
+// Interface translation: hooks the canvas text operations at load, before anything paints
+import './ui/i18n/engine';
 
 S.cv = $<HTMLCanvasElement>('#cv');
 S.ctx = S.cv?.getContext('2d') ?? null;

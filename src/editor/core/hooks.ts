@@ -9,6 +9,8 @@ export interface Hooks {
   showHelp(): void;
   setLang(key: string, quiet?: boolean): void;
   tr(text: string): string;
+  // Interface translation: the language dialog, opened from the main menu
+  openLang(): void;
   updViewIco(): void;
   updProps(): void;
   updStages(): void;
