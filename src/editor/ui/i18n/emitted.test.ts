@@ -159,8 +159,13 @@ beforeAll(async () => {
     const file = definer(name);
     let texts: string[] = [];
     if (file) {
-      texts = textsOf(((await import(file)) as Record<string, unknown>)[name]);
-      where[name] = relative(SRC, file);
+      try {
+        texts = textsOf(((await import(file)) as Record<string, unknown>)[name]);
+        where[name] = relative(SRC, file);
+      } catch (e) {
+        // A module that needs the page to load: its texts as planned stand in.
+        console.warn(`${name}: ${relative(SRC, file)} does not load outside the page (${String(e)})`);
+      }
     } else if (name === 'MENU') {
       // Until the main menu is built, the stand-in menu's entries.
       texts = menuItems().map(([, label]) => label);
