@@ -3,7 +3,7 @@ import { KEY, LS } from '../../core/store';
 import { realCanvas } from '../../../testkit/canvas';
 import { memStore } from '../../../testkit/store';
 import { EN_ENTRIES } from './dict-en';
-import { hookCanvas, I18C, I18C_MAX, i18n, setLang, tr } from './engine';
+import { hookCanvas, I18C, I18C_MAX, i18n, setLang, tr, VIRE } from './engine';
 
 beforeEach(() => {
   i18n.LANG = 'en';
@@ -12,6 +12,30 @@ beforeEach(() => {
 afterAll(() => {
   i18n.LANG = 'vi';
   I18C.clear();
+});
+
+describe('VIRE', () => {
+  const lower = 'àáạảãâầấậẩẫăằắặẳẵèéẹẻẽêềếệểễìíịỉĩòóọỏõôồốộổỗơờớợởỡùúụủũưừứựửữỳýỵỷỹđ';
+  it('holds the 134 precomposed letters and no other', () => {
+    const all = [...lower, ...lower.toUpperCase()];
+    expect(new Set(all).size).toBe(134);
+    for (const c of all) expect([c, VIRE.test(c)]).toEqual([c, true]);
+    for (let c = 0x20; c < 0x2000; c++) {
+      const ch = String.fromCharCode(c);
+      if (!all.includes(ch)) expect([ch, VIRE.test(ch)]).toEqual([ch, false]);
+    }
+  });
+
+  it.each([
+    ['Lan can', false],
+    // decomposed: a plain e with combining marks
+    ['Tie\u0302\u0301ng', false],
+    ['12 400 mm', false],
+    ['Tầng', true],
+    ['ĐÓNG DẤU', true],
+  ])('%j holds a Vietnamese letter: %s', (t, yes) => {
+    expect(VIRE.test(t)).toBe(yes);
+  });
 });
 
 describe('tr with English on', () => {
