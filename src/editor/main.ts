@@ -26,6 +26,8 @@ import './render/chains';
 import './geometry/stairs/edit';
 import './geometry/stairs/fit';
 import './render/stairs';
+// Interface translation: hooks the canvas text operations at load, before anything paints
+import './ui/i18n/engine';
 
 S.cv = $<HTMLCanvasElement>('#cv');
 S.ctx = S.cv?.getContext('2d') ?? null;

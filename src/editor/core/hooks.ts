@@ -13,6 +13,8 @@ export interface Hooks {
   showHelp(): void;
   setLang(key: string, quiet?: boolean): void;
   tr(text: string): string;
+  // Interface translation: the language dialog, opened from the main menu
+  openLang(): void;
   updViewIco(): void;
   updProps(): void;
   updStages(): void;

@@ -37,13 +37,19 @@ export function setTool(key: string): void {
   draw();
 }
 
-/** Stand-in: the main menu with the entries whose commands are already there. */
-export function openMenu(): void {
-  const items: Array<[string, string, (() => unknown) | undefined]> = [
+/** Stand-in menu entries: key, label and the command, where the command is already there. */
+export function menuItems(): Array<[string, string, (() => unknown) | undefined]> {
+  return [
     ['projects', 'Bản vẽ của tôi', H.openProjects],
     ['openjson', 'Mở file .json', () => document.getElementById('fileIn')?.click()],
+    ['lang', 'Ngôn ngữ / Language', H.openLang],
     ['help', 'Hướng dẫn nhanh', H.showHelp],
   ];
+}
+
+/** Stand-in: the main menu with the entries whose commands are already there. */
+export function openMenu(): void {
+  const items = menuItems();
   const html = items
     .filter(([, , f]) => f)
     .map(([k, label]) => `<button class="btn mi" data-m="${k}">${esc(label)}</button>`)
