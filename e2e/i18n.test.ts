@@ -80,7 +80,8 @@ describe('switching the interface language', () => {
     expect(await page.evaluate(() => [document.documentElement.lang, localStorage.getItem('flvn:lang')])).toEqual(['en', 'en']);
     // Every text drawn since the switch is in English: the first paint after it already was.
     await expect.poll(async () => (await drawn(page)).includes('FLOOR OPENING')).toBe(true);
-    expect((await drawn(page)).filter((t) => EN.has(t.trim()))).toEqual([]);
+    // (a key whose English is itself, such as "WC", reads the same in both languages)
+    expect((await drawn(page)).filter((t) => EN.has(t.trim()) && EN.get(t.trim()) !== t.trim())).toEqual([]);
     expect(await page.locator('#floorBtn span').textContent()).toBe('Floor 1');
 
     // The dialog itself reads in English, keeping the name of Vietnamese.
