@@ -68,6 +68,8 @@ export interface EditorState {
   stairSW: number;
   stairTD: number;
   wallDraw: 'line' | 'rect';
+  /** Direction of the next axis of the axis tool. */
+  axisDir: 'v' | 'h';
 }
 
 function emptyCompany(): CompanyProfile {
@@ -150,6 +152,7 @@ export function initialState(): EditorState {
     stairSW: 1.0,
     stairTD: 0.25,
     wallDraw: 'line',
+    axisDir: 'v',
   };
 }
 
