@@ -10,7 +10,8 @@ import type { RenderView } from './view';
 const ax = (dir: 'v' | 'h', pos: number, label: string): Shape => ({ id: 'ax' + label, type: 'axis', dir, pos, label });
 // vertical axes 1, 2, 3 at 0, 4, 4.5 and horizontal A, B at 0, 5
 const grid = () => [ax('v', 0, '1'), ax('v', 4, '2'), ax('v', 4.5, '3'), ax('h', 0, 'A'), ax('h', 5, 'B'), W('w', 0, 0, 4, 0)];
-const view = (more: Partial<RenderView> = {}): RenderView => ({ s: 40, ox: 100, oy: 100, bg: '#ffffff', ...more });
+// the editor canvas's own render
+const view = (more: Partial<RenderView> = {}): RenderView => ({ s: 40, ox: 100, oy: 100, bg: '#ffffff', screen: true, ...more });
 
 beforeEach(() => {
   resetState();
@@ -39,6 +40,7 @@ describe('span numbers of the axes', () => {
   it.each([
     ['a sheet', { sheet: true }],
     ['the ghost of the floor below', { ghost: true }],
+    ['a thumbnail', { screen: false }],
   ])('%s leaves the boxes of the last live render as they are', (_, more) => {
     S.doc.shapes = grid();
     const { ctx } = realCanvas(600, 600);

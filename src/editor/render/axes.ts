@@ -22,12 +22,14 @@ export interface AxisSpanBox {
   td: { val: number; set(n: number): void; who(): string };
 }
 
-/** The span numbers of the last live drawing; sheets and the ghost of the floor below leave them. */
+/** The span numbers of the last drawing on the editor canvas; sheets, ghosts and thumbnails leave them. */
 export const axDimRects: AxisSpanBox[] = [];
 
 /** Draw the axes of a list in screen pixels; leaves the target in the screen transform. */
 export function drawAxes(t: Target, v: RenderView, list: Shape[]): void {
-  const live = !v.sheet && !v.ghost;
+  // Only the editor canvas's own render describes what a tap hits: a thumbnail drawn later
+  // must not replace the boxes with its own pixels.
+  const live = !!v.screen && !v.sheet && !v.ghost;
   if (live) axDimRects.length = 0;
   const axes = axesOf(undefined, list);
   if (!axes.length) return;

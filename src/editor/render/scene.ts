@@ -256,7 +256,7 @@ export function renderScene(target: Target, v: RenderView, list: readonly Shape[
     t.restore();
   }
   // 3. axes (a live render without axes still empties the tappable span numbers)
-  if ((L.axis.length || (!v.sheet && !v.ghost)) && LAYERS.drawAxes) {
+  if ((L.axis.length || (v.screen && !v.sheet && !v.ghost)) && LAYERS.drawAxes) {
     LAYERS.drawAxes(t, v, list as Shape[]);
     worldTx(t, v);
   }

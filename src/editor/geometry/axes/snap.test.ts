@@ -36,6 +36,13 @@ describe('snapping a point to the axes', () => {
     expect(Math.abs(r.y - axAt(h, r.x))).toBeLessThan(1e-6);
   });
 
+  it('aligned with both axes outside the crossing reach: the axis lines give the point, labelled by the vertical axis', () => {
+    // 14 px off each axis, 19.8 px from the crossing: the axis-line step answers before the
+    // alignment step could join both labels ("trục 2 · trục B")
+    S.doc.shapes = [ax('v', 2, '2'), ax('h', 3, 'B')];
+    expect(snapPoint({ x: 2.35, y: 3.35 })).toMatchObject({ x: 2, y: 3, k: 'pt', lbl: 'trục 2' });
+  });
+
   it('near one axis line only: on the line, labelled with that axis', () => {
     S.doc.shapes = [ax('v', 2, '2'), ax('h', 3, 'B')];
     const r = snapPoint({ x: 2.2, y: 6.04 });
