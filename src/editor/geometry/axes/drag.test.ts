@@ -119,11 +119,13 @@ describe('distance between two axes', () => {
     expect(byId('ax2').pos).toBe(4);
   });
 
-  it('the distance it already has, or a missing axis, changes nothing', () => {
+  it('the distance it already has, a missing axis or a distance that is no number changes nothing', () => {
     plan();
     const before = clone(S.doc.shapes);
     axSpanSet('ax1', 'ax2', 4);
     axSpanSet('ax1', 'nope', 2);
+    // a distance typed as text that reads as no number
+    axSpanSet('ax1', 'ax2', Number.NaN);
     expect(S.doc.shapes).toEqual(before);
     expect(axSpanWho('ax1', 'nope')).toBe('');
   });

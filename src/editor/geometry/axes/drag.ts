@@ -103,6 +103,8 @@ export function axisGapTxt(dir: AxisDir, pos: number, skip?: string | null): str
  * knots stay, so a bent axis moves as a whole. An axis no longer in `base` changes nothing.
  */
 export function moveAxis(base: readonly Shape[], ax: Shape, pos: number): void {
+  // a position that is not a number would be stored in the axis and spread to its walls
+  if (!Number.isFinite(pos)) return;
   const list = clone(base as Shape[]);
   const a = list.find((s) => s.id === ax.id && s.type === 'axis');
   if (!a) return;
@@ -127,13 +129,13 @@ export function moveAxis(base: readonly Shape[], ax: Shape, pos: number): void {
 /**
  * Make the distance between two neighbouring axes n: the first moves when it is selected,
  * else the second; walls on the moved axis follow. A missing axis or a distance it already
- * has changes nothing. The caller commits.
+ * has, or one that is not a finite number, changes nothing. The caller commits.
  */
 export function axSpanSet(id1: string, id2: string, n: number): void {
   const list = S.doc.shapes;
   const a1 = list.find((s) => s.id === id1 && s.type === 'axis');
   const a2 = list.find((s) => s.id === id2 && s.type === 'axis');
-  if (!a1 || !a2) return;
+  if (!a1 || !a2 || !Number.isFinite(n)) return;
   const d = r3(n - (N(a2.pos) - N(a1.pos)));
   if (Math.abs(d) < 1e-6) return;
   if (S.sel === id1) moveAxis(clone(list), a1, r3(N(a1.pos) - d));
