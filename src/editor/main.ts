@@ -28,6 +28,14 @@ import './geometry/stairs/fit';
 import './render/stairs';
 // Interface translation: hooks the canvas text operations at load, before anything paints
 import './ui/i18n/engine';
+// Structural axes, columns and wall move snapping register their operations on load
+import './geometry/axes/drag';
+import './geometry/axes/grid';
+import './geometry/axes/walls';
+import './geometry/columns/drag';
+import './geometry/columns/place';
+import './geometry/walls/movesnap';
+import './render/axes';
 
 S.cv = $<HTMLCanvasElement>('#cv');
 S.ctx = S.cv?.getContext('2d') ?? null;

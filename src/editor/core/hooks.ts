@@ -84,6 +84,19 @@ export interface Hooks {
     | { s0: number; s1: number; face: number; l1: number; l2: number; P(st: number, off: number): { x: number; y: number } }
     | null
     | undefined;
+  // Axes, columns and wall move snapping, called by the gestures and the axis tool (the axes
+  // and columns modules supply these)
+  axisSnap: ((dir: 'v' | 'h', raw: number, id?: string | null, list?: readonly Shape[] | null) => number) & { lbl: string };
+  moveAxis(base: readonly Shape[], ax: Shape, pos: number): void;
+  axSpanSet(id1: string, id2: string, n: number): void;
+  axSpanWho(id1: string, id2: string): string;
+  colSnap(c: Shape, wp: { x: number; y: number }, force?: boolean): boolean;
+  colMoveSnap(c: Shape, raw: { x: number; y: number }, keep?: boolean): boolean;
+  placeAllCols(): void;
+  copyColsUp(cols: Shape[]): { n: number; fl: number };
+  wallSnapPerp(o: Shape, raw: number, base: readonly Shape[], g: number): { d: number; lbl?: string };
+  wallSnapN(o: Shape, raw: number, base: readonly Shape[], g: number): number;
+  genGrid(vText: string, hText: string): void;
   // Rounded corners re-made after a wall solve; `start` holds each wall's ends and t before the solve
   refitArcs(list: Shape[], start: Map<Shape, { x1: number; y1: number; x2: number; y2: number; t: number }>): void;
   // Floors (the floors module supplies these)

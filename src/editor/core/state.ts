@@ -70,6 +70,8 @@ export interface EditorState {
   wallDraw: 'line' | 'rect';
   /** Kind of the next kitchen counter run. */
   kitKind: 'I' | 'L' | 'U';
+  /** Direction of the next axis of the axis tool. */
+  axisDir: 'v' | 'h';
 }
 
 function emptyCompany(): CompanyProfile {
@@ -153,6 +155,7 @@ export function initialState(): EditorState {
     stairTD: 0.25,
     wallDraw: 'line',
     kitKind: 'L',
+    axisDir: 'v',
   };
 }
 

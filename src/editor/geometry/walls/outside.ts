@@ -1,37 +1,38 @@
-// Which side of a wall faces the outside of the building, told by casting rays into the plan.
+// Which side of a wall faces the outside of the building, told by casting rays from the
+// wall into the plan: a side whose ray crosses no other wall is open.
 import type { Pt, Shape } from '../../core/types';
-import { wallEnd, wallFrame } from './join';
+import { cross, sub } from '../primitives';
+import { atStation, wallEnd, wallFrame } from './join';
 
-const orient = (a: Pt, b: Pt, p: Pt): number => (b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x);
-
-/** Segments a–b and c–d cross properly: each one's ends lie strictly on opposite sides of the other. Touching or collinear does not count. */
+/** Segments a–b and c–d cross properly: each one's ends lie strictly on opposite sides of the other. */
 export function segX(a: Pt, b: Pt, c: Pt, d: Pt): boolean {
-  return orient(a, b, c) * orient(a, b, d) < 0 && orient(c, d, a) * orient(c, d, b) < 0;
+  const ab = sub(b, a);
+  const cd = sub(d, c);
+  const d1 = cross(ab, sub(c, a)) * cross(ab, sub(d, a));
+  const d2 = cross(cd, sub(a, c)) * cross(cd, sub(b, c));
+  return d1 < 0 && d2 < 0;
 }
 
-// Rays start just off the wall's face and run this far out, metres.
 const RAY = 60;
 const STATIONS = [0.5, 0.25, 0.75];
 
 /**
- * The outward side of w (+1 or −1 along its normal), or 0 for an interior wall or one whose
- * side cannot be told: at the middle, then the quarter points, a side is open when its ray
- * crosses no other wall; the first station with exactly one open side decides.
+ * +1 or −1: the side of the wall's normal that faces the outside; 0 for an interior or
+ * free-standing wall, one whose side cannot be told, or one shorter than 0.05 m. Rounded
+ * walls of the list block by the chord between their ends.
  */
 export function wallOutSide(w: Shape, walls: readonly Shape[]): number {
   const f = wallFrame(w);
   if (f.L < 0.05) return 0;
-  const others = walls.filter((o) => o !== w && o.type === 'wall').map((o) => [wallEnd(o, 1), wallEnd(o, 2)] as const);
-  const open = (M: Pt, s: number): boolean => {
-    const a = { x: M.x + f.n.x * s * (f.h + 0.05), y: M.y + f.n.y * s * (f.h + 0.05) };
-    const b = { x: M.x + f.n.x * s * RAY, y: M.y + f.n.y * s * RAY };
-    return !others.some(([c, d]) => segX(a, b, c, d));
-  };
+  const others = walls.filter((v) => v !== w && v.type === 'wall' && (v.id !== w.id || !w.id));
   for (const k of STATIONS) {
-    const M = { x: f.a.x + (f.b.x - f.a.x) * k, y: f.a.y + (f.b.y - f.a.y) * k };
-    const p = open(M, 1);
-    const m = open(M, -1);
-    if (p !== m) return p ? 1 : -1;
+    const open: number[] = [];
+    for (const s of [1, -1]) {
+      const a = atStation(f, f.L * k, s * (f.h + 0.05));
+      const b = atStation(f, f.L * k, s * RAY);
+      if (!others.some((v) => segX(a, b, wallEnd(v, 1), wallEnd(v, 2)))) open.push(s);
+    }
+    if (open.length === 1) return open[0];
   }
   return 0;
 }
