@@ -6,6 +6,8 @@ import { S } from './core/state';
 import { start } from './core/startup';
 import { $ } from './core/units';
 import { bindModal } from './export/dialogs';
+// furniture symbols register themselves on the renderer's layers
+import './render/furniture';
 import { registerStandins } from './ui/standins';
 
 S.cv = $<HTMLCanvasElement>('#cv');
