@@ -1,10 +1,10 @@
 // A contact sheet of every furniture kind and variant, in colour and in the two-tone view
 // modes, on a real canvas: for looking at the symbols, not for a test to compare.
 import { createCanvas } from '@napi-rs/canvas';
+import { S } from '../editor/core/state';
 import { FKINDS, FURN } from '../editor/render/catalogue';
 import { drawFurn } from '../editor/render/furniture';
 import { modeDef, monoCtx } from '../editor/render/modes';
-import { applyFTheme } from '../editor/render/themes';
 import type { Target } from '../editor/render/view';
 
 const CELL = 170;
@@ -25,7 +25,8 @@ export function contactSheet(mode: string, theme = 'warm'): Buffer {
   raw.fillStyle = m.bg;
   raw.fillRect(0, 0, cv.width, cv.height);
   const t = m.ink ? monoCtx(raw, m.bg, m.ink) : raw;
-  applyFTheme(theme);
+  // the symbols follow the open drawing's theme
+  S.doc.theme = theme;
   items.forEach(([k, v, w, h], i) => {
     const cx = (i % COLS) * CELL,
       cy = Math.floor(i / COLS) * CELL;

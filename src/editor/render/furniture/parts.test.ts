@@ -7,7 +7,7 @@ import { COLIN } from '../registries';
 import { applyFTheme } from '../themes';
 import { DECO_KEYS, kDeco } from './decor';
 import { drawFurn, furnCtx } from './frame';
-import { DECO_CAP, GRAIN_CAP, decoRow, grain } from './shared';
+import { chair, DECO_CAP, decoRow, GRAIN_CAP, grain, pil } from './shared';
 import './index';
 
 beforeEach(() => {
@@ -68,6 +68,25 @@ describe('decor items', () => {
     const long = recorder();
     decoRow(furnCtx(long.ctx, 'shelf', 30, 0.4, 0.01, 0), -15, 15, 0, 0);
     expect(long.calls.filter((c, i) => c.op === 'save' && long.calls[i + 1]?.op === 'translate')).toHaveLength(DECO_CAP);
+  });
+});
+
+describe('parts that move, turn or clip', () => {
+  it.each([
+    ['chair', (f: ReturnType<typeof furnCtx>) => chair(f, 0.3, 0.2, 1)],
+    ['pil', (f: ReturnType<typeof furnCtx>) => pil(f, 0.3, 0.2, 0.34, 0.14, -0.22, '#9fb39a')],
+    ['grain', (f: ReturnType<typeof furnCtx>) => grain(f, -0.5, -0.3, 0.5, 0.3)],
+    ['decoRow', (f: ReturnType<typeof furnCtx>) => decoRow(f, -0.5, 0.5, 0, 2)],
+  ])('%s leaves the styles, the dashes and the frame as it found them', (_n, run) => {
+    const r = recorder();
+    const t = r.ctx;
+    t.fillStyle = '#010203';
+    t.strokeStyle = '#040506';
+    t.lineWidth = 0.7;
+    t.setLineDash([0.1, 0.2]);
+    run(furnCtx(t, 'x', 1, 0.6, 0.01, 0));
+    expect([t.fillStyle, t.strokeStyle, t.lineWidth, t.getLineDash()]).toEqual(['#010203', '#040506', 0.7, [0.1, 0.2]]);
+    expect(t.getTransform()).toEqual({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 });
   });
 });
 
