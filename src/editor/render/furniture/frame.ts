@@ -76,7 +76,7 @@ export function run(a: number, s: number, b: number): number[] {
   return out;
 }
 
-/** Can the target draw text (the DXF recorder's texts do nothing but exist; a bare target may lack them). */
+/** Can the target write and measure text. */
 export function canText(t: Target): boolean {
   return typeof t.fillText === 'function' && typeof t.measureText === 'function';
 }
