@@ -7,6 +7,8 @@ import { start } from './core/startup';
 import { $ } from './core/units';
 import { bindModal } from './export/dialogs';
 import { registerStandins } from './ui/standins';
+// Pointer, keys and gesture start on the plan canvas
+import { wireInput } from './ui/input/wire';
 
 S.cv = $<HTMLCanvasElement>('#cv');
 S.ctx = S.cv?.getContext('2d') ?? null;
@@ -15,4 +17,5 @@ bindModal();
 wireHeader();
 wireLayout();
 registerStandins();
+wireInput();
 start();

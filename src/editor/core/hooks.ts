@@ -1,7 +1,7 @@
 // Operations that one subsystem calls and a later one supplies. A caller writes
 // `H.updProps?.()`: the call happens where the operation is present. The module that
 // builds an operation registers it here once at load (`H.updProps = updProps`).
-import type { Document, Shape } from './types';
+import type { Document, Pt, Shape, TempDist } from './types';
 
 export interface Hooks {
   // Editing interaction and inspector
@@ -60,6 +60,23 @@ export interface Hooks {
     | undefined;
   // Rounded corners re-made after a wall solve; `start` holds each wall's ends and t before the solve
   refitArcs(list: Shape[], start: Map<Shape, { x1: number; y1: number; x2: number; y2: number; t: number }>): void;
+  // Pointer input and gesture start: the gesture update and end, the delete action, and the
+  // operations of the shape families a press starts (supplied by their own modules)
+  move(sp: Pt): void;
+  up(sp: Pt): void;
+  delSel(): void;
+  /** Screen boxes of the tappable axis-span numbers of the last live paint. */
+  axDimRects(): Array<{ x: number; y: number; w: number; h: number; td: TempDist }>;
+  hitTempDim(sp: Pt): { x: number; y: number; w: number; h: number; td: TempDist } | null | undefined;
+  nearestWallSide(p: Pt): { w: Shape; side: number } | null | undefined;
+  axisPosAt(p: Pt): number;
+  colSnap(col: Shape, p: Pt, force?: boolean): boolean;
+  placeStair(st: Shape, p: Pt, d: Pt): void;
+  stairLandCreate(st: Shape, a: Pt, p: Pt): void;
+  newKit(kind: string, a: number, b: number, c: number): Shape;
+  orientToWall(item: Shape): void;
+  snapToWalls(item: Shape): void;
+  fitSlant(item: Shape, o?: { keepRot?: boolean; noMove?: boolean }): void;
 }
 
 export const H: Partial<Hooks> = {};

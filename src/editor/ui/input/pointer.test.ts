@@ -1,0 +1,291 @@
+// The pointer front end on plain event records: pen mode and palms, the pen taking over
+// from a finger, double taps, pinches, the secondary button, and the keys during a drag.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { H } from '../../core/hooks';
+import { resetState, S } from '../../core/state';
+import type { Shape } from '../../core/types';
+import { live, W } from '../../../testkit/shapes';
+import { registerGestureStandins } from '../gesture/standin';
+import { onKey } from './keys';
+import { zoomAt } from './pinch';
+import { pDown, pEnd, pMove } from './pointer';
+import { abortAct, cancelCmd, IN, resetInput } from './record';
+
+type Ev = Partial<PointerEvent> & { type: string };
+let clock = 1000;
+const realNow = Date.now;
+
+function ev(type: string, id: number, pointerType: string, x: number, y: number, more: Partial<Ev> = {}): PointerEvent {
+  return {
+    type,
+    pointerId: id,
+    pointerType,
+    clientX: x,
+    clientY: y,
+    button: 0,
+    isPrimary: id === 1,
+    width: 20,
+    height: 20,
+    preventDefault() {},
+    currentTarget: null,
+    ...more,
+  } as unknown as PointerEvent;
+}
+const down = (id: number, t: string, x: number, y: number, more?: Partial<Ev>) => pDown(ev('pointerdown', id, t, x, y, more));
+const move = (id: number, t: string, x: number, y: number) => pMove(ev('pointermove', id, t, x, y));
+const up = (id: number, t: string, x: number, y: number, type = 'pointerup') => pEnd(ev(type, id, t, x, y));
+
+const piece = (): Shape => ({ id: 'f', type: 'furn', kind: 'bed2', x: 3, y: 3, w: 1, h: 1, rot: 0 });
+const tools: string[] = [];
+
+beforeEach(() => {
+  resetState();
+  resetInput();
+  S.view = { ox: 0, oy: 0, s: 100 };
+  S.layoutMode = 'tablet';
+  live(piece(), W('w', 0, 6, 8, 6));
+  S.lastSnap = JSON.stringify(S.doc.shapes);
+  clock = 1000;
+  Date.now = () => clock;
+  tools.length = 0;
+  H.setTool = (k) => {
+    tools.push(k);
+    S.tool = k;
+  };
+  registerGestureStandins();
+});
+afterEach(() => {
+  Date.now = realNow;
+  delete H.setTool;
+  delete H.move;
+  delete H.up;
+});
+
+// A half-made edit of a running move: the piece shifted in the live list, nothing committed.
+function halfMove(): void {
+  const f = S.doc.shapes.find((s) => s.id === 'f') as Shape;
+  f.x = 5;
+}
+const pieceX = () => S.doc.shapes.find((s) => s.id === 'f')?.x;
+
+describe('a pen arriving during a finger gesture', () => {
+  it.each([
+    // what the finger was doing, then what is left once the pen presses
+    ['moving the selected piece', 'select', 'f', 'move'],
+    ['drawing a room', 'room', null, 'create'],
+  ])('%s: the half-made edit is undone', (_, tool, sel, kind) => {
+    S.tool = tool;
+    S.sel = sel;
+    down(1, 'touch', 300, 300);
+    expect(S.act).toMatchObject({ kind, src: 'touch' });
+    if (kind === 'move') halfMove();
+    clock += 50;
+    down(2, 'pen', 700, 700);
+    expect(pieceX()).toBe(3);
+    // the finger's room is gone; a room tool pen press starts its own at the pen's point
+    if (kind === 'create') expect(S.temp).toMatchObject({ type: 'room', x: 7, y: 7 });
+    expect(S.act?.src).toBe('pen');
+    expect(IN.ptrs.size).toBe(1);
+  });
+
+  it('a finger pan just stops and keeps where it panned to', () => {
+    down(1, 'touch', 500, 500);
+    move(1, 'touch', 560, 500);
+    expect(S.view.ox).toBe(60);
+    down(2, 'pen', 700, 700);
+    expect(S.view.ox).toBe(60);
+    expect(S.act?.kind).not.toBe('pinch');
+  });
+});
+
+describe('pen mode', () => {
+  it('turns on at the first pen press for good; then palms and touches while the pen is down are ignored, a finger pans', () => {
+    expect(IN.penMode).toBe(false);
+    down(1, 'pen', 800, 800);
+    expect(IN.penMode).toBe(true);
+    down(5, 'touch', 300, 300, { isPrimary: true });
+    expect(IN.ptrs.has(5)).toBe(false);
+    up(1, 'pen', 800, 800);
+    down(6, 'touch', 300, 300, { isPrimary: true, width: 80 });
+    expect(IN.ptrs.size).toBe(0);
+    // a finger on the selected-or-not piece only pans in pen mode
+    down(7, 'touch', 300, 300, { isPrimary: true });
+    expect(S.act).toMatchObject({ kind: 'pan', src: 'touch' });
+    move(7, 'touch', 300, 340);
+    expect(S.view.oy).toBe(40);
+    up(7, 'touch', 300, 340);
+    expect(S.act).toBeNull();
+    expect(IN.penMode).toBe(true);
+  });
+
+  it('the barrel button runs the cancel ladder and records nothing', () => {
+    S.tool = 'wall';
+    down(1, 'pen', 300, 300, { button: 2 });
+    expect(IN.ptrs.size).toBe(0);
+    expect(tools).toEqual(['select']);
+  });
+});
+
+describe('taps, double taps and pinches', () => {
+  it('a second tap within 330 ms and 30 px runs the ladder and starts nothing', () => {
+    S.sel = 'f';
+    down(1, 'mouse', 900, 900);
+    clock += 100;
+    up(1, 'mouse', 902, 900);
+    expect(S.sel).toBeNull();
+    S.sel = 'f';
+    clock += 200;
+    down(1, 'mouse', 910, 905);
+    expect(S.act).toBeNull();
+    expect(S.sel).toBeNull();
+    expect(IN.ptrs.size).toBe(0);
+  });
+
+  it('a long press is no tap, so the next press is a press', () => {
+    down(1, 'mouse', 900, 900);
+    clock += 400;
+    up(1, 'mouse', 900, 900);
+    clock += 100;
+    down(1, 'mouse', 900, 900);
+    expect(S.act).toMatchObject({ kind: 'pan', tapClear: true });
+  });
+
+  it('a second finger undoes the drag and pinches; a third changes nothing; one lifted ends it', () => {
+    S.sel = 'f';
+    down(1, 'touch', 300, 300);
+    halfMove();
+    down(2, 'touch', 500, 300, { isPrimary: false });
+    expect(pieceX()).toBe(3);
+    expect(S.act).toMatchObject({ kind: 'pinch', d0: 200, s0: 100, w0: { x: 4, y: 3 } });
+    move(2, 'touch', 600, 300);
+    move(1, 'touch', 200, 300);
+    // twice the scale, the plan point (4, 3) still under the midpoint (400, 300)
+    expect(S.view).toEqual({ ox: -400, oy: -300, s: 200 });
+    down(3, 'touch', 100, 100, { isPrimary: false });
+    move(3, 'touch', 50, 50);
+    expect(S.view.s).toBe(200);
+    up(3, 'touch', 50, 50);
+    expect(S.act?.kind).toBe('pinch');
+    up(2, 'touch', 600, 300);
+    expect(S.act).toBeNull();
+    move(1, 'touch', 100, 300);
+    expect(S.view).toEqual({ ox: -400, oy: -300, s: 200 });
+  });
+
+  it('a pointer cancel undoes the drag instead of finishing it', () => {
+    S.sel = 'f';
+    down(1, 'mouse', 300, 300);
+    halfMove();
+    up(1, 'mouse', 300, 300, 'pointercancel');
+    expect(pieceX()).toBe(3);
+    expect(S.act).toBeNull();
+  });
+});
+
+describe('secondary mouse button', () => {
+  it('a click without movement cancels; a drag beyond 6 px pans and cancels nothing', () => {
+    S.tool = 'wall';
+    down(1, 'mouse', 300, 300, { button: 2 });
+    up(1, 'mouse', 303, 300);
+    expect(tools).toEqual(['select']);
+    S.tool = 'wall';
+    // later than a double tap
+    clock += 500;
+    down(1, 'mouse', 300, 300, { button: 2 });
+    move(1, 'mouse', 320, 300);
+    up(1, 'mouse', 320, 300);
+    expect(tools).toEqual(['select']);
+    expect(S.view.ox).toBe(20);
+    clock += 500;
+    down(1, 'mouse', 300, 300, { button: 1 });
+    expect(S.act).toMatchObject({ kind: 'pan', moved: false });
+    expect(S.act?.rcancel).toBeUndefined();
+  });
+});
+
+describe('keys during a drag drop the drag first', () => {
+  const key = (k: string, more: Partial<KeyboardEvent> = {}) =>
+    onKey({ key: k, ctrlKey: false, metaKey: false, shiftKey: false, target: null, preventDefault() {}, ...more } as KeyboardEvent);
+
+  it('undo during a move puts back the committed piece, so the release cannot bring the drag back', () => {
+    S.sel = 'f';
+    down(1, 'mouse', 300, 300);
+    halfMove();
+    key('z', { ctrlKey: true });
+    expect(pieceX()).toBe(3);
+    expect(S.act).toBeNull();
+    up(1, 'mouse', 300, 300);
+    expect(pieceX()).toBe(3);
+    expect(S.hist).toHaveLength(0);
+  });
+
+  it('delete during a move removes the piece as committed and records one step', () => {
+    S.sel = 'f';
+    down(1, 'mouse', 300, 300);
+    halfMove();
+    key('Delete');
+    expect(S.doc.shapes.map((s) => s.id)).toEqual(['w']);
+    expect(JSON.parse(S.hist[0]).find((s: Shape) => s.id === 'f').x).toBe(3);
+  });
+
+  it.each([
+    ['a text field', { key: 'Escape', target: { tagName: 'INPUT' } }],
+    ['a text area', { key: 'z', ctrlKey: true, target: { tagName: 'TEXTAREA' } }],
+  ])('keys typed into %s do nothing here', (_, e) => {
+    S.tool = 'wall';
+    S.hist = ['[]'];
+    key(e.key, e as unknown as Partial<KeyboardEvent>);
+    expect(tools).toEqual([]);
+    expect(S.hist).toEqual(['[]']);
+  });
+
+  it('Delete with nothing selected does nothing; Space runs the ladder', () => {
+    key('Delete');
+    expect(S.doc.shapes).toHaveLength(2);
+    S.tool = 'erase';
+    key(' ');
+    expect(tools).toEqual(['select']);
+  });
+});
+
+describe('cancel ladder and dropping a gesture', () => {
+  it('takes the first step that applies: gesture, tool, selection', () => {
+    S.tool = 'wall';
+    S.sel = 'f';
+    S.act = { kind: 'create' };
+    S.temp = { id: 't', type: 'wall' };
+    cancelCmd();
+    expect([S.act, S.temp, S.tool, S.sel]).toEqual([null, null, 'wall', 'f']);
+    cancelCmd();
+    expect([S.tool, S.sel]).toEqual(['select', 'f']);
+    cancelCmd();
+    expect(S.sel).toBeNull();
+  });
+
+  it('abortAct leaves a pan where it is and puts back what an erase removed', () => {
+    S.act = { kind: 'pan' };
+    S.view.ox = 40;
+    abortAct();
+    expect(S.view.ox).toBe(40);
+    S.act = { kind: 'erase' };
+    S.doc.shapes = [];
+    abortAct();
+    expect(S.doc.shapes).toHaveLength(2);
+  });
+});
+
+describe('zoomAt', () => {
+  it.each([
+    // start scale, factor, scale reached
+    [40, 2, 80],
+    [300, 2, 400],
+    [5, 0.5, 4],
+  ])('from %s by %s gives %s, the point under the pointer staying', (s0, f, s1) => {
+    S.view = { ox: 17, oy: -23, s: s0 };
+    const before = { x: (250 - 17) / s0, y: (180 + 23) / s0 };
+    zoomAt(250, 180, f);
+    expect(S.view.s).toBe(s1);
+    expect((250 - S.view.ox) / S.view.s).toBeCloseTo(before.x, 9);
+    expect((180 - S.view.oy) / S.view.s).toBeCloseTo(before.y, 9);
+  });
+});
