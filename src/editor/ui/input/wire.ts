@@ -14,7 +14,7 @@ export function wireInput(): void {
   H.delSel ??= delSel;
   registerGestureStandins();
   // Browser journeys read the editor's state through this handle; add-ons never use it.
-  publish({ __fl: { S, IN } });
+  publish({ __fl: { S, IN, H } });
   const cv = S.cv;
   if (cv) {
     cv.addEventListener('pointerdown', pDown);
