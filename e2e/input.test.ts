@@ -232,6 +232,11 @@ describe('cancel ladder', () => {
     await page.mouse.move(540, 420, { steps: 4 });
     await page.mouse.up({ button: 'right' });
     expect(await state(page)).toMatchObject({ tool: 'wall', view: { ox: 40, oy: 20, s: 50 } });
+    // the page's own menu never opens over the plan
+    const shown = await page.evaluate(() =>
+      document.querySelector('#cv')?.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })),
+    );
+    expect(shown).toBe(false);
   });
 
   it('a double tap runs the ladder: the wall tool returns to select and draws nothing', async () => {

@@ -289,3 +289,91 @@ describe('zoomAt', () => {
     expect((180 - S.view.oy) / S.view.s).toBeCloseTo(before.y, 9);
   });
 });
+
+describe('distance numbers, the folded panel and the hover marker', () => {
+  const td = (val: number, log: number[]) => ({ val, set: (v: number) => void log.push(v) });
+  const box = (x: number, y: number, t: ReturnType<typeof td>) => ({ x, y, w: 52, h: 30, td: t });
+
+  it('an axis span number starts a distance gesture; a tap on it asks and applies a valid number', () => {
+    const set: number[] = [];
+    H.axDimRects = () => [box(100, 100, td(4, set))];
+    const asked: string[] = [];
+    H.ask = (title, start, cb) => {
+      asked.push(`${title}|${start}`);
+      cb('3,456 m');
+      cb('250');
+    };
+    down(1, 'mouse', 120, 110);
+    expect(S.act).toMatchObject({ kind: 'tdim', ax: 1, moved: false });
+    up(1, 'mouse', 121, 110);
+    expect(asked).toEqual(['Khoảng cách trục (m) — chỉ dời trục , các trục khác đứng yên|4.00']);
+    expect(set).toEqual([3.456]);
+    delete H.axDimRects;
+    delete H.ask;
+  });
+
+  it('a temporary dimension over the selected piece gives way to the piece; beside it, it starts the distance gesture', () => {
+    const set: number[] = [];
+    H.hitTempDim = () => box(0, 0, td(1, set));
+    S.sel = 'f';
+    down(1, 'mouse', 301, 301);
+    expect(S.act?.kind).toBe('move');
+    up(1, 'mouse', 301, 301);
+    clock += 1000;
+    down(1, 'mouse', 380, 300);
+    expect(S.act).toMatchObject({ kind: 'tdim' });
+    expect(S.act?.ax).toBeUndefined();
+    delete H.hitTempDim;
+  });
+
+  it('on a phone a drawing press folds the tool panel; the next tool change unfolds it', async () => {
+    const { setTool } = await import('../standins');
+    S.layoutMode = 'phone';
+    S.tool = 'wall';
+    down(1, 'mouse', 500, 500);
+    expect([S.panelMin, IN.panelAuto]).toEqual([true, true]);
+    up(1, 'mouse', 500, 500);
+    setTool('room');
+    expect([S.panelMin, IN.panelAuto]).toEqual([false, false]);
+    S.tool = 'select';
+    clock += 1000;
+    down(1, 'mouse', 500, 500);
+    expect(S.panelMin).toBe(false);
+  });
+
+  it('a hovering mouse marks the snapped point or the selection handle, and repaints only when the marker changes', async () => {
+    const { frame } = await import('../../core/history');
+    S.tool = 'wall';
+    move(1, 'mouse', 412, 388);
+    expect(S.hoverP).toMatchObject({ x: 4.1, y: 3.9, k: 'grid' });
+    frame.pending = false;
+    move(1, 'mouse', 413, 388);
+    expect(frame.pending).toBe(false);
+    S.tool = 'select';
+    S.sel = 'f';
+    move(1, 'mouse', 252, 251);
+    expect(S.hoverP).toEqual({ x: 2.5, y: 2.5, k: 'h', lbl: 'kéo' });
+    move(1, 'mouse', 700, 100);
+    expect(S.hoverP).toBeNull();
+    expect(frame.pending).toBe(true);
+  });
+});
+
+describe('the web view’s own two-finger zoom', () => {
+  it('zooms about its centre by the change of its scale, unless recorded fingers pinch; the wheel waits meanwhile', async () => {
+    const { onGestureChange, onGestureEnd, onGestureStart, onWheel } = await import('./pinch');
+    const g = (scale?: number, x?: number, y?: number) => ({ scale, clientX: x, clientY: y, preventDefault() {} }) as unknown as Event;
+    onGestureStart(g(1, 200, 100));
+    onGestureChange(g(1.5));
+    onGestureChange(g(3));
+    expect(S.view).toMatchObject({ s: 300, ox: -400, oy: -200 });
+    onWheel({ deltaY: 100, deltaMode: 0, ctrlKey: false, clientX: 0, clientY: 0, preventDefault() {} } as WheelEvent);
+    expect(S.view.s).toBe(300);
+    onGestureEnd(g());
+    down(1, 'touch', 100, 100);
+    down(2, 'touch', 200, 100, { isPrimary: false });
+    onGestureStart(g(1, 150, 100));
+    onGestureChange(g(2));
+    expect(S.view.s).toBe(300);
+  });
+});

@@ -5,7 +5,7 @@ import { draw } from '../../core/history';
 import { H } from '../../core/hooks';
 import { isWide } from '../../core/layout';
 import { S } from '../../core/state';
-import type { Pt } from '../../core/types';
+import type { Gesture, Pt } from '../../core/types';
 import { findSel, toLocal, toW } from '../../core/units';
 import { toast } from '../../export/dialogs';
 import { hitHandle, handles } from '../../geometry/select/handles';
@@ -141,8 +141,9 @@ export function pDown(e: PointerEvent): void {
   // A gesture whose release never came is replaced, never resumed.
   S.act = null;
   down(sp);
-  const a = S.act as { src?: PtrType } | null;
-  if (a) a.src = t;
+  // `down` set the gesture, if any (read afresh: the compiler still sees the null above)
+  const made = S.act as Gesture | null;
+  if (made) made.src = t;
 }
 
 /** Pointer move: hover marking for a free mouse or pen, the pinch, or the gesture update. */
