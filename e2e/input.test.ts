@@ -17,6 +17,7 @@ interface Fl {
     lastSnap: string;
   };
   IN: { penMode: boolean; ptrs: Map<number, unknown> };
+  H: { setHint(t?: string): void };
 }
 type W = { __fl: Fl };
 
@@ -274,5 +275,28 @@ describe('keys', () => {
     await page.keyboard.press('Control+Shift+z');
     expect(await page.evaluate(() => (window as unknown as W).__fl.S.doc.shapes.length)).toBe(0);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('hint line', () => {
+  it('holds the tool’s standing text hidden; a live text shows until the gesture ends', async () => {
+    const { page } = await openEditor();
+    const hint = () =>
+      page.evaluate(() => {
+        const h = document.querySelector('#hint') as HTMLElement;
+        return { text: h.textContent, live: h.classList.contains('live'), vis: getComputedStyle(h).visibility };
+      });
+    expect(await hint()).toEqual({
+      text: 'Chạm để chọn, chọn rồi mới kéo được • Kéo nền để di chuyển • 2 ngón để phóng to',
+      live: false,
+      vis: 'hidden',
+    });
+    await fixture(page, { ox: 0, oy: 0, s: 50 }, 'wall');
+    await page.mouse.move(500, 400);
+    await page.mouse.down();
+    await page.evaluate(() => (window as unknown as W).__fl.H.setHint('Dài 3,00 m'));
+    expect(await hint()).toEqual({ text: 'Dài 3,00 m', live: true, vis: 'visible' });
+    await page.mouse.up();
+    expect(await hint()).toEqual({ text: 'Kéo để vẽ tường • Tự bắt góc 90° và đầu tường', live: false, vis: 'hidden' });
   });
 });
