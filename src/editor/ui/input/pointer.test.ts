@@ -141,6 +141,18 @@ describe('taps, double taps and pinches', () => {
     expect(IN.ptrs.size).toBe(0);
   });
 
+  it('a quick double tap on an unselected piece selects it, then clears the selection again', () => {
+    down(1, 'touch', 300, 300);
+    clock += 80;
+    up(1, 'touch', 300, 300);
+    expect(S.sel).toBe('f');
+    clock += 120;
+    down(1, 'touch', 305, 302);
+    expect(S.sel).toBeNull();
+    up(1, 'touch', 305, 302);
+    expect([S.sel, S.act]).toEqual([null, null]);
+  });
+
   it('a long press is no tap, so the next press is a press', () => {
     down(1, 'mouse', 900, 900);
     clock += 400;
