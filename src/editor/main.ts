@@ -38,6 +38,8 @@ import './geometry/columns/drag';
 import './geometry/columns/place';
 import './geometry/walls/movesnap';
 import './render/axes';
+// Pointer, keys and gesture start on the plan canvas
+import { wireInput } from './ui/input/wire';
 
 S.cv = $<HTMLCanvasElement>('#cv');
 S.ctx = S.cv?.getContext('2d') ?? null;
@@ -47,4 +49,5 @@ wireHeader();
 wireLayout();
 wireFileIn();
 registerStandins();
+wireInput();
 start();

@@ -1,7 +1,7 @@
 // Operations that one subsystem calls and a later one supplies. A caller writes
 // `H.updProps?.()`: the call happens where the operation is present. The module that
 // builds an operation registers it here once at load (`H.updProps = updProps`).
-import type { Box, Document, Pt, Shape } from './types';
+import type { Box, Document, Pt, Shape, TempDist } from './types';
 // Kitchen counter runs: records of the kitchen module, read by the gestures and the inspector
 import type { Planner } from '../design/kitchen/fit';
 import type { KitchenGeometry, KitchenLayout, KitchenRun, KitchenSpan, KitKind } from '../design/kitchen/types';
@@ -132,7 +132,7 @@ export interface Hooks {
   hitTempDim(p: { x: number; y: number }): { x: number; y: number; w: number; h: number; td: { val: number; set(v: number): void } } | null;
   moveWallPerp(id: string, d: number): void;
   // Refits a temporary-dimension setter calls after moving an item (the furniture, stair and kitchen modules supply these)
-  fitSlant(s: Shape, o: { keepRot?: boolean; noMove?: boolean }): void;
+  fitSlant(s: Shape, o?: { keepRot?: boolean; noMove?: boolean }): void;
   // Stairs and entrance steps (the stairs module supplies these): drags the gestures call with the
   // drag-start copy `orig`, the inspector's anchored change, placing, sizing and fitting new stairs
   stairAdjust(s: Shape, change: (p: StairParams) => void): void;
@@ -150,6 +150,16 @@ export interface Hooks {
   fitStairBox(s: Shape, a: Pt, b: Pt): boolean;
   // House centre of the current floor's walls (the columns module supplies it; read by entrance steps)
   houseCenter(list?: Shape[]): Pt | null | undefined;
+  // Pointer input and gesture start: the gesture update and end, the delete action, and the
+  // operations of the shape families a press starts (supplied by their own modules)
+  move(sp: Pt): void;
+  up(sp: Pt): void;
+  delSel(): void;
+  /** Screen boxes of the tappable axis-span numbers of the last live paint. */
+  axDimRects(): Array<{ x: number; y: number; w: number; h: number; td: TempDist }>;
+  axisPosAt(p: Pt): number;
+  orientToWall(item: Shape): void;
+  snapToWalls(item: Shape): void;
 }
 
 export const H: Partial<Hooks> = {};

@@ -6,6 +6,7 @@ import type { Pt, Shape } from '../core/types';
 import { axSpanSet, axSpanWho } from '../geometry/axes/drag';
 import { axisExtent } from '../geometry/axes/extent';
 import { type AxisDir, axAt, axPoly, axesOf } from '../geometry/axes/geometry';
+import { H } from '../core/hooks';
 import { LAYERS } from './layers';
 import { type RenderView, screenTx, type Target, toScreen } from './view';
 
@@ -133,4 +134,6 @@ function chain(t: Target, v: RenderView, list: Shape[], dir: AxisDir, e: [number
 }
 
 LAYERS.drawAxes = drawAxes;
+// a tap on a span number types a new spacing (the pointer input asks for the live list)
+H.axDimRects = () => axDimRects;
 LAYERS.axPoly = axPoly;

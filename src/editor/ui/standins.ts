@@ -6,6 +6,7 @@ import { draw } from '../core/history';
 import { H } from '../core/hooks';
 import { S } from '../core/state';
 import { esc } from '../core/units';
+import { IN } from './input/record';
 
 /** Short usage notes of the quick guide. */
 export const HELP_NOTES: readonly string[] = [
@@ -31,9 +32,16 @@ export function showHelp(): void {
  * shape being drawn is dropped; a redraw is requested.
  */
 export function setTool(key: string): void {
+  S.hoverP = null;
+  // A tool panel folded by a drawing press unfolds at the next tool change.
+  if (IN.panelAuto) {
+    IN.panelAuto = false;
+    S.panelMin = false;
+  }
   S.tool = key;
   if (key !== 'select') S.sel = null;
   S.temp = null;
+  H.setHint?.();
   draw();
 }
 

@@ -155,3 +155,5 @@ H.axisSnap = axisSnap;
 H.moveAxis = moveAxis;
 H.axSpanSet = axSpanSet;
 H.axSpanWho = axSpanWho;
+
+H.axisPosAt = axisPosAt;
