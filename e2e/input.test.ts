@@ -414,7 +414,13 @@ describe('select tool', () => {
     });
     await page.mouse.click(400, 420);
     const a = await st(page);
-    expect(a.shapes).toEqual([{ id: a.sel, type: 'void', x: 3.4, y: 2.5, w: 1.2, h: 3, label: 'Lỗ thang', fromSt: 's' }]);
+    // the opening takes the box of the stair as the stair module sized it for the storey
+    const b = await page.evaluate(() => {
+      const { S } = (window as unknown as GW).__fl;
+      const s = S.doc.floors[0].shapes[0] as unknown as { x: number; y: number; w: number; h: number };
+      return { x: s.x - s.w / 2, y: s.y - s.h / 2, w: s.w, h: s.h };
+    });
+    expect(a.shapes).toEqual([{ id: a.sel, type: 'void', ...b, label: 'Lỗ thang', fromSt: 's' }]);
     expect(await page.evaluate(() => document.querySelector('#toast')?.textContent)).toBe(
       'Đã tách ô khoét sàn lỗ thang để chỉnh — kéo các chấm góc / cạnh',
     );
