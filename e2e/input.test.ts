@@ -417,7 +417,8 @@ describe('select tool', () => {
     // the opening takes the box of the stair as the stair module sized it for the storey
     const b = await page.evaluate(() => {
       const { S } = (window as unknown as GW).__fl;
-      const s = S.doc.floors[0].shapes[0] as unknown as { x: number; y: number; w: number; h: number };
+      const s = (S.doc as unknown as { floors: Array<{ shapes: Array<{ x: number; y: number; w: number; h: number }> }> }).floors[0]
+        .shapes[0];
       return { x: s.x - s.w / 2, y: s.y - s.h / 2, w: s.w, h: s.h };
     });
     expect(a.shapes).toEqual([{ id: a.sel, type: 'void', ...b, label: 'Lỗ thang', fromSt: 's' }]);
