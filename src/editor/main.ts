@@ -12,6 +12,8 @@ import { $ } from './core/units';
 import { bindModal } from './export/dialogs';
 // kitchen counter runs: registers their layout, drawing, handles and fits on H and LAYERS
 import './design/kitchen';
+// orienting, snapping, merging and fitting furniture to walls, with filler boards
+import './design/fit';
 import { registerStandins } from './ui/standins';
 // plan symbols of openings and the text layer, registered on the renderer's layers
 import './render/openings';

@@ -5,6 +5,8 @@ import type { Box, Document, Pt, Shape } from './types';
 // Kitchen counter runs: records of the kitchen module, read by the gestures and the inspector
 import type { Planner } from '../design/kitchen/fit';
 import type { KitchenGeometry, KitchenLayout, KitchenRun, KitchenSpan, KitKind } from '../design/kitchen/types';
+// Furniture fitting: options of a fit, wall segments, the nearest point of a rounded wall
+import type { ArcNear, FitOpts, WallSeg } from '../design/fit/types';
 
 export interface Hooks {
   // Editing interaction and inspector
@@ -57,6 +59,27 @@ export interface Hooks {
   kitExts(s: Shape): void;
   kitIntoPoly(s: Shape, poly: readonly Pt[]): void;
   kitFridge(planner: Planner, s: Shape): boolean;
+  // Orienting, snapping, merging and made-to-measure fitting of furniture (the fit module supplies these)
+  orientToWall(item: Shape): void;
+  snapToWalls(item: Shape): void;
+  /** One pointer move of a moved item from the item at the press and the raw displacement; sets the move's guides. */
+  moveSnap(item: Shape, start: Shape, dx: number, dy: number): void;
+  resizeSnapFurn(item: Shape, start: Shape): void;
+  furnEdgeSnap(item: Shape, start: Shape): void;
+  autoMerge(id: string): boolean;
+  wallAttach(item: Shape, p: Pt): boolean;
+  drainSnap(item: Shape, p: Pt): void;
+  fitSlant(item: Shape, opts?: FitOpts): void;
+  fitSlant0(item: Shape, opts?: FitOpts): void;
+  straightHug(item: Shape, opts?: FitOpts): void;
+  arcHug(item: Shape, wall: Shape, opts?: FitOpts): void;
+  arcDist(wall: Shape, p: Pt): ArcNear | null;
+  wallSegs(): WallSeg[];
+  rayFace(segs: readonly WallSeg[], p: Pt, dir: Pt, reach: number): number | null;
+  furnPush(item: Shape): void;
+  furnSideFit(item: Shape): void;
+  // The stair fit to the wall faces, called by the furniture fit for stairs
+  fitStairWalls(s: Shape, noMove?: boolean): void;
   // Rounded-corner geometry and the stair openings of the floor below, read by the room finder and floor areas
   arcGeom(w: Shape): { C: { x: number; y: number }; R: number; a0: number; da: number } | null | undefined;
   voidsFor(i: number): Array<Array<{ x: number; y: number }>>;
