@@ -26,11 +26,8 @@ export function arcOf(w: Shape): ArcGeom | null {
 /** Signed fraction of the sweep at which the angle lies (outside 0 … 1 beyond the ends). */
 function sweepFrac(g: ArcGeom, ang: number): number {
   if (Math.abs(g.da) < 1e-12) return 0;
-  let d = wrap(ang - g.a0);
-  // an angle just behind the start of a sweep of nearly a half turn reads as beyond its end
-  if (g.da > 0 && d < 0 && d + TAU <= g.da) d += TAU;
-  if (g.da < 0 && d > 0 && d - TAU >= g.da) d -= TAU;
-  return d / g.da;
+  // a sweep never exceeds a half turn, so the wrapped difference places the angle
+  return wrap(ang - g.a0) / g.da;
 }
 
 /**
