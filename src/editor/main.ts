@@ -14,6 +14,8 @@ import { bindModal } from './export/dialogs';
 import './design/kitchen';
 // furniture symbols register themselves on the renderer's layers
 import './render/furniture';
+// orienting, snapping, merging and fitting furniture to walls, with filler boards
+import './design/fit';
 import { registerStandins } from './ui/standins';
 // plan symbols of openings and the text layer, registered on the renderer's layers
 import './render/openings';

@@ -6,6 +6,8 @@ import type { Box, Document, Pt, Shape, TempDist } from './types';
 import type { Planner } from '../design/kitchen/fit';
 import type { KitchenGeometry, KitchenLayout, KitchenRun, KitchenSpan, KitKind } from '../design/kitchen/types';
 import type { StairParams } from '../geometry/stairs/model';
+// Furniture fitting: options of a fit, wall segments, the nearest point of a rounded wall
+import type { ArcNear, FitOpts, WallSeg } from '../design/fit/types';
 
 export interface Hooks {
   // Editing interaction and inspector
@@ -60,6 +62,27 @@ export interface Hooks {
   kitExts(s: Shape): void;
   kitIntoPoly(s: Shape, poly: readonly Pt[]): void;
   kitFridge(planner: Planner, s: Shape): boolean;
+  // Orienting, snapping, merging and made-to-measure fitting of furniture (the fit module supplies these)
+  orientToWall(item: Shape): void;
+  snapToWalls(item: Shape): void;
+  /** One pointer move of a moved item from the item at the press and the raw displacement; sets the move's guides. */
+  moveSnap(item: Shape, start: Shape, dx: number, dy: number): void;
+  resizeSnapFurn(item: Shape, start: Shape): void;
+  furnEdgeSnap(item: Shape, start: Shape): void;
+  autoMerge(id: string): boolean;
+  wallAttach(item: Shape, p: Pt): boolean;
+  drainSnap(item: Shape, p: Pt): void;
+  fitSlant(item: Shape, opts?: FitOpts): void;
+  fitSlant0(item: Shape, opts?: FitOpts): void;
+  straightHug(item: Shape, opts?: FitOpts): void;
+  arcHug(item: Shape, wall: Shape, opts?: FitOpts): void;
+  arcDist(wall: Shape, p: Pt): ArcNear | null;
+  wallSegs(): WallSeg[];
+  rayFace(segs: readonly WallSeg[], p: Pt, dir: Pt, reach: number): number | null;
+  furnPush(item: Shape): void;
+  furnSideFit(item: Shape): void;
+  // The stair fit to the wall faces, called by the furniture fit for stairs
+  fitStairWalls(s: Shape, noMove?: boolean): void;
   // Rounded-corner geometry and the stair openings of the floor below, read by the room finder and floor areas
   arcGeom(w: Shape): { C: { x: number; y: number }; R: number; a0: number; da: number } | null | undefined;
   voidsFor(i: number): Array<Array<{ x: number; y: number }>>;
@@ -131,8 +154,6 @@ export interface Hooks {
   tdRects(): Array<{ x: number; y: number; w: number; h: number; td: { val: number; set(v: number): void } }>;
   hitTempDim(p: { x: number; y: number }): { x: number; y: number; w: number; h: number; td: { val: number; set(v: number): void } } | null;
   moveWallPerp(id: string, d: number): void;
-  // Refits a temporary-dimension setter calls after moving an item (the furniture, stair and kitchen modules supply these)
-  fitSlant(s: Shape, o?: { keepRot?: boolean; noMove?: boolean }): void;
   // Stairs and entrance steps (the stairs module supplies these): drags the gestures call with the
   // drag-start copy `orig`, the inspector's anchored change, placing, sizing and fitting new stairs
   stairAdjust(s: Shape, change: (p: StairParams) => void): void;
@@ -146,7 +167,6 @@ export interface Hooks {
   tcPlaceTap(s: Shape, p: Pt): boolean;
   tamCapHug(s: Shape, reach?: number): boolean;
   fitTamCapSides(s: Shape): void;
-  fitStairWalls(s: Shape, noMove?: boolean): void;
   fitStairBox(s: Shape, a: Pt, b: Pt): boolean;
   // House centre of the current floor's walls (the columns module supplies it; read by entrance steps)
   houseCenter(list?: Shape[]): Pt | null | undefined;
@@ -158,8 +178,6 @@ export interface Hooks {
   /** Screen boxes of the tappable axis-span numbers of the last live paint. */
   axDimRects(): Array<{ x: number; y: number; w: number; h: number; td: TempDist }>;
   axisPosAt(p: Pt): number;
-  orientToWall(item: Shape): void;
-  snapToWalls(item: Shape): void;
 }
 
 export const H: Partial<Hooks> = {};
