@@ -4,7 +4,6 @@
 // translation at all) on a phone-sized canvas.
 import { createCanvas } from '@napi-rs/canvas';
 import { it } from 'vitest';
-import { fit } from '../src/editor/core/layout';
 import { sampleDoc } from '../src/editor/core/sample';
 import { resetState, S } from '../src/editor/core/state';
 import { GHOST, paint } from '../src/editor/render/paint';
@@ -49,7 +48,7 @@ it('one paint of the sample house in English', () => {
   S.ctx = ctx as unknown as CanvasRenderingContext2D;
   hookCanvas(Object.getPrototypeOf(ctx));
   S.doc = sampleDoc();
-  fit();
+  it();
   let texts = 0;
   const P = Object.getPrototypeOf(ctx) as { fillText: (...a: unknown[]) => void };
   const fill = P.fillText;

@@ -2,8 +2,8 @@
 // its floor form, deleting a floor, and the add-a-floor dialog with its copy options.
 import { closeModal, confirmBox, modal } from '../export/dialogs';
 import { relevel, syncFloor } from './document';
-import { addFloor, COPYOPT, type CopyKey, copyOpts, dropEditing, stairsToExtend, switchFloor } from './floors';
-import { draw, resetHistory } from './history';
+import { addFloor, COPYOPT, type CopyKey, copyOpts, enterFloor, stairsToExtend, switchFloor } from './floors';
+import { draw } from './history';
 import { H } from './hooks';
 import { savePrefs } from './prefs';
 import { saveSoon, updFloorBtn } from './save';
@@ -165,17 +165,8 @@ export function deleteFloor(i: number): void {
   d.floors.splice(i, 1);
   if (i === d.cur) d.cur = Math.max(0, i - 1);
   else if (i < d.cur) d.cur--;
-  const f = d.floors[d.cur];
-  f.shapes = axes.concat(f.shapes.filter((s) => !isAx(s)));
-  d.shapes = f.shapes;
   relevel();
-  resetHistory();
-  dropEditing();
-  H.updProps?.();
-  updFloorBtn();
-  d.updated = Date.now();
-  saveSoon();
-  draw();
+  enterFloor(axes);
 }
 
 function askDeleteFloor(i: number): void {

@@ -158,18 +158,27 @@ export function switchFloor(index: number): void {
   const axes = d.shapes.filter(isAx);
   d.floors[d.cur].shapes = d.shapes.filter((s) => !isAx(s));
   d.cur = index;
-  const f = d.floors[index];
+  enterFloor(axes);
+  toast('Đang vẽ: ' + d.floors[index].name);
+}
+
+/**
+ * Make `d.cur` the drawn floor with the drawing's axes at the front of its list, and start it
+ * afresh: no history, no gesture or selection of the floor left, the header and a save armed
+ * (the current floor's index is part of the stored body).
+ */
+export function enterFloor(axes: Shape[]): void {
+  const d = S.doc;
+  const f = d.floors[d.cur];
   f.shapes = axes.concat(f.shapes.filter((s) => !isAx(s)));
   d.shapes = f.shapes;
   resetHistory();
   dropEditing();
   H.updProps?.();
   updFloorBtn();
-  // The current floor's index is part of the stored body.
   d.updated = Date.now();
   saveSoon();
   draw();
-  toast('Đang vẽ: ' + f.name);
 }
 
 /** Append a floor on top and switch to it; with `copy`, a filtered copy of the current floor. */
