@@ -4,6 +4,7 @@
 // translation at all) on a phone-sized canvas.
 import { createCanvas } from '@napi-rs/canvas';
 import { it } from 'vitest';
+import { fit } from '../src/editor/core/layout';
 import { sampleDoc } from '../src/editor/core/sample';
 import { resetState, S } from '../src/editor/core/state';
 import { GHOST, paint } from '../src/editor/render/paint';
@@ -48,7 +49,7 @@ it('one paint of the sample house in English', () => {
   S.ctx = ctx as unknown as CanvasRenderingContext2D;
   hookCanvas(Object.getPrototypeOf(ctx));
   S.doc = sampleDoc();
-  it();
+  fit();
   let texts = 0;
   const P = Object.getPrototypeOf(ctx) as { fillText: (...a: unknown[]) => void };
   const fill = P.fillText;

@@ -78,8 +78,9 @@ describe('the floors dialog', () => {
   });
 
   it('adds a roof floor copied from the current one, and an empty floor, each on top', async () => {
-    const { page, ctx, errors } = await openEditor();
-    await expect.poll(() => page.locator('#title').textContent()).toBe('Nhà bản vẽ mẫu');
+    // the page clock keeps the later messages from replacing the first before it is read
+    const { page, ctx, errors } = await openEditor({ clock: true });
+    expect(await page.locator('#title').textContent()).toBe('Nhà bản vẽ mẫu');
     await page.evaluate(() => {
       const w = window as unknown as Win;
       const d = w.newDoc();
@@ -110,7 +111,8 @@ describe('the floors dialog', () => {
     expect(d.floors[1].name).toBe('Tầng mái');
     expect(d.shapes.map((s) => s.type)).toEqual(['wall', 'furn']);
     expect(await toast(page)).toBe('Đang vẽ: Tầng mái');
-    await expect.poll(() => toast(page)).toBe('Đã chép tường + 1 đối tượng lên tầng mới');
+    await page.clock.runFor(450);
+    expect(await toast(page)).toBe('Đã chép tường + 1 đối tượng lên tầng mới');
     await page.click('#floorBtn');
     await page.click('#mbox button:has-text("＋ Tầng trống")');
     const e = await page.evaluate(() => (window as unknown as Win).doc);
