@@ -22,7 +22,10 @@ afterEach(() => {
 
 describe('saving the dialog', () => {
   it('cuts and trims the fields, keeps the old name for an empty one, stores the company', () => {
-    applyInfo({ iName: '  Xưởng Mộc  ', iTax: '0101', pName: 'x'.repeat(70), pClient: ' Anh Tư ', pCode: 'C'.repeat(50), pLand: '-3' }, PNG);
+    applyInfo(
+      { iName: '  Xưởng Mộc  ', iTax: '0101', pName: 'x'.repeat(70), pClient: ' Anh Tư ', pCode: 'C'.repeat(50), pLand: '-3' },
+      PNG,
+    );
     expect(S.doc.name).toBe('x'.repeat(60));
     expect(S.company.name).toBe('Xưởng Mộc');
     expect(S.company.tax).toBe('0101');

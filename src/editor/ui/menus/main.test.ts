@@ -19,7 +19,22 @@ describe('the menu markup', () => {
   it('lists the fourteen commands in order inside .mlist, the clear entry marked danger', () => {
     const h = menuHTML();
     const keys = [...h.matchAll(/data-m="([a-z]+)"/g)].map((m) => m[1]);
-    expect(keys).toEqual(['new', 'list', 'sample', 'info', 'stats', 'png', 'pdf', 'revit', 'json', 'open', 'vpanel', 'lang', 'help', 'clear']);
+    expect(keys).toEqual([
+      'new',
+      'list',
+      'sample',
+      'info',
+      'stats',
+      'png',
+      'pdf',
+      'revit',
+      'json',
+      'open',
+      'vpanel',
+      'lang',
+      'help',
+      'clear',
+    ]);
     expect(keys).toEqual(MENU.map(([k]) => k));
     expect(h).toContain('<button class="mi danger" data-m="clear">');
     expect(h).toMatch(/<p class="muted mst">.+<\/p>$/);
