@@ -165,7 +165,7 @@ export function openViewPanel(): void {
   const r = $('#bView')?.getBoundingClientRect();
   m.style.width = w + 'px';
   m.style.left = Math.round((window.innerWidth - w) / 2) + 'px';
-  m.style.top = Math.round(r && r.height > 0 ? r.bottom + 6 : 60) + 'px';
+  m.style.top = (r && r.height > 0 ? r.bottom + 6 : 60) + 'px';
   document.body.appendChild(m);
   const cvs = m.querySelectorAll<HTMLCanvasElement>('.vmi canvas');
   VIEW_MODES.forEach(([, , , pm], i) => {
