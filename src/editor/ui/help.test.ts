@@ -4,6 +4,7 @@ import { resetState, S } from '../core/state';
 import type { Shape } from '../core/types';
 import { rectRing, room, wall } from '../geometry/rooms/fixtures';
 import { floorStats, HELP, helpHTML, roomGroups, statsHTML, statsText } from './help';
+import { I18C, i18n, tr, VIRE } from './i18n/engine';
 
 function floor(list: Shape[]): void {
   resetState();
@@ -21,6 +22,20 @@ describe('the quick guide', () => {
     expect(h.startsWith('<h3>Florvane</h3><ul class="help">')).toBe(true);
     expect(h.match(/<li>/g)).toHaveLength(23);
     expect(h).toContain('id="helpGo">Bắt đầu vẽ</button>');
+  });
+
+  it('reads in English piece by piece, but for the linking sentence the dictionary has no words for', () => {
+    i18n.LANG = 'en';
+    I18C.clear();
+    try {
+      const left = HELP.flat()
+        .map((x) => (typeof x === 'string' ? x : x.b))
+        .filter((t) => VIRE.test(tr(t)));
+      expect(left).toEqual([': kéo một tường thì tường nối, cửa và phòng đi theo.']);
+    } finally {
+      i18n.LANG = 'vi';
+      I18C.clear();
+    }
   });
 });
 

@@ -48,7 +48,7 @@ export const HELP: ReadonlyArray<readonly HelpPiece[]> = [
     { b: 'Kích thước cả tường:' },
     ' công cụ Kích thước → chạm sát tường về phía muốn ghi, hoặc bấm “Tự ghi toàn bộ tường bao”: ghi bề dày tường, lọt lòng, cửa (mm) và dòng tổng.',
   ],
-  [{ b: 'Chọn trước, kéo sau:' }, ' chạm 1 lần để chọn, sau đó mới kéo được — lỡ chạm khi kéo nền sẽ không làm xê dịch đồ.'],
+  [{ b: 'Chọn:' }, ' chạm 1 lần để chọn, sau đó mới kéo được — lỡ chạm khi kéo nền sẽ không làm xê dịch đồ.'],
   [
     { b: 'Máy tính bảng:' },
     ' công cụ và thông số gộp chung một thanh bên trái. Kéo vạch xám ở mép thanh để rộng/hẹp; chạm vạch xám để thu gọn chỉ còn công cụ hoặc mở lại.',
@@ -64,7 +64,7 @@ export const HELP: ReadonlyArray<readonly HelpPiece[]> = [
   [{ b: 'Tầng:' }, ' nút Tầng góc trái để thêm tầng, đổi tầng; tầng dưới hiện mờ để dóng theo.'],
   [{ b: 'Đường dóng tím' }, ' hiện khi điểm đang vẽ thẳng hàng với đầu tường/góc phòng có sẵn.'],
   ['Kích thước tường và lọt lòng phòng hiện sẵn; bật/tắt và chọn DT lọt lòng/tim tường trong bảng công cụ Tường hoặc Phòng.'],
-  ['Muốn xóa: chạm vào đối tượng, bấm nút đỏ ', { b: 'Xóa' }, ' hiện ngay cạnh nó.'],
+  ['Muốn xóa: chạm vào món đồ, bấm nút đỏ ', { b: 'Xóa' }, ' hiện ngay cạnh nó.'],
   ['Menu ☰: nhập logo và thông tin công ty, xuất PNG/PDF có khung tên, xuất sang Revit (IFC + DXF).'],
 ];
 
