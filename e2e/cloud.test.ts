@@ -58,7 +58,7 @@ describe('drawings in the account', () => {
 
     // the drawings dialog: every row, names as text, newest first
     await page.click('#bMenu');
-    await page.click('#mbox [data-m="projects"]');
+    await page.click('#mbox [data-m="list"]');
     await page.waitForSelector('#mbox .prow');
     const names = await page.locator('#mbox .prow b').allTextContents();
     expect(names).toEqual(['Nhà đã sửa', '<img src=x onerror=alert(1)>', 'Nhà cũ']);
@@ -74,7 +74,7 @@ describe('drawings in the account', () => {
 
     // delete the open drawing: a new empty drawing, the row gone from the account
     await page.click('#bMenu');
-    await page.click('#mbox [data-m="projects"]');
+    await page.click('#mbox [data-m="list"]');
     await page.waitForSelector('#mbox .prow');
     await page.locator('#mbox .prow', { hasText: 'Nhà cũ' }).locator('[data-del]').click();
     expect(await page.locator('#mbox h3').textContent()).toBe('Xóa bản vẽ?');

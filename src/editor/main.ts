@@ -42,6 +42,11 @@ import './geometry/walls/movesnap';
 import './render/axes';
 // Pointer, keys and gesture start on the plan canvas
 import { wireInput } from './ui/input/wire';
+// Main menu and export style, view menu, quick guide and statistics, company and project dialog
+import './ui/menus/main';
+import { wireViewMenu } from './ui/menus/view';
+import './ui/help';
+import { wireLogoIn } from './ui/company';
 
 S.cv = $<HTMLCanvasElement>('#cv');
 S.ctx = S.cv?.getContext('2d') ?? null;
@@ -51,5 +56,7 @@ wireHeader();
 wireLayout();
 wireFileIn();
 registerStandins();
+wireViewMenu();
+wireLogoIn();
 wireInput();
 start();

@@ -39,6 +39,14 @@ export interface Hooks {
   pump(): Promise<void> | void;
   openProjects(): Promise<void> | void;
   openMenu(): void;
+  // Main menu, view menu, statistics, company dialog and the exports the menu reaches
+  pickStyle(run: () => unknown): void;
+  openViewPanel(): void;
+  showStats(): void;
+  openInfo(): void;
+  exportPNG(): unknown;
+  exportPDF(): unknown;
+  exportRevit(): unknown;
   openFloors(): void;
   ic(path: string, filled?: boolean): string;
   // Furniture and kitchens

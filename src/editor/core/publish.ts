@@ -19,4 +19,6 @@ export function publishEditor(): void {
   publish({ toast, closeModal, modal, confirmBox, saveFile, newDoc, syncFloor, withFloor, esc, paint, fit, sampleDoc });
   // Opening a drawing and lending a floor to an awaited operation
   publish({ loadDoc, withFloorAsync });
+  // The view menu, which the main menu's display entry and add-ons open
+  bind('openViewPanel', H);
 }

@@ -5,7 +5,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { menuItems } from '../standins';
 import { I18N } from './dict-en';
 import { I18C, i18n, tr, VIRE } from './engine';
 
@@ -166,10 +165,6 @@ beforeAll(async () => {
         // A module that needs the page to load: its texts as planned stand in.
         console.warn(`${name}: ${relative(SRC, file)} does not load outside the page (${String(e)})`);
       }
-    } else if (name === 'MENU') {
-      // Until the main menu is built, the stand-in menu's entries.
-      texts = menuItems().map(([, label]) => label);
-      where[name] = 'ui/standins.ts';
     }
     tables.push([name, [...new Set([...texts, ...PLANNED[name]])].filter((t) => VIRE.test(t))]);
   }
@@ -182,7 +177,7 @@ afterAll(() => {
 
 describe('texts the tables emit', () => {
   it('each table is read from the code where the code has it', () => {
-    // The stand-in menu is in the tree today; the others join as their modules arrive.
+    // The main menu is in the tree; the others join as their modules arrive.
     expect(where.MENU).toBeDefined();
     expect(tables.map(([n]) => n)).toEqual(Object.keys(PLANNED));
   });
