@@ -160,6 +160,12 @@ export interface Hooks {
   axisPosAt(p: Pt): number;
   orientToWall(item: Shape): void;
   snapToWalls(item: Shape): void;
+  // Creation end: joining a new piece to its neighbours and furnishing a new named room
+  // (the furniture modules supply these)
+  /** True when the item with that id absorbed one or more neighbours. */
+  autoMerge(id: string): boolean;
+  /** Furnish a room; answers how many elements it placed (0 when none). */
+  autoFurnish(room: Shape, opt?: { noShape?: boolean }): number;
 }
 
 export const H: Partial<Hooks> = {};
