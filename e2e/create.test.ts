@@ -2,8 +2,8 @@
 // meet at their ends, a room tapped into a ring of walls, a door tapped onto a wall, an erase
 // swipe, each release one undo step and the drawing stored soon after.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { openEditor } from './kit';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Opened, openEditor } from './kit';
 
 type Sh = { id: string; type: string; [k: string]: unknown };
 interface Fl {
@@ -164,5 +164,71 @@ describe('drawing with the mouse', () => {
     expect((await shapes(page)).map((s) => s.type).sort()).toEqual(['room', 'wall', 'wall', 'wall', 'wall']);
     expect(errors).toEqual([]);
     await ctx.close();
+  });
+});
+
+describe('the one-line prompt', () => {
+  type AskW = { __fl: { H: { ask(t: string, s: string, cb: (v: string) => void): void } }; __got?: string[] };
+  const open = (page: Page, title: string, start: string) =>
+    page.evaluate(
+      ([t, s]) => {
+        const w = window as unknown as AskW;
+        w.__got = [];
+        w.__fl.H.ask(t, s, (v) => w.__got?.push(v));
+      },
+      [title, start] as const,
+    );
+  const got = (page: Page) => page.evaluate(() => (window as unknown as AskW).__got);
+  // one page for every prompt: each opening replaces the box's content
+  let ed: Opened;
+  beforeAll(async () => {
+    ed = await openEditor();
+  });
+  afterAll(async () => {
+    expect(ed.errors).toEqual([]);
+    await ed.ctx.close();
+  });
+
+  it.each([
+    // typed answer, how it is given → what the callback receives (nothing for none)
+    ['  Bếp mở  ', 'Xong', ['Bếp mở']],
+    ['1,25', 'Enter', ['1,25']],
+    ['   ', 'Xong', []],
+    ['', 'Enter', []],
+    ['Phòng ngủ', 'Hủy', []],
+  ])('answer %j with %s', async (text, how, want) => {
+    const { page } = ed;
+    await open(page, 'Nội dung ghi chú', 'cũ');
+    await page.fill('#askIn', text);
+    if (how === 'Enter') await page.press('#askIn', 'Enter');
+    else await page.click(`#mbox button:has-text("${how}")`);
+    expect(await got(page)).toEqual(want);
+    expect(await page.locator('#modal').isHidden()).toBe(true);
+  });
+
+  it.each([
+    // title → the field's keypad
+    ['Khoảng cách (m)', 'decimal'],
+    ['Bề dày (mm)', 'decimal'],
+    ['Nội dung ghi chú', null],
+    ['Chiều dài m', null],
+  ])('%s offers the keypad %s', async (title, mode) => {
+    const { page } = ed;
+    await open(page, title, '2.40');
+    const f = page.locator('#askIn');
+    expect(await f.getAttribute('inputmode')).toBe(mode);
+    expect(await f.getAttribute('maxlength')).toBe('120');
+    // the start text is there, focused and selected, so typing replaces it
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('askIn');
+    expect(await f.inputValue()).toBe('2.40');
+    await page.keyboard.type('3');
+    expect(await f.inputValue()).toBe('3');
+  });
+
+  it('the title is shown as text', async () => {
+    const { page } = ed;
+    await open(page, '<img src=x onerror="window.__bad=1">', '');
+    expect(await page.locator('#mbox h3').textContent()).toBe('<img src=x onerror="window.__bad=1">');
+    expect(await page.evaluate(() => (window as unknown as { __bad?: number }).__bad)).toBeUndefined();
   });
 });

@@ -208,10 +208,10 @@ function axisMove(t: Shape, wp: Pt): string {
   return (dir === 'v' ? 'Trục dọc tại x = ' : 'Trục ngang tại y = ') + fmt(N(t.pos)) + ' m';
 }
 
-/** One pointer movement of a creation at plan point wp: reshapes `temp` and the hint line. */
-export function createMove(a: Gesture, wp: Pt): void {
+/** One pointer movement of a creation at plan point wp: reshapes `temp` and the hint line; answers the hint shown ('' for none). */
+export function createMove(a: Gesture, wp: Pt): string {
   const t = S.temp;
-  if (!t) return;
+  if (!t) return '';
   let hint = '';
   switch (t.type) {
     case 'wall':
@@ -265,6 +265,7 @@ export function createMove(a: Gesture, wp: Pt): void {
       break;
   }
   if (hint) setHint(hint);
+  return hint;
 }
 
 // ─── release ───────────────────────────────────────────────────────────────
