@@ -240,13 +240,14 @@ describe('validity of a new shape', () => {
 });
 
 describe('floor openings from a closed cell', () => {
-  it('a tap in a walled 1.2 × 1.5 m shaft opens it as "Ô kỹ thuật"; the tool goes back to select', () => {
+  it('a tap in a walled 1.2 × 1.5 m shaft opens it as "Ô kỹ thuật", selected; the tool stays for the next shaft', () => {
     setup(...ring(0, 0, 1.2, 1.5));
     gesture('void', [0.6, 0.7]);
     const v = S.doc.shapes.find((s) => s.type === 'void');
     expect(v).toMatchObject({ label: 'Ô kỹ thuật', x: 0, y: 0, w: 1.2, h: 1.5 });
     expect(toasts).toContain('Đã khoét ô kỹ thuật theo ô khép kín 1,20 × 1,50 m');
     expect(S.sel).toBe(v?.id);
+    expect(S.tool).toBe('void');
     expect(S.hist.length).toBe(1);
   });
 

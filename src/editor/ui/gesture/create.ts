@@ -21,7 +21,7 @@ import { hit } from '../../geometry/select/hit';
 import { placeOpening } from '../../geometry/snap/opening';
 import { snapFrom, snapPoint } from '../../geometry/snap/point';
 import type { SnapResult } from '../../geometry/snap/types';
-import { fitTamCapSides, tamCapHug, tcPlaceTap, tcWall } from '../../geometry/stairs/entrance';
+import { fitTamCapSides, tamCapHug, tcPlaceTap } from '../../geometry/stairs/entrance';
 import { fitStairBox, stairLandCreate } from '../../geometry/stairs/fit';
 import { stairGeom } from '../../geometry/stairs/geometry';
 import { curFloorH, placeStair, stairParts, syncStair } from '../../geometry/stairs/model';
@@ -182,7 +182,7 @@ export function stairPreview(t: Shape, A: Pt, p: Pt): void {
     return;
   }
   syncStair(t, curFloorH());
-  if (drag <= px(12) && tcWall(A, 0.6) && tcPlaceTap(t, A)) return;
+  if (drag <= px(12) && tcPlaceTap(t, A)) return;
   const h = N(t.h);
   t.rot = r3(Math.atan2(-d.x, d.y));
   t.x = r3(A.x + (d.x * h) / 2);
