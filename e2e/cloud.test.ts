@@ -52,8 +52,10 @@ describe('drawings in the account', () => {
       const w = window as unknown as { doc: { shapes: unknown[] } };
       w.doc.shapes.push({ id: 'added', type: 'wall', x1: 0, y1: 5, x2: 4, y2: 5, t: 0.2 });
     });
-    page.once('dialog', (d) => void d.accept('Nhà đã sửa'));
+    // renamed through the editor's one-line prompt
     await page.click('#title');
+    await page.fill('#askIn', 'Nhà đã sửa');
+    await page.click('#askOk');
     await expect.poll(() => fake(page, (c) => c.rows.get('new1')?.body.name)).toBe('Nhà đã sửa');
 
     // the drawings dialog: every row, names as text, newest first

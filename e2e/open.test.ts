@@ -126,8 +126,10 @@ describe('opening a backup file', () => {
     await expect.poll(() => page.locator('#title').textContent()).toBe('Nhà bản vẽ mẫu');
     // The open drawing has a change whose save is still waiting: a new name.
     const first = await page.evaluate(() => (window as unknown as Win).doc.id);
-    page.once('dialog', (d) => void d.accept('Bản đang vẽ'));
+    // renamed through the editor's one-line prompt
     await page.click('#title');
+    await page.fill('#askIn', 'Bản đang vẽ');
+    await page.click('#askOk');
     await expect.poll(() => page.locator('#status').textContent()).toBe('Đang lưu…');
     const shapes: unknown[] = [];
     // Walls on a 3 m grid with a thin wall inside every third one, rooms, stray records, and

@@ -171,8 +171,10 @@ describe('start-up', () => {
     const { page, ctx, errors } = await openEditor({ firstRun: true, width: 1280, height: 800 });
     await expect.poll(() => page.locator('#title').textContent()).toBe('Nhà bản vẽ mẫu');
     await page.click('#helpGo');
-    page.once('dialog', (dlg) => void dlg.accept('Nhà của tôi'));
+    // renamed through the editor's one-line prompt
     await page.click('#title');
+    await page.fill('#askIn', 'Nhà của tôi');
+    await page.click('#askOk');
     await expect.poll(() => page.locator('#title').textContent()).toBe('Nhà của tôi');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('flvn:last'))).not.toBeNull();
     await page.reload();

@@ -40,6 +40,10 @@ import './geometry/columns/drag';
 import './geometry/columns/place';
 import './geometry/walls/movesnap';
 import './render/axes';
+// Drawing previews, erasing, notes and the gesture end; the one-line prompt
+import './ui/gesture/update';
+import './ui/gesture/end';
+import './ui/prompt';
 // Pointer, keys and gesture start on the plan canvas
 import { wireInput } from './ui/input/wire';
 // Main menu and export style, view menu, quick guide and statistics, company and project dialog

@@ -186,6 +186,8 @@ export interface Hooks {
   /** Screen boxes of the tappable axis-span numbers of the last live paint. */
   axDimRects(): Array<{ x: number; y: number; w: number; h: number; td: TempDist }>;
   axisPosAt(p: Pt): number;
+  /** Furnish a room; answers how many elements it placed (0 when none). */
+  autoFurnish(room: Shape, opt?: { noShape?: boolean }): number;
 }
 
 export const H: Partial<Hooks> = {};
