@@ -38,6 +38,9 @@ import './geometry/columns/drag';
 import './geometry/columns/place';
 import './geometry/walls/movesnap';
 import './render/axes';
+// Gesture update and end: panning, moving and handle drags
+import './ui/gesture/update';
+import './ui/gesture/end';
 // Pointer, keys and gesture start on the plan canvas
 import { wireInput } from './ui/input/wire';
 

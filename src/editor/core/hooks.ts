@@ -160,6 +160,15 @@ export interface Hooks {
   axisPosAt(p: Pt): number;
   orientToWall(item: Shape): void;
   snapToWalls(item: Shape): void;
+  // Furniture snapping, joining and the reach of openings along walls, called by the move and
+  // handle drags (the furniture and railing modules supply these)
+  moveSnap(item: Shape, start: Shape, dx: number, dy: number): void;
+  drainSnap(item: Shape, p: Pt): void;
+  wallAttach(item: Shape, p: Pt): boolean;
+  resizeSnapFurn(item: Shape, start: Shape, min?: readonly [number, number]): void;
+  furnEdgeSnap(item: Shape, start: Shape): void;
+  autoMerge(id: string): boolean;
+  railReach(from: Pt, dir: Pt, selfId?: string): number;
 }
 
 export const H: Partial<Hooks> = {};
