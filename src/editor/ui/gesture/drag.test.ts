@@ -3,6 +3,7 @@
 // sizes, corners and square edges that stay, a cancel that leaves nothing, tap cycling, the
 // typed distance and the one undo step of a drag.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import '../../geometry/walls/arcs';
 import '../../geometry/walls/movesnap';
 import { H } from '../../core/hooks';
 import { resetState, S } from '../../core/state';
@@ -12,6 +13,7 @@ import { live, W } from '../../../testkit/shapes';
 import { abortAct } from '../input/record';
 import { up } from './end';
 import { handleStep } from './handle';
+import { handles } from '../../geometry/select/handles';
 import { heldLine } from './move';
 import { readNum, tdimTap } from './pan';
 import { down } from './start';
@@ -354,5 +356,93 @@ describe('a tapped distance number takes a typed value', () => {
     expect(got).toBe(want);
     expect(toastText()).toBe(msg);
     expect(readNum('1,2,5')).toBe(1.2);
+  });
+});
+
+describe('the end of a drag', () => {
+  const kit: Shape = { id: 'k', type: 'kit', kind: 'I', x: 2, y: 2, w: 2.4, h: 0.6, rot: 0 };
+  it.each([
+    // shape, move (true) or handle drag, the refits called in order, toast
+    ['a piece', furn('f', 2, 2), true, ['fitSlant f keep', 'autoMerge f'], ''],
+    ['a piece that joins', furn('f', 2, 2, { kind: 'sofa' }), false, ['fitSlant f keep', 'autoMerge f'], 'Đã nối liền với món bên cạnh'],
+    ['a drain', furn('f', 2, 2, { kind: 'drain' }), true, ['autoMerge f'], ''],
+    ['a stair', { id: 's', type: 'stair', kind: 'I', x: 2, y: 2, w: 1, h: 3, rot: 0 } as Shape, true, ['fitSlant s keep'], ''],
+    [
+      'entrance steps moved',
+      { id: 's', type: 'stair', kind: 'T', x: 2, y: 2, w: 2, h: 1, rot: 0 } as Shape,
+      true,
+      ['tamCapHug s', 'fitTamCapSides s'],
+      '',
+    ],
+    [
+      'entrance steps reshaped',
+      { id: 's', type: 'stair', kind: 'T', x: 2, y: 2, w: 2, h: 1, rot: 0 } as Shape,
+      false,
+      ['fitTamCapSides s'],
+      '',
+    ],
+    ['a counter run moved', kit, true, ['kitFit k'], 'Tủ bếp đã may đo sát tường'],
+    ['a counter run reshaped', kit, false, ['kitExts k'], ''],
+  ])('%s', (_, s, isMove, calls, msg) => {
+    setup(structuredClone(s));
+    const seen: string[] = [];
+    H.fitSlant = (x, o) => void seen.push(`fitSlant ${x.id}${o?.keepRot ? ' keep' : ''}`);
+    H.autoMerge = (id) => (seen.push(`autoMerge ${id}`), s.kind === 'sofa');
+    H.tamCapHug = (x) => (seen.push(`tamCapHug ${x.id}`), true);
+    H.fitTamCapSides = (x) => void seen.push(`fitTamCapSides ${x.id}`);
+    H.kitFit = (x) => (seen.push(`kitFit ${x.id}`), true);
+    H.kitExts = (x) => void seen.push(`kitExts ${x.id}`);
+    S.sel = s.id;
+    // a drag that moved the shape a little
+    S.doc.shapes[0].x = 2.5;
+    S.act = {
+      kind: isMove ? 'move' : 'handle',
+      id: isMove ? undefined : s.id,
+      orig: structuredClone(s),
+      moved: true,
+      start: { x: 2, y: 2 },
+    };
+    up(at(2.5, 2));
+    expect(seen).toEqual(calls);
+    expect(toastText()).toBe(msg);
+    expect(S.hist).toHaveLength(1);
+    expect(S.act).toBeNull();
+  });
+
+  it('a wall dropped over another merges with it, with the toast; the selection goes with the wall absorbed', () => {
+    setup(W('a', 0, 0, 4, 0), W('b', 1, 2, 3, 2));
+    S.sel = 'b';
+    drag(at(2, 2), [at(2, 1), at(2, 0)]);
+    const walls = S.doc.shapes.filter((s) => s.type === 'wall');
+    expect(walls).toHaveLength(1);
+    expect(toastText()).toBe('Tường chồng nhau → đã tự hợp nhất');
+    expect(S.sel === null || S.sel === walls[0].id).toBe(true);
+    expect(S.hist).toHaveLength(1);
+  });
+
+  it('a handle pressed and released without moving changes nothing and records nothing', () => {
+    setup(W('w', 0, 0, 4, 0));
+    S.sel = 'w';
+    down(at(4, 0));
+    expect(S.act?.kind).toBe('handle');
+    up(at(4, 0));
+    expect(S.hist).toHaveLength(0);
+    expect(JSON.stringify(S.doc.shapes)).toBe(S.lastSnap);
+  });
+
+  it('a corner rounded by its handle leaves the new arc wall selected', () => {
+    setup(W('a', 0, 0, 4, 0), W('b', 4, 0, 4, 4));
+    S.sel = 'a';
+    const i = handles(S.doc.shapes[0]).findIndex((h) => h.k === 'f2');
+    expect(i).toBeGreaterThan(0);
+    const h = handles(S.doc.shapes[0])[i];
+    down(at(h.x, h.y));
+    expect(S.act).toMatchObject({ kind: 'handle', hk: 'f2' });
+    // pulled into the room along the corner's bisector
+    drag(at(h.x, h.y), [at(h.x - 0.8, h.y + 0.8)]);
+    const arc = S.doc.shapes.find((s) => s.type === 'wall' && s.arc);
+    expect(arc).toBeDefined();
+    expect(S.sel).toBe(arc?.id);
+    expect(S.hist).toHaveLength(1);
   });
 });
