@@ -165,7 +165,7 @@ export interface Hooks {
   moveSnap(item: Shape, start: Shape, dx: number, dy: number): void;
   drainSnap(item: Shape, p: Pt): void;
   wallAttach(item: Shape, p: Pt): boolean;
-  resizeSnapFurn(item: Shape, start: Shape, min?: readonly [number, number]): void;
+  resizeSnapFurn(item: Shape, start: Shape): void;
   furnEdgeSnap(item: Shape, start: Shape): void;
   autoMerge(id: string): boolean;
   railReach(from: Pt, dir: Pt, selfId?: string): number;

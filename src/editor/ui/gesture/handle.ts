@@ -100,7 +100,7 @@ function dragFurnCorner(a: Gesture, s: Shape, o: Shape, wp: Pt): void {
   s.h = mm(h);
   delete s.ext;
   delete s.exts;
-  H.resizeSnapFurn?.(s, o, mn);
+  H.resizeSnapFurn?.(s, o);
   H.furnEdgeSnap?.(s, o);
   setHint(`${e?.n ?? 'Nội thất'}: ${fmt(N(s.w))} × ${fmt(N(s.h))} m`);
 }
