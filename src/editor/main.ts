@@ -40,7 +40,7 @@ import './geometry/columns/drag';
 import './geometry/columns/place';
 import './geometry/walls/movesnap';
 import './render/axes';
-// Drawing previews, erasing, notes and the gesture end; the one-line prompt
+// Gesture update and end (drawing, erasing, notes, moves and handle drags); the one-line prompt
 import './ui/gesture/update';
 import './ui/gesture/end';
 import './ui/prompt';

@@ -188,6 +188,8 @@ export interface Hooks {
   axisPosAt(p: Pt): number;
   /** Furnish a room; answers how many elements it placed (0 when none). */
   autoFurnish(room: Shape, opt?: { noShape?: boolean }): number;
+  /** How far an opening may reach along its wall from a point in a direction (30 m without walls). */
+  railReach(from: Pt, dir: Pt, selfId?: string): number;
 }
 
 export const H: Partial<Hooks> = {};

@@ -205,6 +205,8 @@ export interface Gesture {
   off?: Pt | null;
   a?: Pt & { k?: string; lbl?: string };
   wp?: Pt;
+  // Wall move: the label of the last wall snap
+  wlbl?: string;
   [k: string]: unknown;
 }
 

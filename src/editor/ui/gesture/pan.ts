@@ -34,12 +34,19 @@ export function readNum(v: string): number {
   return Number.parseFloat(String(v).trim().replace(',', '.'));
 }
 
+/** Until the editor's own prompt is there, the browser's asks; a cancel gives no answer. */
+function promptAsk(title: string, start: string, cb: (v: string) => void): void {
+  if (typeof window === 'undefined' || typeof window.prompt !== 'function') return;
+  const v = window.prompt(title, start);
+  if (v !== null) cb(v);
+}
+
 /** A distance number tapped without dragging asks for a new value and applies it. */
 export function tdimTap(a: Gesture): void {
   const td = a.td;
   if (a.moved || !td) return;
   const title = a.ax ? `Khoảng cách trục (m) — chỉ dời trục ${td.who?.() ?? ''}, các trục khác đứng yên` : 'Khoảng cách (m)';
-  H.ask?.(title, td.val.toFixed(2), (v) => {
+  (H.ask ?? promptAsk)(title, td.val.toFixed(2), (v) => {
     if (!String(v ?? '').trim()) return;
     const n = readNum(v);
     if (!Number.isFinite(n) || n < 0 || n >= 200) {
