@@ -103,7 +103,7 @@ describe('start-up', () => {
         toolsIn: document.querySelector('#tools')?.parentElement?.id ?? '',
         propsAfterTools: document.querySelector('#tools')?.nextElementSibling?.id ?? '',
         sideW: Math.round((document.querySelector('#side') as HTMLElement).getBoundingClientRect().width),
-        floorLeft: Math.round((document.querySelector('#bFloor') as HTMLElement).getBoundingClientRect().left),
+        floorLeft: Math.round((document.querySelector('#floorBtn') as HTMLElement).getBoundingClientRect().left),
       }));
     expect(await state()).toEqual({ wide: true, toolsIn: 'side', propsAfterTools: 'props', sideW: 300, floorLeft: 314 });
     await page.setViewportSize({ width: 700, height: 800 });

@@ -7,6 +7,8 @@ import { start } from './core/startup';
 import { $ } from './core/units';
 import { bindModal } from './export/dialogs';
 import { registerStandins } from './ui/standins';
+// The screen: tool bar and stages, header switches, inspector frame and floating bar
+import { wireScreen } from './ui/screen';
 // Pointer, keys and gesture start on the plan canvas
 import { wireInput } from './ui/input/wire';
 
@@ -16,6 +18,7 @@ publishEditor();
 bindModal();
 wireHeader();
 wireLayout();
+wireScreen();
 registerStandins();
 wireInput();
 start();

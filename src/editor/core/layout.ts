@@ -131,7 +131,7 @@ export function layout(): void {
   const tools = $('#tools');
   const props = $('#props');
   const side = $('#side');
-  const floorBtn = $('#bFloor');
+  const floorBtn = $('#floorBtn');
   const hint = $('#hint');
   const toast = $('#toast');
   const backdrop = $('#modal');

@@ -73,7 +73,7 @@ beforeEach(() => {
   S.doc = newDoc();
   device.failed = false;
   fresh();
-  els = { '#status': el(), '#title': el(), '#bFloor': el(), '#bUndo': el(), '#bRedo': el() };
+  els = { '#status': el(), '#title': el(), '#floorBtn': el(), '#bUndo': el(), '#bRedo': el() };
   doc = Object.assign(new EventTarget(), { visibilityState: 'visible', querySelector: (s: string) => els[s] ?? null });
   win = Object.assign(new EventTarget(), {} as Record<string, unknown>);
   vi.stubGlobal('document', doc);
@@ -393,7 +393,7 @@ describe('title, floor button and renaming', () => {
     d.cur = cur;
     d.floors[0].name = 'Tầng <1>';
     updFloorBtn();
-    const html = els['#bFloor'].innerHTML;
+    const html = els['#floorBtn'].innerHTML;
     expect(html).toContain('<svg d="M3 7l"></svg>');
     expect(html).toContain(`<span>Tầng &lt;${cur + 1}&gt;</span><small>${small}</small>`);
   });

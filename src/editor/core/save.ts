@@ -147,7 +147,7 @@ const LAYERS = 'M3 7l9-4 9 4-9 4z M3 12l9 4 9-4 M3 17l9 4 9-4';
 
 /** The floor button: layers icon, floor name, and "2/3" with several floors or "＋" with one. */
 export function updFloorBtn(): void {
-  const el = $('#bFloor');
+  const el = $('#floorBtn');
   if (!el) return;
   const d = S.doc;
   const f = d.floors[d.cur];
@@ -189,7 +189,7 @@ export function wireHeader(): void {
   $('#bRedo')?.addEventListener('click', () => redo());
   const tb = $('#tblock') ?? $('#title')?.parentElement ?? $('#title');
   tb?.addEventListener('click', () => renameDoc());
-  $('#bFloor')?.addEventListener('click', () => H.openFloors?.());
+  $('#floorBtn')?.addEventListener('click', () => H.openFloors?.());
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') flush();
   });

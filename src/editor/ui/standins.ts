@@ -1,12 +1,9 @@
-// Stand-ins for two operations of the editing interaction that start-up needs: the quick
-// guide and choosing a tool. They are registered only where the real ones are not there
-// yet, and the real module replaces them by registering its own.
+// Stand-in for an operation of the editing interaction that start-up needs: the quick
+// guide. It is registered only where the real one is not there yet, and the real module
+// replaces it by registering its own.
 import { closeModal, modal } from '../export/dialogs';
-import { draw } from '../core/history';
 import { H } from '../core/hooks';
-import { S } from '../core/state';
 import { esc } from '../core/units';
-import { IN } from './input/record';
 
 /** Short usage notes of the quick guide. */
 export const HELP_NOTES: readonly string[] = [
@@ -27,26 +24,7 @@ export function showHelp(): void {
   );
 }
 
-/**
- * Stand-in: make `key` the current tool. Every tool but "select" clears the selection; the
- * shape being drawn is dropped; a redraw is requested.
- */
-export function setTool(key: string): void {
-  S.hoverP = null;
-  // A tool panel folded by a drawing press unfolds at the next tool change.
-  if (IN.panelAuto) {
-    IN.panelAuto = false;
-    S.panelMin = false;
-  }
-  S.tool = key;
-  if (key !== 'select') S.sel = null;
-  S.temp = null;
-  H.setHint?.();
-  draw();
-}
-
 /** Register the stand-ins where the interaction module has not registered its own. */
 export function registerStandins(): void {
   H.showHelp ??= showHelp;
-  H.setTool ??= setTool;
 }
