@@ -136,6 +136,11 @@ export function updProps(): void {
   el.dataset.pk = pk;
   drawAll(el, 'canvas[data-th]', H.drawThumb);
   if (kept) restore(el, kept);
+  else {
+    // new content starts at its top, whatever the panel showed before
+    el.scrollTop = 0;
+    el.scrollLeft = 0;
+  }
   el.classList.toggle('tp', tp);
   el.classList.toggle('min', tp && S.panelMin && !wide);
   if (tp && S.tool === 'furn') {
