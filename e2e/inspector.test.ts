@@ -58,6 +58,16 @@ describe('inspector frame', () => {
     await ctx.close();
   });
 
+  it('the placeholder leaves with the wide layout', async () => {
+    const { page, ctx } = await openEditor({ width: 1280, height: 800 });
+    await select(page, [], null);
+    expect((await panel(page)).hidden).toBe(false);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(async () => (await panel(page)).hidden).toBe(true);
+    expect((await panel(page)).text).toBe('');
+    await ctx.close();
+  });
+
   it('panel keys: the selected shape, else the tool; the column and furniture tools share one', async () => {
     const { page, ctx } = await openEditor({ width: 1280, height: 800 });
     await select(page, [room('Bếp')], 'r1');

@@ -68,7 +68,9 @@ export function toolHTML(): string {
   return def ? `<div class="ph"><b>${esc(def[1])}</b></div>` : '';
 }
 
-export const EMPTY_HTML = '<div class="ph"><b>Thông số</b></div><p class="muted pempty">Chạm chọn đối tượng để chỉnh.</p>';
+/** The wide screen's placeholder; one element marked `pempty`, so the layout switch knows it on the way to a phone. */
+export const EMPTY_HTML =
+  '<div class="pempty"><div class="ph"><b>Thông số</b></div><p class="muted">Chạm chọn đối tượng để chỉnh.</p></div>';
 
 const SCROLLERS = '.chips, .fgrid, .row';
 
