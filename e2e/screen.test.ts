@@ -63,6 +63,23 @@ describe('layouts', () => {
   });
 });
 
+describe('phone turned to landscape', () => {
+  it('at 844 × 390 the tool options stand at the left, above the one tool row', async () => {
+    const { page, ctx } = await openEditor({ width: 844, height: 390 });
+    await page.click('#tools .tb[data-t="wall"]');
+    const t = await page.locator('#tools').boundingBox();
+    // once it has slid into place
+    const bottom = async () => {
+      const p = await page.locator('#props').boundingBox();
+      return Math.round((p?.y ?? 0) + (p?.height ?? 0));
+    };
+    await expect.poll(bottom).toBe(Math.round((t?.y ?? 0) - 6));
+    const p = await page.locator('#props').boundingBox();
+    expect([Math.round(p?.x ?? -1), Math.round(p?.width ?? 0)]).toEqual([6, Math.round(Math.min(440, 0.52 * 844))]);
+    await ctx.close();
+  });
+});
+
 describe('header', () => {
   it('the right-angle switch: its texts, the stored preference and a rebuilt inspector; the grid switch rebuilds nothing', async () => {
     const { page, ctx } = await openEditor({ width: 1280, height: 800 });
