@@ -345,7 +345,8 @@ const piece = { id: 'f', type: 'furn', kind: 'bed2', x: 3, y: 3, w: 1, h: 1, rot
 const room = { id: 'r', type: 'room', x: 1, y: 1, w: 4, h: 3, name: 'Phòng' };
 
 async function open() {
-  const o = await openEditor({ clock: true });
+  // the side panel folded, so presses at x = 300 land on the plan and not on the panel's grip
+  const o = await openEditor({ clock: true, prefs: { sideCol: true } });
   // taps far apart in time, so none reads as the second of a double tap
   const later = () => o.page.clock.runFor(1000);
   return { ...o, later };

@@ -55,7 +55,17 @@ export interface Opened {
  * the device has already seen the quick guide, so the page opens without a dialog.
  */
 export async function openEditor(
-  opts: { width?: number; height?: number; dpr?: number; path?: string; ctx?: BrowserContext; firstRun?: boolean; clock?: boolean } = {},
+  opts: {
+    width?: number;
+    height?: number;
+    dpr?: number;
+    path?: string;
+    ctx?: BrowserContext;
+    firstRun?: boolean;
+    clock?: boolean;
+    /** View preferences stored on the device before the page loads. */
+    prefs?: Record<string, unknown>;
+  } = {},
 ): Promise<Opened> {
   const b = await launch();
   const ctx =
@@ -69,6 +79,11 @@ export async function openEditor(
     await ctx.addInitScript(() => {
       if (!localStorage.getItem('flvn:seen')) localStorage.setItem('flvn:seen', '1');
     });
+  }
+  if (opts.prefs) {
+    await ctx.addInitScript((p) => {
+      if (!localStorage.getItem('flvn:prefs')) localStorage.setItem('flvn:prefs', p);
+    }, JSON.stringify(opts.prefs));
   }
   const page = await ctx.newPage();
   const errors: string[] = [];

@@ -16,7 +16,6 @@ import './design/kitchen';
 import './render/furniture';
 // orienting, snapping, merging and fitting furniture to walls, with filler boards
 import './design/fit';
-import { registerStandins } from './ui/standins';
 // plan symbols of openings and the text layer, registered on the renderer's layers
 import './render/openings';
 import './render/labels';
@@ -44,6 +43,8 @@ import './render/axes';
 import './ui/gesture/update';
 import './ui/gesture/end';
 import './ui/prompt';
+// The screen: tool bar and stages, header switches, inspector frame and floating bar
+import { wireScreen } from './ui/screen';
 // Pointer, keys and gesture start on the plan canvas
 import { wireInput } from './ui/input/wire';
 // Main menu and export style, view menu, quick guide and statistics, company and project dialog
@@ -59,7 +60,7 @@ bindModal();
 wireHeader();
 wireLayout();
 wireFileIn();
-registerStandins();
+wireScreen();
 wireViewMenu();
 wireLogoIn();
 wireInput();

@@ -23,6 +23,14 @@ export interface Hooks {
   setHint(text?: string): void;
   ask(title: string, start: string, cb: (v: string) => void): void;
   placeFab(s: Shape | null | undefined): void;
+  // Inspector frame and floating bar: the action dispatcher, the field listener, the tool
+  // option panels and the chip pictures (each supplied by its own module)
+  doAction(name: string, value?: string, el?: Element): void;
+  propsChange(e: Event): void;
+  toolPanel(): string;
+  drawThumb(cv: HTMLCanvasElement): void;
+  drawGroupTab(cv: HTMLCanvasElement): void;
+  drawPickItem(cv: HTMLCanvasElement): void;
   // Screen painting
   paint(): void;
   // Axis rules run by commit

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTool } from '../ui/standins';
+import { setTool } from '../ui/tools/tools';
 import { ser } from './body';
 import { H } from './hooks';
 import { SAMPLE_NAME, sampleDoc } from './sample';
@@ -156,7 +156,7 @@ describe('start', () => {
   });
 });
 
-describe('tool stand-in', () => {
+describe('choosing a tool', () => {
   it.each([
     // tool, selection kept
     ['select', 'w1'],

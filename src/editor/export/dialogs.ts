@@ -22,6 +22,12 @@ export function modal(html: string, mount?: (box: HTMLElement) => void): void {
   const box = el('mbox');
   if (!m || !box) return;
   box.innerHTML = html;
+  // Screen readers announce the box by its heading.
+  const h = box.querySelector?.('h1, h2, h3, h4');
+  if (h) {
+    h.id ||= 'mboxT';
+    box.setAttribute?.('aria-labelledby', h.id);
+  } else box.removeAttribute?.('aria-labelledby');
   m.hidden = false;
   if (mount) mount(box);
 }

@@ -7,7 +7,7 @@ import { resetState, S } from '../../core/state';
 import type { Gesture, Shape } from '../../core/types';
 import '../../design/kitchen';
 import { live, W } from '../../../testkit/shapes';
-import { setTool } from '../standins';
+import { setTool } from '../tools/tools';
 import { coveredRooms, createMove, FREE_MAX, freeAdd, kitPreview, validNew } from './create';
 import { up } from './end';
 import { newNote, noteEnd } from './note';

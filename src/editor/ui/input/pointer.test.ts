@@ -339,7 +339,7 @@ describe('distance numbers, the folded panel and the hover marker', () => {
   });
 
   it('on a phone a drawing press folds the tool panel; the next tool change unfolds it', async () => {
-    const { setTool } = await import('../standins');
+    const { setTool } = await import('../tools/tools');
     S.layoutMode = 'phone';
     S.tool = 'wall';
     down(1, 'mouse', 500, 500);
