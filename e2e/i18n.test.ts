@@ -43,8 +43,7 @@ const frames = (page: Page, n = 3) =>
       }),
     n,
   );
-const undoLabel = (page: Page) =>
-  page.evaluate(() => [document.getElementById('bUndo')?.title, document.getElementById('bUndo')?.ariaLabel]);
+const undoLabel = (page: Page) => page.evaluate(() => document.getElementById('bUndo')?.ariaLabel);
 
 async function choose(page: Page, code: string): Promise<void> {
   await page.click('#bMenu');
@@ -75,7 +74,7 @@ describe('switching the interface language', () => {
 
     expect(await page.locator('#modal').isHidden()).toBe(true);
     expect(await page.locator('#toast').textContent()).toBe('Switched to English');
-    expect(await undoLabel(page)).toEqual(['Undo', 'Undo']);
+    expect(await undoLabel(page)).toBe('Undo');
     expect(await page.locator('#title').textContent()).toBe('Sample house');
     expect(await page.evaluate(() => [document.documentElement.lang, localStorage.getItem('flvn:lang')])).toEqual(['en', 'en']);
     // Every text drawn since the switch is in English: the first paint after it already was.
@@ -95,7 +94,7 @@ describe('switching the interface language', () => {
     await page.click('#mbox [data-lg="vi"]');
 
     expect(await page.locator('#toast').textContent()).toBe('Đã chuyển sang Tiếng Việt');
-    expect(await undoLabel(page)).toEqual(['Hoàn tác', 'Hoàn tác']);
+    expect(await undoLabel(page)).toBe('Hoàn tác');
     expect(await page.locator('#title').textContent()).toBe('Nhà bản vẽ mẫu');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('vi');
     await expect.poll(async () => (await drawn(page)).includes('Ô KHOÉT SÀN')).toBe(true);
@@ -126,7 +125,7 @@ describe('the page while English is on', () => {
   it('starts in the stored language without a message, and translates what code adds or changes, input values excepted', async () => {
     const { page, ctx, errors } = await openEditor({ ctx: await profile('en') });
     await expect.poll(() => page.locator('#title').textContent()).toBe('Sample house');
-    expect(await undoLabel(page)).toEqual(['Undo', 'Undo']);
+    expect(await undoLabel(page)).toBe('Undo');
     expect(await page.locator('#toast').textContent()).toBe('');
     await page.evaluate(() => {
       const box = document.createElement('div');
@@ -201,7 +200,7 @@ describe('the page while English is on', () => {
     const { page, ctx, errors } = await openEditor({ ctx: await profile('fr') });
     await expect.poll(() => page.locator('#title').textContent()).toBe('Nhà bản vẽ mẫu');
     expect(await page.evaluate(() => [localStorage.getItem('flvn:lang'), document.documentElement.lang])).toEqual(['vi', 'vi']);
-    expect(await undoLabel(page)).toEqual(['Hoàn tác', 'Hoàn tác']);
+    expect(await undoLabel(page)).toBe('Hoàn tác');
     expect(errors).toEqual([]);
     await ctx.close();
   });

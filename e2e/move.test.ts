@@ -72,7 +72,8 @@ const read = (page: Page) =>
   });
 
 async function open() {
-  const o = await openEditor({ clock: true });
+  // the side panel folded, so presses on the left of the window land on the plan and not on the panel
+  const o = await openEditor({ clock: true, prefs: { sideCol: true } });
   await fixture(o.page);
   // Painting and each per-frame drag step run on the page's frames.
   const frame = () => o.page.clock.runFor(50);

@@ -144,14 +144,20 @@ describe('header', () => {
     const name = () => page.evaluate(() => (window as unknown as W).__fl.S.doc.name);
     const armed = () => page.evaluate(() => !!(window as unknown as W).__fl.S.saveTimer);
     const before = await name();
+    // the editor's one-line prompt: a blank answer, then "Hủy"
     for (const answer of ['   ', null]) {
-      page.once('dialog', (d) => (answer === null ? d.dismiss() : d.accept(answer)));
       await page.click('#title');
+      if (answer === null) await page.click('#mbox [data-x]');
+      else {
+        await page.fill('#askIn', answer);
+        await page.click('#askOk');
+      }
       expect([await name(), await armed()]).toEqual([before, false]);
     }
     const long = 'Nhà phố ' + 'x'.repeat(100);
-    page.once('dialog', (d) => d.accept(long));
     await page.click('#status');
+    await page.fill('#askIn', long);
+    await page.click('#askOk');
     expect(await name()).toBe(long.slice(0, 60));
     expect(await page.locator('#title').textContent()).toBe(long.slice(0, 60));
     expect(await armed()).toBe(true);

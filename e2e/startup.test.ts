@@ -85,11 +85,21 @@ describe('start-up', () => {
     await page.click('#helpGo');
     // The plan lies within the margins and fills the usable width or height.
     const [x0, y0, x1, y1] = await painted(page);
+    // the free area ends where the inspector panel or the tool bar begins
+    const bar = await page.evaluate(() =>
+      Math.min(
+        ...['#tools', '#props']
+          .map((s) => document.querySelector(s) as HTMLElement | null)
+          .filter((e) => e && !e.hidden && getComputedStyle(e).display !== 'none')
+          .map((e) => (e as HTMLElement).getBoundingClientRect().top),
+      ),
+    );
     expect(x0).toBeGreaterThanOrEqual(20);
     expect(x1).toBeLessThanOrEqual(370);
     expect(y0).toBeGreaterThanOrEqual(90);
-    expect(y1).toBeLessThanOrEqual(844 - 64);
-    expect(Math.max((x1 - x0) / (390 - 48), (y1 - y0) / (844 - 100 - 90))).toBeGreaterThan(0.8);
+    expect(y1).toBeLessThanOrEqual(bar);
+    // (the fit keeps 20 px above that and 100 px under the header)
+    expect(Math.max((x1 - x0) / (390 - 48), (y1 - y0) / (bar - 8 - 20 - 100))).toBeGreaterThan(0.8);
     expect(errors).toEqual([]);
     await ctx.close();
   });
