@@ -12,6 +12,8 @@ import { $ } from './core/units';
 import { bindModal } from './export/dialogs';
 // kitchen counter runs: registers their layout, drawing, handles and fits on H and LAYERS
 import './design/kitchen';
+// automatic furnishing: registers the room classifier, the furnishing run and the room rules on H
+import './design/furnish';
 import { registerStandins } from './ui/standins';
 // plan symbols of openings and the text layer, registered on the renderer's layers
 import './render/openings';

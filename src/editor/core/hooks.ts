@@ -93,6 +93,15 @@ export interface Hooks {
   skylightFor(opening: Box, building: Box, inset: number): Shape;
   buildRoofLevel23(kind: 'tum' | 'roof', opt?: { stair?: boolean }): void;
   askRoof(): void;
+  // Automatic furnishing (the furnish module supplies these): one run for a room, and the items standing in it
+  autoFurnish(room: Shape, opts?: { noShape?: boolean }): number;
+  furnInRoom(room: Shape): Shape[];
+  // Furniture fitting, called by the furnishing run's finishing steps where present
+  wallAttach(item: Shape, p: Pt): boolean;
+  fitSlant(item: Shape, opts?: { keepRot?: boolean; noMove?: boolean; maxGap?: number }): void;
+  // Balcony designer, called by the furnishing run for a balcony where present
+  randomDesign(seed: number, fam?: number, form?: number, wild?: boolean): Record<string, unknown>;
+  applyBalcony(room: Shape): boolean;
   // Sheets: resolves once the company logo picture is loaded (or there is none)
   logoReady(): Promise<unknown>;
 }

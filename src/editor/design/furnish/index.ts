@@ -1,0 +1,11 @@
+// Automatic furnishing: loading this module registers the room classifier, the furnishing
+// run and the items of a room on H, and the rules of the room families it holds.
+import { H } from '../../core/hooks';
+import './bath';
+import { roomType } from './classify';
+import { autoFurnish } from './entry';
+import { furnInRoom } from './planner';
+
+H.roomType = roomType;
+H.autoFurnish = autoFurnish;
+H.furnInRoom = furnInRoom;
