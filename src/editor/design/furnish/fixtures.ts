@@ -55,6 +55,7 @@ function makeDoc(name: string, floors: Array<[string, Shape[]]>): Document {
 
 /** One floor of a 6 × 10 m townhouse: living room, kitchen, a WC with a wash niche beside it, bedroom with its bathroom, store. */
 export function townhouse(): Document {
+  seq = 0;
   const s: Shape[] = [
     ...ring([
       [0, 0],
@@ -91,6 +92,7 @@ export function townhouse(): Document {
 
 /** A 4 × 12 m house of three floors with a straight stair along the left wall and a light well at the back. */
 export function narrowHouse(): Document {
+  seq = 0;
   const outer = () =>
     ring([
       [0, 0],
@@ -160,6 +162,7 @@ export function narrowHouse(): Document {
 
 /** An L-shaped floor: an L living room, a kitchen against a slanted wall, a WC with a cut corner. */
 export function lFloor(): Document {
+  seq = 0;
   const xs = 0.9 * (5 / 8); // the slanted left wall at y = 5
   const s: Shape[] = [
     ...ring([
@@ -204,6 +207,7 @@ export function lFloor(): Document {
 
 /** An 8 × 6 m front yard with a house door, for the benchmark. */
 export function frontYard(): Document {
+  seq = 0;
   const s: Shape[] = [
     ...ring([
       [0, 0],
