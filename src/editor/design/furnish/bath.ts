@@ -14,6 +14,10 @@ import type { FurnishingPlan, RuleContext, Side } from './types';
 export const WC_TEMPLATES = ['goc', 'giua', 'cuoi', 'goc2', 'giua2', 'gan'] as const;
 export type WcTemplate = (typeof WC_TEMPLATES)[number];
 
+// The wall-mounted shower head a planned shower area becomes (width × depth).
+const HEAD_W = 0.4;
+const HEAD_D = 0.42;
+
 /** Gap between two boxes: the largest of their four separations, 0 when they overlap. */
 function boxGap(a: Shape, b: Shape): number {
   const ax0 = N(a.x);
@@ -67,7 +71,10 @@ function wcRule(P: FurnishingPlan, ctx: RuleContext): void {
   let shower: Shape | null = null;
   const putToilet = (side: Side, at: number) => (toilet = P.wall('toilet', side, at, 0.4, 0.7, 0) ?? toilet);
   const putBasin = (side: Side, at: number) => (basin = niche ? basin : (P.wall('basin', side, at, bw, 0.45, bv) ?? basin));
-  const putShower = (side: Side, at: number, w: number, h: number) => (shower = P.wall('shower', side, at, w, h, 0) ?? shower);
+  // An area smaller than the 0.4 × 0.42 head it becomes would let the head reach into the
+  // items beside it; such an area is not planned and the fallbacks find room for a real one.
+  const putShower = (side: Side, at: number, w: number, h: number) =>
+    (shower = w < HEAD_W || h < HEAD_D ? shower : (P.wall('shower', side, at, w, h, 0) ?? shower));
 
   switch (template) {
     case 'goc':

@@ -1,8 +1,9 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { H } from '../../core/hooks';
 import { resetState, S } from '../../core/state';
 import type { Box, Document, Pt, Shape } from '../../core/types';
-import { distSeg, localToWorld, N } from '../../core/units';
+import { distSeg, localToWorld, N, r3 } from '../../core/units';
 import { inPoly } from '../../geometry/primitives';
 import { seeded, setRnd } from '../random';
 import { roomPts } from './analysis';
@@ -60,8 +61,8 @@ function wallAttach(it: Shape, p: Pt): boolean {
   const half = N(it.w) / 2;
   const st = L < 2 * half ? L / 2 : Math.min(L - half, Math.max(half, (p.x - A.x) * u.x + (p.y - A.y) * u.y));
   const t = N(w.t) / 2 + N(it.h) / 2;
-  it.x = A.x + u.x * st + n.x * t;
-  it.y = A.y + u.y * st + n.y * t;
+  it.x = r3(A.x + u.x * st + n.x * t);
+  it.y = r3(A.y + u.y * st + n.y * t);
   it.rot = Math.atan2(-n.x, n.y);
   return true;
 }
@@ -135,6 +136,57 @@ describe('automatic furnishing keeps its promises on real layouts', () => {
       autoFurnish(room2);
       expect(strip(d2.shapes)).toBe(strip(d.shapes));
     }
+  });
+});
+
+describe('any walled bathroom', () => {
+  // WCs of 0.9 to 3.5 m each way in 0.1 m steps, a door of any kind and swing anywhere on any wall.
+  const arb = fc.record({
+    w: fc.integer({ min: 9, max: 35 }),
+    h: fc.integer({ min: 9, max: 35 }),
+    side: fc.constantFrom('T', 'R', 'B', 'L'),
+    at: fc.double({ min: 0.2, max: 0.8, noNaN: true }),
+    kind: fc.constantFrom('single', 'double', 'sliding', 'four'),
+    out: fc.boolean(),
+    fv: fc.integer({ min: 0, max: 11 }),
+  });
+
+  it('gets one shower on a wall, and its unforced items clear of each other and of the door', () => {
+    H.wallAttach = wallAttach;
+    fc.assert(
+      fc.property(arb, ({ w: wd, h: hd, side, at, kind, out: outward, fv }) => {
+        const w = wd / 10;
+        const h = hd / 10;
+        const walls = [
+          [0, 0, w, 0],
+          [w, 0, w, h],
+          [w, h, 0, h],
+          [0, h, 0, 0],
+        ].map(([x1, y1, x2, y2], i): Shape => ({ id: 'w' + i, type: 'wall', x1, y1, x2, y2, t: 0.2 }));
+        const len = side === 'T' || side === 'B' ? w : h;
+        const dw = Math.min(0.9, len - 0.3);
+        const p = 0.1 + dw / 2 + at * Math.max(0, len - 0.2 - dw);
+        // rot opening into the room from each side, or half a turn for outwards
+        const inRot = { T: Math.PI, B: 0, L: Math.PI / 2, R: -Math.PI / 2 }[side];
+        const pos = { T: [p, 0], B: [p, h], L: [0, p], R: [w, p] }[side];
+        const d: Shape = { id: 'd', type: 'door', kind, x: pos[0], y: pos[1], w: dw, rot: inRot + (outward ? Math.PI : 0), t: 0.2 };
+        const room: Shape = { id: 'r', type: 'room', name: 'WC', x: 0, y: 0, w, h, fv };
+        S.doc.shapes = [...walls, room, d];
+        const zones = furnPlanner(room).occ.slice();
+        const P = furnishRun(room)!;
+        const showers = P.out.filter((s) => s.kind === 'shower');
+        expect(showers).toHaveLength(1);
+        expect(faceGap(showers[0])).toBeLessThan(0.002);
+        const free = P.out.filter((s) => !P.forced.has(s));
+        for (const [i, a] of free.entries()) {
+          const b = boxOf(a);
+          expect(inside(b, room)).toBe(true);
+          for (const z of zones) expect(clash(b, z)).toBe(false);
+          for (const o of free.slice(i + 1)) expect(clash(b, boxOf(o))).toBe(false);
+        }
+      }),
+      { numRuns: 150, seed: 30 },
+    );
   });
 });
 
