@@ -16,6 +16,8 @@ import './design/kitchen';
 import './render/furniture';
 // orienting, snapping, merging and fitting furniture to walls, with filler boards
 import './design/fit';
+// automatic furnishing: registers the room classifier, the furnishing run and the room rules on H
+import './design/furnish';
 // plan symbols of openings and the text layer, registered on the renderer's layers
 import './render/openings';
 import './render/labels';

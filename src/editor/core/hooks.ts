@@ -148,6 +148,12 @@ export interface Hooks {
   skylightFor(opening: Box, building: Box, inset: number): Shape;
   buildRoofLevel23(kind: 'tum' | 'roof', opt?: { stair?: boolean }): void;
   askRoof(): void;
+  // Automatic furnishing (the furnish module supplies these): one run for a room, and the items standing in it
+  autoFurnish(room: Shape, opts?: { noShape?: boolean }): number;
+  furnInRoom(room: Shape): Shape[];
+  // Balcony designer, called by the furnishing run for a balcony where present
+  randomDesign(seed: number, fam?: number, form?: number, wild?: boolean): Record<string, unknown>;
+  applyBalcony(room: Shape): boolean;
   // Sheets: resolves once the company logo picture is loaded (or there is none)
   logoReady(): Promise<unknown>;
   // Wall editing: rounded corners, join/split/frame, thickness, chains, temporary dimensions (the walls and chains modules supply these)
@@ -194,8 +200,6 @@ export interface Hooks {
   /** Screen boxes of the tappable axis-span numbers of the last live paint. */
   axDimRects(): Array<{ x: number; y: number; w: number; h: number; td: TempDist }>;
   axisPosAt(p: Pt): number;
-  /** Furnish a room; answers how many elements it placed (0 when none). */
-  autoFurnish(room: Shape, opt?: { noShape?: boolean }): number;
   /** How far an opening may reach along its wall from a point in a direction (30 m without walls). */
   railReach(from: Pt, dir: Pt, selfId?: string): number;
 }

@@ -1,0 +1,72 @@
+// Automatic furnishing on a phone runs inside the tap that names a room: every variant of
+// every room of the three test layouts and an 8 × 6 m front yard, one call at a time on a
+// fresh copy of the floor. The floor of a run is making its plan (inner rectangle, openings,
+// door zones): the ratio shows what the rule and the finishing steps add. Rooms whose family
+// has no rule here yet stop right after their plan.
+import { it } from 'vitest';
+import { resetState, S } from '../src/editor/core/state';
+import type { Document, Shape } from '../src/editor/core/types';
+import '../src/editor/design/furnish';
+import { autoFurnish } from '../src/editor/design/furnish/entry';
+import { frontYard, lFloor, narrowHouse, townhouse, useDoc } from '../src/editor/design/furnish/fixtures';
+import { furnPlanner } from '../src/editor/design/furnish/planner';
+import { quantile, report } from './kit';
+
+const LAYOUTS: Array<[string, () => Document]> = [
+  ['townhouse', townhouse],
+  ['narrow house', narrowHouse],
+  ['L floor', lFloor],
+  ['front yard', frontYard],
+];
+
+function time(mk: () => Document, fi: number, rid: string, v: number, fn: (r: Shape) => unknown): number {
+  const d = useDoc(mk(), fi);
+  const r = d.shapes.find((s) => s.id === rid)!;
+  r.fv = v;
+  const t0 = performance.now();
+  fn(r);
+  return performance.now() - t0;
+}
+
+it('automatic furnishing: every variant of every room', () => {
+  resetState();
+  S.view.s = 40;
+  const all: number[] = [];
+  const plans: number[] = [];
+  let slowest = { label: '', median: 0 };
+  const REPS = 8;
+  for (const [name, mk] of LAYOUTS) {
+    mk().floors.forEach((f, fi) => {
+      for (const r of f.shapes.filter((s) => s.type === 'room')) {
+        const ts: number[] = [];
+        for (let v = 0; v < 12; v++) {
+          time(mk, fi, r.id, v, autoFurnish); // warm
+          for (let k = 0; k < REPS; k++) {
+            ts.push(time(mk, fi, r.id, v, autoFurnish));
+            plans.push(time(mk, fi, r.id, v, furnPlanner));
+          }
+        }
+        all.push(...ts);
+        const m = quantile(ts, 0.5);
+        const label = `${name}, ${f.name}, ${r.name}`;
+        report({ label: `  ${label}`, median: m, p95: quantile(ts, 0.95), runs: ts.length });
+        if (m > slowest.median) slowest = { label, median: m };
+      }
+    });
+  }
+  const run = {
+    label: 'autoFurnish: one call (all rooms, variants 0–11)',
+    median: quantile(all, 0.5),
+    p95: quantile(all, 0.95),
+    runs: all.length,
+  };
+  const plan = {
+    label: 'furnPlanner alone (the floor of a run)',
+    median: quantile(plans, 0.5),
+    p95: quantile(plans, 0.95),
+    runs: plans.length,
+  };
+  report(run);
+  report(plan, `ratio ${(run.median / plan.median).toFixed(2)}`);
+  console.log(`slowest room: ${slowest.label}, median ${slowest.median.toFixed(3)} ms`);
+});
