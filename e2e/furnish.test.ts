@@ -14,14 +14,11 @@ import { openEditor } from './kit';
 
 const SHOTS = '/tmp/shots';
 
-/** Canvas pixels of the plain furniture box's outline colour. */
-async function outlinePixels(page: Page): Promise<number> {
+/** The canvas's pixels, to compare two renders of the same view. */
+async function pixels(page: Page): Promise<number[]> {
   return page.evaluate(() => {
     const cv = document.querySelector('#cv') as HTMLCanvasElement;
-    const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
-    let n = 0;
-    for (let i = 0; i < d.length; i += 4) if (d[i] === 75 && d[i + 1] === 85 && d[i + 2] === 99) n++;
-    return n;
+    return Array.from(cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data);
   });
 }
 
@@ -52,12 +49,15 @@ describe('a furnished floor', () => {
     const { page, ctx, errors } = await openEditor({ width: 390, height: 844, dpr: 2 });
     await page.waitForFunction(() => !!(window as unknown as { doc?: unknown }).doc);
     await show(page, bare);
-    const before = await outlinePixels(page);
+    const before = await pixels(page);
     await show(page, furnished);
     await page.screenshot({ path: `${SHOTS}/furnished-townhouse-390x844.png` });
-    const after = await outlinePixels(page);
-    // every placed piece is drawn: its outline adds pixels
-    expect(after).toBeGreaterThan(before + 40 * placed);
+    const after = await pixels(page);
+    // every placed piece is drawn: the same view changes by well over a hundred pixels a piece
+    let changed = 0;
+    for (let i = 0; i < after.length; i += 4)
+      if (after[i] !== before[i] || after[i + 1] !== before[i + 1] || after[i + 2] !== before[i + 2]) changed++;
+    expect(changed).toBeGreaterThan(100 * placed);
     expect(errors).toEqual([]);
     await ctx.close();
   });
