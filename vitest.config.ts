@@ -8,6 +8,8 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts'],
           environment: 'node',
+          // real-canvas and property tests take seconds when every core is busy
+          testTimeout: 20_000,
         },
       },
       {

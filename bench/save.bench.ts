@@ -44,7 +44,8 @@ function openFloor(shapes: Shape[]): void {
   S.lastSnap = JSON.stringify(shapes);
 }
 
-// Each run moves one piece, so every commit records a step (the axis rules are not loaded here).
+// Each run moves one piece, so every commit records a step. The axis rules are not loaded here:
+// bench/axes.bench.ts measures commit with them on the sample house's busiest floor.
 function commitRun(): void {
   const f = S.doc.shapes.findLast((s) => s.type === 'furn');
   if (f) f.x = (f.x ?? 0) + 0.001;
@@ -59,7 +60,7 @@ it('commit', () => {
   LS.kv = memStore();
   LS.probe();
   openFloor(floorShapes(120, 14, 'a'));
-  measure('commit, 120 shapes with 14 axes', commitRun, 200);
+  measure('commit, 120 shapes, 14 axes, axis rules not loaded', commitRun, 200);
   openFloor([...floorShapes(120, 14, 'a'), ...[0, 1, 2, 3, 4].map(stroke)]);
   measure('commit, same floor + 5 strokes of 8000 numbers', commitRun, 100);
 

@@ -14,10 +14,36 @@ import { bindModal } from './export/dialogs';
 import './design/kitchen';
 // automatic furnishing: registers the room classifier, the furnishing run and the room rules on H
 import './design/furnish';
+// furniture symbols register themselves on the renderer's layers
+import './render/furniture';
+// orienting, snapping, merging and fitting furniture to walls, with filler boards
+import './design/fit';
 import { registerStandins } from './ui/standins';
 // plan symbols of openings and the text layer, registered on the renderer's layers
 import './render/openings';
 import './render/labels';
+// Wall editing, dimension chains and temporary dimensions register their operations on load
+import './geometry/walls/arcs';
+import './geometry/walls/join-split';
+import './geometry/walls/thickness';
+import './geometry/chains/chains';
+import './render/chains';
+// Stairs and entrance steps: their plan symbol, handles, drags and fitting register at load
+import './geometry/stairs/edit';
+import './geometry/stairs/fit';
+import './render/stairs';
+// Interface translation: hooks the canvas text operations at load, before anything paints
+import './ui/i18n/engine';
+// Structural axes, columns and wall move snapping register their operations on load
+import './geometry/axes/drag';
+import './geometry/axes/grid';
+import './geometry/axes/walls';
+import './geometry/columns/drag';
+import './geometry/columns/place';
+import './geometry/walls/movesnap';
+import './render/axes';
+// Pointer, keys and gesture start on the plan canvas
+import { wireInput } from './ui/input/wire';
 
 S.cv = $<HTMLCanvasElement>('#cv');
 S.ctx = S.cv?.getContext('2d') ?? null;
@@ -27,4 +53,5 @@ wireHeader();
 wireLayout();
 wireFileIn();
 registerStandins();
+wireInput();
 start();

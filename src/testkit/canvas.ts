@@ -69,7 +69,7 @@ export function recorder() {
     lineDashOffset: 0,
   };
   let m: [number, number, number, number, number, number] = [1, 0, 0, 1, 0, 0];
-  const stack: Array<{ m: typeof m; st: Record<string, unknown> }> = [];
+  const stack: Array<{ m: typeof m; st: Record<string, unknown>; dash: number[] }> = [];
   let dash: number[] = [];
   const mul = (a: typeof m, b: typeof m): typeof m => [
     a[0] * b[0] + a[2] * b[1],
@@ -93,7 +93,7 @@ export function recorder() {
   const target: Record<string, unknown> = {
     canvas: { width: 1000, height: 1000 },
     save() {
-      stack.push({ m: [...m], st: { ...st } });
+      stack.push({ m: [...m], st: { ...st }, dash: [...dash] });
       log('save', []);
     },
     restore() {
@@ -101,6 +101,8 @@ export function recorder() {
       if (p) {
         m = p.m;
         Object.assign(st, p.st);
+        // the dash pattern is part of a canvas's saved state
+        dash = p.dash;
       }
       log('restore', []);
     },

@@ -1,10 +1,13 @@
 // Operations that one subsystem calls and a later one supplies. A caller writes
 // `H.updProps?.()`: the call happens where the operation is present. The module that
 // builds an operation registers it here once at load (`H.updProps = updProps`).
-import type { Box, Document, Pt, Shape } from './types';
+import type { Box, Document, Pt, Shape, TempDist } from './types';
 // Kitchen counter runs: records of the kitchen module, read by the gestures and the inspector
 import type { Planner } from '../design/kitchen/fit';
 import type { KitchenGeometry, KitchenLayout, KitchenRun, KitchenSpan, KitKind } from '../design/kitchen/types';
+import type { StairParams } from '../geometry/stairs/model';
+// Furniture fitting: options of a fit, wall segments, the nearest point of a rounded wall
+import type { ArcNear, FitOpts, WallSeg } from '../design/fit/types';
 
 export interface Hooks {
   // Editing interaction and inspector
@@ -12,6 +15,8 @@ export interface Hooks {
   showHelp(): void;
   setLang(key: string, quiet?: boolean): void;
   tr(text: string): string;
+  // Interface translation: the language dialog, opened from the main menu
+  openLang(): void;
   updViewIco(): void;
   updProps(): void;
   updStages(): void;
@@ -57,6 +62,27 @@ export interface Hooks {
   kitExts(s: Shape): void;
   kitIntoPoly(s: Shape, poly: readonly Pt[]): void;
   kitFridge(planner: Planner, s: Shape): boolean;
+  // Orienting, snapping, merging and made-to-measure fitting of furniture (the fit module supplies these)
+  orientToWall(item: Shape): void;
+  snapToWalls(item: Shape): void;
+  /** One pointer move of a moved item from the item at the press and the raw displacement; sets the move's guides. */
+  moveSnap(item: Shape, start: Shape, dx: number, dy: number): void;
+  resizeSnapFurn(item: Shape, start: Shape): void;
+  furnEdgeSnap(item: Shape, start: Shape): void;
+  autoMerge(id: string): boolean;
+  wallAttach(item: Shape, p: Pt): boolean;
+  drainSnap(item: Shape, p: Pt): void;
+  fitSlant(item: Shape, opts?: FitOpts): void;
+  fitSlant0(item: Shape, opts?: FitOpts): void;
+  straightHug(item: Shape, opts?: FitOpts): void;
+  arcHug(item: Shape, wall: Shape, opts?: FitOpts): void;
+  arcDist(wall: Shape, p: Pt): ArcNear | null;
+  wallSegs(): WallSeg[];
+  rayFace(segs: readonly WallSeg[], p: Pt, dir: Pt, reach: number): number | null;
+  furnPush(item: Shape): void;
+  furnSideFit(item: Shape): void;
+  // The stair fit to the wall faces, called by the furniture fit for stairs
+  fitStairWalls(s: Shape, noMove?: boolean): void;
   // Rounded-corner geometry and the stair openings of the floor below, read by the room finder and floor areas
   arcGeom(w: Shape): { C: { x: number; y: number }; R: number; a0: number; da: number } | null | undefined;
   voidsFor(i: number): Array<Array<{ x: number; y: number }>>;
@@ -81,6 +107,19 @@ export interface Hooks {
     | { s0: number; s1: number; face: number; l1: number; l2: number; P(st: number, off: number): { x: number; y: number } }
     | null
     | undefined;
+  // Axes, columns and wall move snapping, called by the gestures and the axis tool (the axes
+  // and columns modules supply these)
+  axisSnap: ((dir: 'v' | 'h', raw: number, id?: string | null, list?: readonly Shape[] | null) => number) & { lbl: string };
+  moveAxis(base: readonly Shape[], ax: Shape, pos: number): void;
+  axSpanSet(id1: string, id2: string, n: number): void;
+  axSpanWho(id1: string, id2: string): string;
+  colSnap(c: Shape, wp: { x: number; y: number }, force?: boolean): boolean;
+  colMoveSnap(c: Shape, raw: { x: number; y: number }, keep?: boolean): boolean;
+  placeAllCols(): void;
+  copyColsUp(cols: Shape[]): { n: number; fl: number };
+  wallSnapPerp(o: Shape, raw: number, base: readonly Shape[], g: number): { d: number; lbl?: string };
+  wallSnapN(o: Shape, raw: number, base: readonly Shape[], g: number): number;
+  genGrid(vText: string, hText: string): void;
   // Rounded corners re-made after a wall solve; `start` holds each wall's ends and t before the solve
   refitArcs(list: Shape[], start: Map<Shape, { x1: number; y1: number; x2: number; y2: number; t: number }>): void;
   // Floors (the floors module supplies these)
@@ -104,6 +143,50 @@ export interface Hooks {
   applyBalcony(room: Shape): boolean;
   // Sheets: resolves once the company logo picture is loaded (or there is none)
   logoReady(): Promise<unknown>;
+  // Wall editing: rounded corners, join/split/frame, thickness, chains, temporary dimensions (the walls and chains modules supply these)
+  applyFillet(list: Shape[], ci: NonNullable<ReturnType<Hooks['cornerInfo']>>, R: number, id: string): number;
+  unFillet(list: Shape[], aw: Shape): Array<[Shape, 1 | 2]>;
+  setArcR(list: Shape[], aw: Shape, R: number): number;
+  wallFilletDrag(wp: { x: number; y: number }): void;
+  cornerJoinFind(a: Shape): { b: Shape; X: { x: number; y: number }; ea: 1 | 2; eb: 1 | 2; inB: boolean; ang: number } | null;
+  cornerJoin(a: Shape): { b: Shape; X: { x: number; y: number }; ea: 1 | 2; eb: 1 | 2; inB: boolean; ang: number } | null;
+  collinearWalls(a: Shape): Array<{ b: Shape; lo: number; hi: number; gap: number }>;
+  joinWalls(a: Shape, all?: boolean | number): number;
+  unjoinWalls(a: Shape): Shape[];
+  wallSplitPts(w: Shape): number[];
+  splitWall(w: Shape): Shape[];
+  rectWalls(a: { x: number; y: number }, b: { x: number; y: number }, t: number): Shape[];
+  setWallThick(w: Shape, tn: number): void;
+  genChains(): void;
+  nearestWallSide(p: { x: number; y: number }): { w: Shape; side: number } | null;
+  tempDims(s: Shape): Array<{ p1: { x: number; y: number }; p2: { x: number; y: number }; val: number; set(v: number): void }>;
+  tdRects(): Array<{ x: number; y: number; w: number; h: number; td: { val: number; set(v: number): void } }>;
+  hitTempDim(p: { x: number; y: number }): { x: number; y: number; w: number; h: number; td: { val: number; set(v: number): void } } | null;
+  moveWallPerp(id: string, d: number): void;
+  // Stairs and entrance steps (the stairs module supplies these): drags the gestures call with the
+  // drag-start copy `orig`, the inspector's anchored change, placing, sizing and fitting new stairs
+  stairAdjust(s: Shape, change: (p: StairParams) => void): void;
+  stairDragKey(s: Shape, orig: Shape, key: string, p: Pt): void;
+  stairEndDrag(s: Shape, orig: Shape, key: string, p: Pt): void;
+  stairLDrag(s: Shape, orig: Shape, p: Pt): void;
+  stairUDrag(s: Shape, orig: Shape, quadrant: number, p: Pt): void;
+  stairBoxDrag(s: Shape, orig: Shape, quadrant: number, p: Pt): void;
+  stairLandCreate(s: Shape, a: Pt, p: Pt): void;
+  placeStair(s: Shape, a: Pt, d: Pt): void;
+  tcPlaceTap(s: Shape, p: Pt): boolean;
+  tamCapHug(s: Shape, reach?: number): boolean;
+  fitTamCapSides(s: Shape): void;
+  fitStairBox(s: Shape, a: Pt, b: Pt): boolean;
+  // House centre of the current floor's walls (the columns module supplies it; read by entrance steps)
+  houseCenter(list?: Shape[]): Pt | null | undefined;
+  // Pointer input and gesture start: the gesture update and end, the delete action, and the
+  // operations of the shape families a press starts (supplied by their own modules)
+  move(sp: Pt): void;
+  up(sp: Pt): void;
+  delSel(): void;
+  /** Screen boxes of the tappable axis-span numbers of the last live paint. */
+  axDimRects(): Array<{ x: number; y: number; w: number; h: number; td: TempDist }>;
+  axisPosAt(p: Pt): number;
 }
 
 export const H: Partial<Hooks> = {};

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { H } from './hooks';
+import { resetState, S } from './state';
 import { deser, ser } from './body';
 import { norm } from './norm';
 import { SAMPLE_NAME, SAMPLE_PLAN, sampleDoc } from './sample';
@@ -285,5 +287,17 @@ describe('sample house needs no load-time repair', () => {
         expect(hi > 0.01 && lo < L0 - 0.01, `${W.id} inside ${V.id}`).toBe(false);
       }
     }
+  });
+});
+
+describe('the sample house on its axes', () => {
+  it('opens settled: the first commit moves no wall and bends no axis', async () => {
+    await import('../geometry/axes/walls');
+    resetState();
+    S.doc = sampleDoc();
+    const before = JSON.stringify(S.doc.shapes);
+    expect(H.axesOuterFace?.()).toBe(0);
+    expect(H.tiltAxesToWalls?.(true)).toBe(0);
+    expect(JSON.stringify(S.doc.shapes)).toBe(before);
   });
 });

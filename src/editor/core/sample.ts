@@ -17,7 +17,9 @@ import {
   type WallRow,
 } from './sample-plan';
 import type { Document, Shape } from './types';
-import { clone, r3, uid } from './units';
+import { H } from './hooks';
+import { S } from './state';
+import { clone, isAx, r3, uid } from './units';
 
 /** The guest mode recognises the sample house by this name. */
 export const SAMPLE_NAME = 'Nhà bản vẽ mẫu';
@@ -204,5 +206,25 @@ export function sampleDoc(): Document {
   const d = deser(uid(), clone(SAMPLE_PLAN));
   d.name = SAMPLE_NAME;
   d.updated = Date.now();
+  settleOnAxes(d);
   return d;
+}
+
+/**
+ * Run the axis rules every commit runs once on the opening floor, so the first edit of the
+ * sample house moves no outer wall onto its axis and bends no axis: the change lands before
+ * the undo baseline instead of inside the user's first step.
+ */
+function settleOnAxes(d: Document): void {
+  if (!H.axesOuterFace || !d.shapes.some(isAx)) return;
+  const held = S.doc;
+  S.doc = d;
+  try {
+    H.axesOuterFace();
+    H.tiltAxesToWalls?.(true);
+  } catch (e) {
+    console.warn('sample axes', e);
+  } finally {
+    S.doc = held;
+  }
 }

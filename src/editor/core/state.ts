@@ -68,8 +68,27 @@ export interface EditorState {
   stairSW: number;
   stairTD: number;
   wallDraw: 'line' | 'rect';
-  /** Kind of the next kitchen counter run. */
+
+  // Tool state that the gesture start reads: the rest of the next object's options.
+  roomPreset: string | null;
+  lastRoom: { name: string; color: string };
+  furnGroup: string;
+  furnKind: string;
   kitKind: 'I' | 'L' | 'U';
+  /** Chosen column variant (index into the catalogue's `col` variants). */
+  colV: number;
+  penColor: string;
+  lastOpen: LastOpen;
+  lastVoidLabel: string;
+  dimMode: 'wall' | 'pt';
+  axisDir: 'v' | 'h';
+}
+
+/** The last used width (and kind) of each opening tool. */
+export interface LastOpen {
+  door: { w: number; kind: string };
+  window: { w: number };
+  rail: { w: number; kind: string };
 }
 
 function emptyCompany(): CompanyProfile {
@@ -152,7 +171,17 @@ export function initialState(): EditorState {
     stairSW: 1.0,
     stairTD: 0.25,
     wallDraw: 'line',
+    roomPreset: null,
+    lastRoom: { name: 'Phòng', color: '#e0e7ff' },
+    furnGroup: 'khach',
+    furnKind: 'bed2',
     kitKind: 'L',
+    colV: 1,
+    penColor: '#1f2937',
+    lastOpen: { door: { w: 0.9, kind: 'single' }, window: { w: 1.2 }, rail: { w: 1.5, kind: 'railg' } },
+    lastVoidLabel: 'Ô khoét sàn',
+    dimMode: 'wall',
+    axisDir: 'v',
   };
 }
 

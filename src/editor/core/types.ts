@@ -182,5 +182,36 @@ export interface Gesture {
   snapP?: Pt;
   snapK?: string;
   sg?: Array<{ x?: number; y?: number }>;
+  // Pointer input and gesture start: the pointer type that began it; pan and distance-number
+  // presses (screen point, view origin, taps); pinch start; the pressed shape and handle.
+  src?: 'mouse' | 'pen' | 'touch';
+  sx?: number;
+  sy?: number;
+  ox?: number;
+  oy?: number;
+  moved?: boolean;
+  tapSel?: string;
+  tapClear?: boolean;
+  rcancel?: boolean;
+  td?: TempDist;
+  ax?: 1;
+  d0?: number;
+  s0?: number;
+  w0?: Pt;
+  start?: Pt;
+  sp?: Pt;
+  orig?: Shape;
+  h?: number;
+  off?: Pt | null;
+  a?: Pt & { k?: string; lbl?: string };
+  wp?: Pt;
   [k: string]: unknown;
+}
+
+/** A tappable distance number: its value and how to apply a new one. */
+export interface TempDist {
+  val: number;
+  set(v: number): void;
+  /** For an axis spacing: the label of the axis that editing moves. */
+  who?(): string;
 }

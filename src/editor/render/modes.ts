@@ -166,8 +166,7 @@ const PASS_OPS = [
   'setLineDash',
   'getLineDash',
   'measureText',
-  'createLinearGradient',
-  'createRadialGradient',
+  // no gradients: symbols test for them and fill flat, so dark shaded parts stay ink
   'createPattern',
   'drawImage',
   'isPointInPath',

@@ -255,8 +255,8 @@ export function renderScene(target: Target, v: RenderView, list: readonly Shape[
     t.setLineDash([]);
     t.restore();
   }
-  // 3. axes
-  if (L.axis.length && LAYERS.drawAxes) {
+  // 3. axes (a live render without axes still empties the tappable span numbers)
+  if ((L.axis.length || (v.screen && !v.sheet && !v.ghost)) && LAYERS.drawAxes) {
     LAYERS.drawAxes(t, v, list as Shape[]);
     worldTx(t, v);
   }

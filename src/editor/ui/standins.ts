@@ -6,6 +6,7 @@ import { draw } from '../core/history';
 import { H } from '../core/hooks';
 import { S } from '../core/state';
 import { esc } from '../core/units';
+import { IN } from './input/record';
 
 /** Short usage notes of the quick guide. */
 export const HELP_NOTES: readonly string[] = [
@@ -31,19 +32,32 @@ export function showHelp(): void {
  * shape being drawn is dropped; a redraw is requested.
  */
 export function setTool(key: string): void {
+  S.hoverP = null;
+  // A tool panel folded by a drawing press unfolds at the next tool change.
+  if (IN.panelAuto) {
+    IN.panelAuto = false;
+    S.panelMin = false;
+  }
   S.tool = key;
   if (key !== 'select') S.sel = null;
   S.temp = null;
+  H.setHint?.();
   draw();
+}
+
+/** Stand-in menu entries: key, label and the command, where the command is already there. */
+export function menuItems(): Array<[string, string, (() => unknown) | undefined]> {
+  return [
+    ['projects', 'Bản vẽ của tôi', H.openProjects],
+    ['openjson', 'Mở file .json', () => document.getElementById('fileIn')?.click()],
+    ['lang', 'Ngôn ngữ / Language', H.openLang],
+    ['help', 'Hướng dẫn nhanh', H.showHelp],
+  ];
 }
 
 /** Stand-in: the main menu with the entries whose commands are already there. */
 export function openMenu(): void {
-  const items: Array<[string, string, (() => unknown) | undefined]> = [
-    ['projects', 'Bản vẽ của tôi', H.openProjects],
-    ['openjson', 'Mở file .json', () => document.getElementById('fileIn')?.click()],
-    ['help', 'Hướng dẫn nhanh', H.showHelp],
-  ];
+  const items = menuItems();
   const html = items
     .filter(([, , f]) => f)
     .map(([k, label]) => `<button class="btn mi" data-m="${k}">${esc(label)}</button>`)

@@ -81,6 +81,9 @@ function onePass(list: Shape[], only: Set<string> | null, both: boolean): boolea
         w.y2 = r3(B.y);
       };
       const second = stubs.length > 1 ? { ...clone(b), id: uid() } : null;
+      // A stub is only a piece of b: the joined segments it carried describe neither stub.
+      delete b.parts;
+      if (second) delete second.parts;
       set(b, stubs[0]);
       if (second) {
         set(second, stubs[1]);

@@ -1,0 +1,69 @@
+// Every catalogue kind and variant at its default, minimum, a room-sized and a huge size, on
+// every kind of target and at several zooms: nothing throws, nothing is drawn with a number
+// a browser refuses, the state is left as found and the cost stays bounded.
+import { describe, expect, it } from 'vitest';
+import { testTargets } from '../../../testkit/targets';
+import { FKINDS, FURN } from '../catalogue';
+import { drawFurn } from './frame';
+import './index';
+
+/** Calls one symbol may make at most, at any size (a runaway loop at 30 m would pass it by far). */
+const CEILING = 4000;
+const PXS = [0.002, 0.01, 0.05, 0.25];
+
+function cases(): [string, number][] {
+  const out: [string, number][] = [];
+  for (const k of FKINDS) {
+    const n = FURN[k]!.vars?.length ?? 1;
+    for (let v = 0; v < n; v++) out.push([k, v]);
+  }
+  return out;
+}
+
+function sizes(kind: string, v: number): [number, number][] {
+  const e = FURN[kind]!;
+  const def: [number, number] = e.vars ? [e.vars[v][1], e.vars[v][2]] : [e.w, e.h];
+  const mn: [number, number] = e.mn ? [e.mn[0], e.mn[1]] : def;
+  return [def, mn, [6, 4], [30, 30]];
+}
+
+describe('every kind × variant × size × target × zoom', () => {
+  it.each(cases())('%s variant %i', (kind, v) => {
+    const bad: string[] = [];
+    let most = 0;
+    for (const [w, h] of sizes(kind, v))
+      for (const px of PXS)
+        for (const T of testTargets()) {
+          const where = `${T.name} ${w}×${h} px ${px}`;
+          const t = T.ctx;
+          t.lineCap = 'square' as CanvasLineCap;
+          try {
+            drawFurn(t, kind, w, h, px, v, { id: 'x', type: 'furn', kind, x: 0, y: 0, w, h, v, rot: 0.3 });
+          } catch (e) {
+            bad.push(`${where}: throws ${e}`);
+            continue;
+          }
+          const calls = T.calls;
+          most = Math.max(most, calls.length);
+          if (calls.length >= CEILING) bad.push(`${where}: ${calls.length} calls`);
+          let depth = 0;
+          for (const c of calls) {
+            const nums = c.args.flat().filter((a) => typeof a === 'number') as number[];
+            if (!nums.every(Number.isFinite) || !Number.isFinite(c.lineWidth)) bad.push(`${where}: ${c.op} ${nums}`);
+            if (c.op === 'arc' && !((c.args[2] as number) >= 0)) bad.push(`${where}: arc radius ${c.args[2]}`);
+            if (c.op === 'ellipse' && !((c.args[2] as number) >= 0 && (c.args[3] as number) >= 0)) bad.push(`${where}: ellipse ${c.args}`);
+            if (c.op === 'save') depth++;
+            if (c.op === 'restore' && --depth < 0) bad.push(`${where}: restore without save`);
+            if ((!T.clip && c.op === 'clip') || (!T.grad && /^create.*Gradient$/.test(c.op))) bad.push(`${where}: ${c.op}`);
+          }
+          if (depth) bad.push(`${where}: ${depth} saves left open`);
+          // the frame the caller set and the dash pattern come back as they were
+          const m = t.getTransform();
+          if (m.a !== 1 || m.b !== 0 || m.e !== 0 || m.f !== 0) bad.push(`${where}: transform left changed`);
+          if (t.getLineDash().length) bad.push(`${where}: dashes left on`);
+          if (t.lineJoin !== 'round' || t.lineCap !== 'butt') bad.push(`${where}: join ${t.lineJoin}, cap ${t.lineCap}`);
+        }
+    expect(bad.slice(0, 5)).toEqual([]);
+    expect(most).toBeGreaterThan(0);
+  });
+});

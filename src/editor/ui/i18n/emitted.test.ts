@@ -1,0 +1,199 @@
+// Every Vietnamese text that the editor's tables put on the screen has an English form: it is
+// a key, or the substring step leaves no Vietnamese letter in it. Each table is read from the
+// module that defines it where that module is in the tree; until then its texts as the editor
+// is to show them stand in.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { menuItems } from '../standins';
+import { I18N } from './dict-en';
+import { I18C, i18n, tr, VIRE } from './engine';
+
+const EN = I18N.en!;
+
+// Texts the tables emit that the table has no key for; they are shown in Vietnamese.
+const UNCOVERED: ReadonlySet<string> = new Set(['Cổng rào 4 cánh gập', 'Cổng đi bộ', 'Ô ban công']);
+
+const ROOM_NAMES = [
+  'Sân trước',
+  'Sân sau',
+  'Gầm thang',
+  'Phòng khách',
+  'Phòng ngủ',
+  'P. ngủ master',
+  'Bếp',
+  'Phòng ăn',
+  'WC',
+  'Khung lavabo',
+  'Phòng làm việc',
+  'Phòng thờ',
+  'Kho',
+  'Giặt phơi',
+  'Ban công',
+  'Sân',
+  'Gara',
+  'Cầu thang',
+  'Hành lang',
+  'Giếng trời',
+  'Sảnh',
+  'Phòng thay đồ',
+  'Phòng trẻ em',
+  'Phòng giải trí',
+  'Sân thượng',
+  'Phòng gym',
+];
+const VOID_LABELS = ['Ô khoét sàn', 'Ô thông tầng', 'Lỗ thang', 'Giếng trời', 'Ô ban công', 'Ô kỹ thuật'];
+
+/** The texts each table emits, as the editor is to show them. */
+const PLANNED: Record<string, readonly string[]> = {
+  TOOLS: [
+    'Chọn',
+    'Trục',
+    'Tường',
+    'Cầu thang',
+    'Cửa đi',
+    'Cửa sổ',
+    'Phòng',
+    'Nội thất',
+    'Kích thước',
+    'Trụ',
+    'Lan can',
+    'Khoét sàn',
+    'Ghi chú',
+    'Vẽ tay',
+    'Tẩy',
+  ],
+  HINTS: [
+    'Chạm để chọn, chọn rồi mới kéo được • Kéo nền để di chuyển • 2 ngón để phóng to',
+    'Chọn Dọc/Ngang rồi chạm để thêm trục • hoặc tạo cả lưới bên dưới',
+    'Kéo để vẽ tường • Tự bắt góc 90° và đầu tường',
+    'Chạm góc chân thang rồi kéo chéo tới góc bên kia — thang tự vừa khung • chạm 1 cái: thang mặc định',
+    'Chạm hoặc kéo tới tường để đặt cửa đi',
+    'Chạm hoặc kéo tới tường để đặt cửa sổ',
+    'Kéo để vẽ phòng • Chạm vào phòng để đặt tên',
+    'Chọn món bên dưới rồi chạm vào bản vẽ',
+    'Kéo giữa 2 điểm để ghi kích thước',
+    'Chạm lên tường để gắn lan can (giống đặt cửa sổ) • chọn rồi bấm "Hết đoạn tường" để phủ kín',
+    'Kéo chéo để vẽ ô khoét sàn / thông tầng • chạm ô để chọn, kéo chấm góc để chỉnh',
+    'Chạm vào vị trí cần ghi chú',
+    'Vẽ tự do bằng ngón tay',
+    'Chạm hoặc quét qua đối tượng để xóa',
+  ],
+  DOORK: [
+    'Một cánh',
+    'Hai cánh',
+    'Bốn cánh',
+    'Cửa lùa',
+    'Khung (không cánh)',
+    'Khung vòm',
+    'Cổng 2 cánh',
+    'Cổng lùa',
+    'Cổng xếp',
+    'Cổng 4 cánh gập',
+    'Cổng nhỏ đi bộ',
+  ],
+  DOORN: [
+    'Cửa đi 1 cánh',
+    'Cửa đi 2 cánh',
+    'Cửa đi 4 cánh',
+    'Cửa lùa',
+    'Khung cửa (không cánh)',
+    'Khung cửa vòm (không cánh)',
+    'Cổng rào 2 cánh',
+    'Cổng rào lùa',
+    'Cổng rào xếp',
+    'Cổng rào 4 cánh gập',
+    'Cổng đi bộ',
+  ],
+  // Names, and the room tool's labels: "Phòng " shortened to "P. ", "P. ngủ master" to "Master".
+  ROOMS: [...ROOM_NAMES, ...ROOM_NAMES.map((n) => (n === 'P. ngủ master' ? 'Master' : n.replace(/^Phòng /, 'P. ')))],
+  // Labels, and their chips: no leading "Ô ", first letter in upper case.
+  VOIDL: [...VOID_LABELS, ...VOID_LABELS.map((l) => l.replace(/^Ô /, '').replace(/^./, (c) => c.toUpperCase()))],
+  WALLT: ['Tường 110', 'Tường 220', 'Tường 330'],
+  MENU: [
+    'Bản vẽ mới',
+    'Bản vẽ của tôi',
+    'Mở nhà bản vẽ mẫu',
+    'Thông tin công ty & dự án',
+    'Thống kê diện tích',
+    'Xuất ảnh PNG (có khung tên)',
+    'Xuất PDF khổ A3 (có khung tên)',
+    'Xuất file AutoCAD · SketchUp · Revit',
+    'Lưu file dự phòng (.json)',
+    'Mở file .json',
+    'Hiển thị: chế độ xem, giao diện, bố cục',
+    'Ngôn ngữ / Language',
+    'Hướng dẫn nhanh',
+    'Xóa toàn bộ bản vẽ',
+  ],
+};
+
+/** Every text inside a table value (rows, records, nested), in order. */
+function textsOf(v: unknown, out: string[] = []): string[] {
+  if (typeof v === 'string') out.push(v);
+  else if (Array.isArray(v)) for (const x of v) textsOf(x, out);
+  else if (v && typeof v === 'object') for (const x of Object.values(v)) textsOf(x, out);
+  return out;
+}
+
+const SRC = join(import.meta.dirname, '../..');
+function sources(dir: string, out: string[] = []): string[] {
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) sources(p, out);
+    else if (/\.ts$/.test(e.name) && !/\.test\.ts$/.test(e.name)) out.push(p);
+  }
+  return out;
+}
+
+/** The module of the editor that exports the table `name`, if the tree has one. */
+function definer(name: string): string | undefined {
+  const re = new RegExp(`^export const ${name}\\b`, 'm');
+  return sources(SRC).find((f) => re.test(readFileSync(f, 'utf8')));
+}
+
+const where: Record<string, string> = {};
+const tables: Array<[string, string[]]> = [];
+beforeAll(async () => {
+  for (const name of Object.keys(PLANNED)) {
+    const file = definer(name);
+    let texts: string[] = [];
+    if (file) {
+      try {
+        texts = textsOf(((await import(file)) as Record<string, unknown>)[name]);
+        where[name] = relative(SRC, file);
+      } catch (e) {
+        // A module that needs the page to load: its texts as planned stand in.
+        console.warn(`${name}: ${relative(SRC, file)} does not load outside the page (${String(e)})`);
+      }
+    } else if (name === 'MENU') {
+      // Until the main menu is built, the stand-in menu's entries.
+      texts = menuItems().map(([, label]) => label);
+      where[name] = 'ui/standins.ts';
+    }
+    tables.push([name, [...new Set([...texts, ...PLANNED[name]])].filter((t) => VIRE.test(t))]);
+  }
+  i18n.LANG = 'en';
+  I18C.clear();
+});
+afterAll(() => {
+  i18n.LANG = 'vi';
+});
+
+describe('texts the tables emit', () => {
+  it('each table is read from the code where the code has it', () => {
+    // The stand-in menu is in the tree today; the others join as their modules arrive.
+    expect(where.MENU).toBeDefined();
+    expect(tables.map(([n]) => n)).toEqual(Object.keys(PLANNED));
+  });
+
+  it('have an English form: a key, or a text the substring step leaves without Vietnamese letters', () => {
+    const missing: string[] = [];
+    for (const [, texts] of tables) for (const t of texts) if (!EN.has(t) && VIRE.test(tr(t)) && !missing.includes(t)) missing.push(t);
+    expect(missing.filter((t) => !UNCOVERED.has(t))).toEqual([]);
+  });
+
+  it('the three the table misses are still shown in Vietnamese, partly translated at most', () => {
+    expect([...UNCOVERED].map((t) => [t, EN.has(t), VIRE.test(tr(t))])).toEqual([...UNCOVERED].map((t) => [t, false, true]));
+  });
+});
