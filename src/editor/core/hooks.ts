@@ -135,9 +135,6 @@ export interface Hooks {
   // Automatic furnishing (the furnish module supplies these): one run for a room, and the items standing in it
   autoFurnish(room: Shape, opts?: { noShape?: boolean }): number;
   furnInRoom(room: Shape): Shape[];
-  // Furniture fitting, called by the furnishing run's finishing steps where present
-  wallAttach(item: Shape, p: Pt): boolean;
-  fitSlant(item: Shape, opts?: { keepRot?: boolean; noMove?: boolean; maxGap?: number }): void;
   // Balcony designer, called by the furnishing run for a balcony where present
   randomDesign(seed: number, fam?: number, form?: number, wild?: boolean): Record<string, unknown>;
   applyBalcony(room: Shape): boolean;
