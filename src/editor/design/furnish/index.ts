@@ -2,6 +2,12 @@
 // run and the items of a room on H, and the rules of the room families it holds.
 import { H } from '../../core/hooks';
 import './bath';
+import './bedroom';
+import './dining-service';
+import './front-yard';
+import './kitchen';
+import './living';
+import './yard';
 import { roomType } from './classify';
 import { autoFurnish } from './entry';
 import { furnInRoom } from './planner';
