@@ -6,6 +6,7 @@ import { distSeg, localToWorld, N } from '../../core/units';
 import { inPoly } from '../../geometry/primitives';
 import { seeded, setRnd } from '../random';
 import { roomPts } from './analysis';
+import { roomType } from './classify';
 import { autoFurnish, furnishRun, RULES, registerRule } from './entry';
 import { frontYard, lFloor, narrowHouse, townhouse, useDoc, villa } from './fixtures';
 import './index';
@@ -121,7 +122,8 @@ describe('automatic furnishing keeps its promises on real layouts', () => {
       for (const [i, a] of free.entries()) {
         for (const b of boxesOf(a)) {
           expect(inside(b, room), `${a.kind} v${v} inside`).toBe(true);
-          for (const z of forbidden) expect(clash(b, z), `${a.kind} v${v} off door zones and stairs`).toBe(false);
+          // a front yard's stepping stones lead up to the house door, into the space before it
+          if (a.kind !== 'stones') for (const z of forbidden) expect(clash(b, z), `${a.kind} v${v} off door zones and stairs`).toBe(false);
           for (const o of free.slice(i + 1)) for (const c of boxesOf(o)) expect(clash(b, c), `${a.kind} and ${o.kind} v${v}`).toBe(false);
         }
       }
@@ -141,6 +143,32 @@ describe('automatic furnishing keeps its promises on real layouts', () => {
       autoFurnish(room2);
       expect(strip(d2.shapes)).toBe(strip(d.shapes));
     }
+  });
+});
+
+// The bedrooms, kitchens and living rooms of the layouts with room to vary (3.5 m or more
+// both ways): the twelve variants give at least four different layouts each.
+const VARIED = CASES.filter(([, , name, mk, fi, rid]) => {
+  if (!['ngu', 'bep', 'khach'].includes(String(roomType(name)))) return false;
+  const d = useDoc(mk(), fi);
+  const I = furnPlanner(d.shapes.find((s) => s.id === rid)!).I;
+  return I.w >= 3.5 && I.h >= 3.5;
+});
+
+describe('the variants give different layouts', () => {
+  it('there are such rooms in every family', () => {
+    expect(new Set(VARIED.map(([, , name]) => roomType(name)))).toEqual(new Set(['ngu', 'bep', 'khach']));
+  });
+
+  it.each(VARIED)('%s, %s, %s: at least four layouts among the twelve variants', (_l, _f, _n, mk, fi, rid) => {
+    const seen = new Set<string>();
+    for (let v = 0; v < 12; v++) {
+      const d = useDoc(mk(), fi);
+      const room = d.shapes.find((s) => s.id === rid)!;
+      room.fv = v;
+      seen.add(JSON.stringify(furnishRun(room)?.out.map((s) => [s.type, s.kind, s.x, s.y, s.rot])));
+    }
+    expect(seen.size).toBeGreaterThanOrEqual(4);
   });
 });
 

@@ -7,7 +7,7 @@ import type { Box, Shape } from '../../core/types';
 import { depthOf, OPP, SIDES4, SLEN } from './classify';
 import { cornersInset, registerRule, rotated } from './entry';
 import { addGate } from './gates';
-import { clash, swingsIn } from './planner';
+import { clash, doorZone, swingsIn } from './planner';
 import type { FurnishingPlan, RuleContext, Side } from './types';
 
 const PLANTER_V = [2, 0, 1];
@@ -174,13 +174,18 @@ function frontYard(P: FurnishingPlan, { room, variant }: RuleContext): void {
     }
   }
 
-  // Stepping stones from the house door, stopping short of its swing.
+  // Stepping stones up to the house door. They lie flat and lead to that door, so they may
+  // enter the space its zone keeps clear (which reaches further than the path's end).
   if (houseDoor) {
     const inner = swingsIn(houseDoor) ? D - 0.75 : D - 0.25;
+    const zone = doorZone(I, houseDoor);
+    const at = P.occ.findIndex((o) => o.every((v, i) => Math.abs(v - zone[i]) < 1e-9));
+    const own = at >= 0 ? P.occ.splice(at, 1)[0] : null;
     for (const len of [inner - 0.6, inner * 0.65, inner * 0.45]) {
       if (len < 0.8) continue;
       if (Y.put('stones', houseDoor.pos, inner - len / 2, len, 0.5, Y.tb ? Math.PI / 2 : 0)) break;
     }
+    if (own) P.occ.splice(at, 0, own);
   }
 
   // Green beds in the corners, a small plant where none fits.

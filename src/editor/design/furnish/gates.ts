@@ -218,5 +218,6 @@ export function addGate(plan: FurnishingPlan, room: Shape, variant: number, noSw
   }
   makeGate(plan, side, f, kind, w, u);
   if (ped) makeGate(plan, side, f, 'gate1', 0.9, u < L / 2 ? Math.min(L - 0.6, u + w / 2 + 0.75) : Math.max(0.6, u - w / 2 - 0.75));
-  return { side, u, w };
+  // Rounded like the gate's own position, so a gate on the middle is not taken for the low half.
+  return { side, u: r3(u), w };
 }

@@ -56,7 +56,9 @@ function backYard(P: FurnishingPlan, { variant }: RuleContext): void {
       break;
     }
     case 2: {
-      const [w, h] = ext(Math.max(0.6, length * 0.3), Math.max(0.6, breadth * 0.5));
+      // Half the breadth from a corner would reach over the middle: the beds stop short of
+      // the path (0.3 m either side of the middle, 0.1 m clear), so both find their place.
+      const [w, h] = ext(Math.max(0.6, length * 0.3), Math.min(Math.max(0.6, breadth * 0.5), breadth / 2 - 0.4));
       P.add('garden', I.x0 + 0.1 + w / 2, I.y0 + 0.1 + h / 2, w, h);
       P.add('garden', I.x1 - 0.1 - w / 2, I.y1 - 0.1 - h / 2, w, h);
       P.add('stones', midX, midY, Math.max(0.6, length * 0.5), 0.6, vertical ? Math.PI / 2 : 0);
