@@ -82,8 +82,10 @@ describe('the gate maker', () => {
     t.add(doorAt(t, 'T', 4.0, 1.0));
     autoFurnish(t.room);
     for (const it of furnInRoom(t.room)) S.doc.shapes.splice(S.doc.shapes.indexOf(it), 1);
-    autoFurnish(t.room);
+    const P = t.run(1);
     expect(gates().map((g) => g.y)).toEqual([r3(N(t.room.h))]);
+    // the replaced gate's swing no longer holds space in the new run
+    expect(P.ops.some((o) => o.d.ag && !P.out.includes(o.d))).toBe(false);
     const u = testRoom('Sân trước', 8, 6);
     u.add(doorAt(u, 'T', 4.0, 1.0), { id: 'mine', type: 'door', kind: 'gate2', x: 4, y: N(u.room.h), w: 3, rot: 0, t: 0.2 });
     const res = addGate(furnPlanner(u.room), u.room, 0, true);

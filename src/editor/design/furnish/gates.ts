@@ -8,6 +8,7 @@ import { clamp, distSeg, N, r3, uid } from '../../core/units';
 import { wallsBox } from '../../geometry/walls/join';
 import { INWARD, OPP, SIDES4, SLEN } from './classify';
 import { sortBy } from './place';
+import { doorZone } from './planner';
 import type { FurnishingPlan, InnerRect, Side } from './types';
 
 /** The street side, the gate's centre along it and its width (0 when no gate could be made on a side the user chose). */
@@ -171,7 +172,15 @@ export function addGate(plan: FurnishingPlan, room: Shape, variant: number, noSw
   const list = S.doc.shapes;
   for (let i = list.length - 1; i >= 0; i--) {
     const d = list[i];
-    if (d.type === 'door' && d.ag && distSeg({ x: N(d.x), y: N(d.y) }, wa, wz).d <= 0.2) list.splice(i, 1);
+    if (!(d.type === 'door' && d.ag && distSeg({ x: N(d.x), y: N(d.y) }, wa, wz).d <= 0.2)) continue;
+    list.splice(i, 1);
+    // A replaced gate keeps no swing zone in this run.
+    for (const o of plan.ops.filter((op) => op.d === d)) {
+      const z = doorZone(I, o);
+      const k = plan.occ.findIndex((b) => b.every((v, j) => Math.abs(v - z[j]) < 1e-9));
+      if (k >= 0) plan.occ.splice(k, 1);
+      plan.ops.splice(plan.ops.indexOf(o), 1);
+    }
   }
 
   const L = SLEN(I, side);
