@@ -1,9 +1,9 @@
 // Automatic furnishing on a phone runs inside the tap that names a room: every variant of
-// every room of the three test layouts and an 8 × 6 m front yard, one call at a time on a
-// fresh copy of the floor. The floor of a run is making its plan (inner rectangle, openings,
-// door zones): the ratio shows what the rule and the finishing steps add. The room types are
-// listed slowest first with their worst call (front yards, whose motorbike rows are the
-// heaviest loops, are expected at the top).
+// every room of the test layouts (townhouse, narrow house, L floor, villa) and an 8 × 6 m
+// front yard, one call at a time on a fresh copy of the floor. The floor of a run is making
+// its plan (inner rectangle, openings, door zones): the ratio shows what the rule and the
+// finishing steps add. The room types are listed slowest first with their worst call (front
+// yards, whose motorbike rows are the heaviest loops, are expected at the top).
 import { it } from 'vitest';
 import { resetState, S } from '../src/editor/core/state';
 import type { Document, Shape } from '../src/editor/core/types';
