@@ -7,13 +7,17 @@ import { distSeg, localToWorld, N, r3 } from '../../core/units';
 import { inPoly } from '../../geometry/primitives';
 import { seeded, setRnd } from '../random';
 import { roomPts } from './analysis';
+import { roomType } from './classify';
 import { autoFurnish, furnishRun, RULES, registerRule } from './entry';
-import { frontYard, lFloor, narrowHouse, townhouse, useDoc } from './fixtures';
+import { frontYard, lFloor, narrowHouse, townhouse, useDoc, villa } from './fixtures';
 import './index';
+import { kitBoxes } from './kitchen';
 import { clash, furnPlanner, itemBox } from './planner';
 import type { RoomRule, RoomType } from './types';
 
 const boxOf = (s: Shape): Box => itemBox(N(s.x), N(s.y), N(s.w), N(s.h), N(s.rot));
+// A counter run stands on its stretches, not on the empty square inside its L or U.
+const boxesOf = (s: Shape): Box[] => (s.type === 'kit' ? kitBoxes(s) : [boxOf(s)]);
 const strip = (list: Shape[]) => JSON.stringify(list.map(({ id: _id, ...rest }) => rest));
 
 /** Distance from the middle of a shower head's back edge to the nearest wall face. */
@@ -87,6 +91,8 @@ const LAYOUTS: Array<[string, () => Document]> = [
   ['townhouse floor', townhouse],
   ['narrow house', narrowHouse],
   ['L-shaped floor', lFloor],
+  ['villa', villa],
+  ['front yard', frontYard],
 ];
 
 // Every named room of every floor of the three layouts.
@@ -115,12 +121,14 @@ describe('automatic furnishing keeps its promises on real layouts', () => {
       expect(d.shapes.slice(before)).toEqual(out);
       const free = out.filter((s) => !P?.forced.has(s));
       for (const [i, a] of free.entries()) {
-        const b = boxOf(a);
-        expect(inside(b, room), `${a.kind} v${v} inside`).toBe(true);
-        for (const z of forbidden) expect(clash(b, z), `${a.kind} v${v} off door zones and stairs`).toBe(false);
-        for (const o of free.slice(i + 1)) expect(clash(b, boxOf(o)), `${a.kind} and ${o.kind} v${v}`).toBe(false);
+        for (const b of boxesOf(a)) {
+          expect(inside(b, room), `${a.kind} v${v} inside`).toBe(true);
+          // a front yard's stepping stones lead up to the house door, into the space before it
+          if (a.kind !== 'stones') for (const z of forbidden) expect(clash(b, z), `${a.kind} v${v} off door zones and stairs`).toBe(false);
+          for (const o of free.slice(i + 1)) for (const c of boxesOf(o)) expect(clash(b, c), `${a.kind} and ${o.kind} v${v}`).toBe(false);
+        }
       }
-      for (const a of out) expect(inside(boxOf(a), room), `${a.kind} v${v} inside`).toBe(true);
+      for (const a of out) for (const b of boxesOf(a)) expect(inside(b, room), `${a.kind} v${v} inside`).toBe(true);
       if (room.name === 'WC' || /vệ sinh/.test(String(room.name))) {
         const showers = out.filter((s) => s.kind === 'shower');
         expect(showers).toHaveLength(1);
@@ -136,6 +144,32 @@ describe('automatic furnishing keeps its promises on real layouts', () => {
       autoFurnish(room2);
       expect(strip(d2.shapes)).toBe(strip(d.shapes));
     }
+  });
+});
+
+// The bedrooms, kitchens and living rooms of the layouts with room to vary (3.5 m or more
+// both ways): the twelve variants give at least four different layouts each.
+const VARIED = CASES.filter(([, , name, mk, fi, rid]) => {
+  if (!['ngu', 'bep', 'khach'].includes(String(roomType(name)))) return false;
+  const d = useDoc(mk(), fi);
+  const I = furnPlanner(d.shapes.find((s) => s.id === rid)!).I;
+  return I.w >= 3.5 && I.h >= 3.5;
+});
+
+describe('the variants give different layouts', () => {
+  it('there are such rooms in every family', () => {
+    expect(new Set(VARIED.map(([, , name]) => roomType(name)))).toEqual(new Set(['ngu', 'bep', 'khach']));
+  });
+
+  it.each(VARIED)('%s, %s, %s: at least four layouts among the twelve variants', (_l, _f, _n, mk, fi, rid) => {
+    const seen = new Set<string>();
+    for (let v = 0; v < 12; v++) {
+      const d = useDoc(mk(), fi);
+      const room = d.shapes.find((s) => s.id === rid)!;
+      room.fv = v;
+      seen.add(JSON.stringify(furnishRun(room)?.out.map((s) => [s.type, s.kind, s.x, s.y, s.rot])));
+    }
+    expect(seen.size).toBeGreaterThanOrEqual(4);
   });
 });
 
@@ -189,7 +223,6 @@ describe('any walled bathroom', () => {
     );
   });
 });
-
 describe('the entry', () => {
   it.each([['Cầu thang'], ['Phòng'], ['']])('%j is not furnished', (name) => {
     useDoc(townhouse());
@@ -388,11 +421,11 @@ describe('fitting to slanted walls keeps the planner’s promise', () => {
 });
 
 describe('front yard for the benchmark', () => {
-  it('an 8 × 6 m front yard has no rule here yet and is left as it is', () => {
+  it('an 8 × 6 m front yard gets its automatic gate in the fence across from the house door', () => {
     const d = useDoc(frontYard());
-    delete RULES.santruoc;
     const n = d.shapes.length;
-    expect(autoFurnish(d.shapes.find((s) => s.type === 'room')!)).toBe(0);
-    expect(d.shapes.length).toBe(n);
+    const placed = autoFurnish(d.shapes.find((s) => s.type === 'room')!);
+    expect(placed).toBe(d.shapes.length - n);
+    expect(d.shapes.filter((s) => s.type === 'door' && s.ag === 1).map((s) => s.y)).toEqual([0]);
   });
 });

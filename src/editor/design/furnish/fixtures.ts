@@ -228,3 +228,83 @@ export function useDoc(d: Document, i = 0): Document {
   d.shapes = d.floors[i].shapes;
   return d;
 }
+
+/**
+ * A 10 × 15 m house with the remaining room families: a 10 × 6 m front yard on the street
+ * (fenced at the top, the house door at its bottom), dining room, study and gym, children's,
+ * dressing and entertainment rooms, a room under a straight stair, a balcony open at the
+ * bottom that keeps its walls, a back yard; above, a roof terrace, a living room, a kitchen
+ * and two bedrooms. Storey 3.0 m.
+ */
+export function villa(): Document {
+  seq = 0;
+  const f1: Shape[] = [
+    wall(0, 0, 10, 0),
+    wall(0, 0, 0, 15),
+    wall(10, 0, 10, 15),
+    wall(0, 15, 4, 15),
+    wall(7, 15, 10, 15),
+    wall(0, 6, 10, 6),
+    wall(0, 10, 10, 10),
+    wall(0, 13, 10, 13),
+    wall(4, 6, 4, 10),
+    wall(7, 6, 7, 10),
+    wall(3.5, 10, 3.5, 13),
+    wall(6, 10, 6, 13),
+    wall(4, 13, 4, 15),
+    wall(7, 13, 7, 15),
+    room('Sân trước', 0, 0, 10, 6),
+    room('Phòng ăn', 0, 6, 4, 4),
+    room('Phòng làm việc', 4, 6, 3, 4),
+    room('Phòng tập gym', 7, 6, 3, 4),
+    room('Phòng trẻ em', 0, 10, 3.5, 3),
+    room('Phòng thay đồ', 3.5, 10, 2.5, 3),
+    room('Phòng giải trí', 6, 10, 4, 3),
+    room('Gầm thang', 0, 13, 4, 2),
+    { ...room('Ban công', 4, 13, 3, 2), bk: -1 },
+    room('Sân sau', 7, 13, 3, 2),
+    { id: id('s'), type: 'stair', kind: 'I', x: 2, y: 14.35, w: 1, h: 3.52, rot: RIGHT, sw: 1, td: 0.22, nr: 17 },
+    door(2, 6, 1.0, DOWN),
+    door(4, 8, 0.8, RIGHT),
+    door(7, 8, 0.8, RIGHT),
+    door(1.5, 10, 0.8, DOWN),
+    door(5, 10, 0.7, DOWN),
+    door(8.5, 10, 0.8, DOWN),
+    door(3, 13, 0.7, DOWN),
+    door(5, 13, 0.8, DOWN, 'sliding'),
+    door(8.5, 13, 0.8, DOWN),
+    win(0, 11.5, 1.2, RIGHT),
+    win(10, 11.5, 1.2, RIGHT),
+    win(0, 8, 1.2, RIGHT),
+  ];
+  const f2: Shape[] = [
+    ...ring([
+      [0, 0],
+      [10, 0],
+      [10, 15],
+      [0, 15],
+    ]),
+    wall(0, 6, 10, 6),
+    wall(0, 10.5, 10, 10.5),
+    wall(5, 6, 5, 15),
+    room('Sân thượng', 0, 0, 10, 6),
+    room('Phòng khách', 0, 6, 5, 4.5),
+    room('Bếp', 5, 6, 5, 4.5),
+    room('Phòng ngủ', 0, 10.5, 5, 4.5),
+    room('Phòng ngủ', 5, 10.5, 5, 4.5),
+    door(2.5, 6, 0.9, UP),
+    door(5, 9.5, 0.8, RIGHT),
+    door(4.3, 10.5, 0.8, DOWN),
+    door(5, 11.2, 0.8, RIGHT),
+    win(0, 8, 1.4, RIGHT),
+    win(10, 8, 1.2, RIGHT),
+    win(2.5, 15, 1.4),
+    win(10, 12.75, 1.4, RIGHT),
+  ];
+  const d = makeDoc('villa', [
+    ['Tầng 1', f1],
+    ['Tầng 2', f2],
+  ]);
+  for (const f of d.floors) f.h = 3.0;
+  return d;
+}

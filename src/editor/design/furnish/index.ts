@@ -3,6 +3,12 @@
 // registers them by room type (`registerRule`, entry.ts) and is imported here.
 import { H } from '../../core/hooks';
 import './bath';
+import './bedroom';
+import './dining-service';
+import './front-yard';
+import './kitchen';
+import './living';
+import './yard';
 import { roomType } from './classify';
 import { autoFurnish } from './entry';
 import { furnInRoom } from './planner';
