@@ -21,9 +21,16 @@ export const GHOST_ALPHA = 0.22;
 type Surface = { width: number; height: number };
 
 /** The ghost's off-screen surface, made on first use and kept; `make` is replaced in tests. */
-export const GHOST: { cv: Surface | null; ctx: Target | null; make: (w: number, h: number) => { cv: Surface; ctx: Target } | null } = {
+export const GHOST: {
+  cv: Surface | null;
+  ctx: Target | null;
+  make: (w: number, h: number) => { cv: Surface; ctx: Target } | null;
+  /** The surface the kept picture is on and what it was drawn from. */
+  kept: { cv: Surface | null; key: string };
+} = {
   cv: null,
   ctx: null,
+  kept: { cv: null, key: '' },
   make: (w, h) => {
     if (typeof document === 'undefined') return null;
     const cv = document.createElement('canvas');
@@ -33,6 +40,11 @@ export const GHOST: { cv: Surface | null; ctx: Target | null; make: (w: number, 
     return ctx ? { cv, ctx } : null;
   },
 };
+
+/** What the ghost picture on GHOST.cv was drawn from: the floor below, the view, the surface and the look. */
+function ghostKey(list: Shape[], v: RenderView, W: number, Hh: number, fh: number): string {
+  return JSON.stringify([v.s, v.ox, v.oy, v.d, v.bg, v.mono, W, Hh, fh, S.doc.theme ?? '', S.showDims, S.areaMode, list]);
+}
 
 /** Left edge of the free drawing area; the screen layout registers the real one. */
 export const SIDE: { left: () => number } = { left: () => 0 };
@@ -76,9 +88,15 @@ export function drawGhost(ctx: Target, v: RenderView): void {
     GHOST.cv.height = Hh;
   }
   const g = GHOST.ctx;
-  g.setTransform(1, 0, 0, 1, 0, 0);
-  g.clearRect(0, 0, W, Hh);
-  renderScene(g, { ...v, ghost: true, screen: false, voids: [], fh: lo.h || 3.6 }, list);
+  // most paints (hover, selection, tools, edits on this floor) leave the floor below and the
+  // view as they were: its picture is then kept, which halves the cost of a furnished house
+  const key = ghostKey(list, v, W, Hh, lo.h);
+  if (GHOST.kept.cv !== GHOST.cv || GHOST.kept.key !== key) {
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.clearRect(0, 0, W, Hh);
+    renderScene(g, { ...v, ghost: true, screen: false, voids: [], fh: lo.h || 3.6 }, list);
+    GHOST.kept = { cv: GHOST.cv, key };
+  }
   // only the part the lower floor covers is laid over the canvas: half a phone screen or less
   const r = ghostRect(list, v, W, Hh);
   if (!r) return;

@@ -9,6 +9,8 @@ import './living';
 import './kitchen-bath';
 import './work';
 import './outdoor';
+// pictures of the symbols kept between paints
+import './picture';
 
 export { drawFurn, furnTxt, HD, PLAIN } from './frame';
 export { kDeco } from './decor';
