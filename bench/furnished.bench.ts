@@ -132,13 +132,15 @@ async function run(c: Case, lower: Shape[], upper: Shape[]): Promise<Result> {
           return f.apply(this, a);
         };
       }
-      // the first paint makes what later paints keep (the furniture pictures, the ghost)
+      // the first paint after a change of zoom draws every symbol (and the ghost) itself
       const c0 = performance.now();
       w.paint();
       g.getImageData(0, 0, 1, 1);
       const first = performance.now() - c0;
       for (const k of Object.keys(saved)) P[k] = saved[k];
       const calls0 = calls;
+      // the second makes the pictures the later ones lay down
+      w.paint();
       calls = 0;
       for (const k of Object.keys(saved)) {
         const f = saved[k] as (...a: unknown[]) => unknown;

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recorder } from '../../../testkit/canvas';
 import { S } from '../../core/state';
 import { FKINDS, FURN } from '../catalogue';
+import { modeDef, monoCtx } from '../modes';
 import { applyFTheme } from '../themes';
 import type { Target } from '../view';
 import { drawFurn } from './frame';
@@ -24,6 +25,7 @@ beforeEach(() => {
     return surface(w, h);
   };
   PIC.kept.clear();
+  PIC.asked.clear();
   PIC.pixels = 0;
   S.doc.theme = undefined;
   applyFTheme('warm');
@@ -137,8 +139,11 @@ describe('kept pictures on a real canvas', () => {
     ['sofa', 0, 2.0, 0.85],
     ['rug', 1, 2.0, 1.4],
   ])('%s variant %i looks as drawn directly', (kind, v, w, h) => {
-    const a = draw(kind, v, w, h, false),
-      b = draw(kind, v, w, h, true);
+    const a = draw(kind, v, w, h, false);
+    // the first use draws directly, the second makes the picture and lays it down
+    draw(kind, v, w, h, true);
+    expect(made).toBe(0);
+    const b = draw(kind, v, w, h, true);
     let diff = 0;
     for (let i = 0; i < a.length; i++) diff += Math.abs(a[i] - b[i]);
     // resampling softens edges a little; nothing is missing or misplaced
@@ -146,14 +151,56 @@ describe('kept pictures on a real canvas', () => {
     expect(made).toBe(1);
   });
 
-  it('is made once, and again for another theme or size', () => {
-    draw('bed2', 1, 1.64, 2.1, true);
-    draw('bed2', 1, 1.64, 2.1, true);
+  it('in the two-tone view of the editor canvas, looks as drawn directly through the two-tone mapping', () => {
+    const m = modeDef('mono');
+    const one = (kept: boolean) => {
+      const { cv, ctx } = surface(S2, S2);
+      S.ctx = ctx;
+      S.viewMode = 'mono';
+      const t = monoCtx(ctx, m.bg, m.ink!);
+      t.setTransform(100, 0, 0, 100, S2 / 2, S2 / 2);
+      const shape = { id: 'p', type: 'furn' as const, kind: 'piano', x: 0, y: 0, w: 1.5, h: 0.6 };
+      if (!kept || !furnPic(t, shape, 1.5, 0.6, 0.01)) drawFurn(t, 'piano', 1.5, 0.6, 0.01, 0, shape);
+      return (cv as unknown as { getContext(k: '2d'): CanvasRenderingContext2D }).getContext('2d').getImageData(0, 0, S2, S2).data;
+    };
+    try {
+      const a = one(false);
+      one(true);
+      const b = one(true);
+      let diff = 0;
+      for (let i = 0; i < a.length; i++) diff += Math.abs(a[i] - b[i]);
+      expect(diff / a.length).toBeLessThan(3);
+      expect(made).toBe(1);
+      // another canvas in two-tone (a thumbnail) draws directly
+      expect(
+        furnPic(
+          monoCtx(surface(50, 50).ctx, m.bg, m.ink!),
+          { id: 'q', type: 'furn', kind: 'piano', x: 0, y: 0, w: 1.5, h: 0.6 },
+          1.5,
+          0.6,
+          0.01,
+        ),
+      ).toBe(false);
+    } finally {
+      S.ctx = null;
+      S.viewMode = 'color';
+    }
+  });
+
+  it('is made on its second use, once, and again for another theme or size', () => {
+    for (let i = 0; i < 4; i++) draw('bed2', 1, 1.64, 2.1, true);
+    expect(made).toBe(1);
+    draw('bed2', 1, 1.64, 2.1, true, 'walnut');
     expect(made).toBe(1);
     draw('bed2', 1, 1.64, 2.1, true, 'walnut');
     expect(made).toBe(2);
-    draw('bed2', 1, 1.44, 2.1, true, 'walnut');
-    expect(made).toBe(3);
+    // a zoom that changes on every paint (a pinch) makes none
+    for (let i = 0; i < 5; i++) {
+      const { ctx } = surface(S2, S2);
+      ctx.setTransform(100 + i, 0, 0, 100 + i, S2 / 2, S2 / 2);
+      furnPic(ctx, { id: 'p', type: 'furn', kind: 'sofa', x: 0, y: 0, w: 2, h: 0.85 }, 2, 0.85, 0.01);
+    }
+    expect(made).toBe(2);
   });
 
   it('draws nothing for a piece off the surface, and leaves other targets to the direct path', () => {
@@ -167,7 +214,7 @@ describe('kept pictures on a real canvas', () => {
   });
 
   it('keeps to its pixel budget, the oldest pictures going first', () => {
-    for (let i = 0; i < 40; i++) draw('rug', 4, 1 + i * 0.01, 1.4, true);
+    for (let i = 0; i < 40; i++) for (const _ of [0, 1]) draw('rug', 4, 1 + i * 0.01, 1.4, true);
     expect(PIC.pixels).toBeLessThanOrEqual(12_000_000);
     let sum = 0;
     for (const p of PIC.kept.values()) sum += p.cv.width * p.cv.height;

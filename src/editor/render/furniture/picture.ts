@@ -2,12 +2,15 @@
 // calls for its symbols, yet most paints (hover, selection, a tool change, an edit elsewhere)
 // draw every piece exactly as before. So each symbol is drawn once into a picture at the
 // surface's pixel size, keyed by what it derives from (kind, variant, size, pixel size,
-// scale, theme), and the picture is laid down on later paints; the ghost of the floor below
+// scale, theme), from its second use on, and the picture is laid down on later paints; the ghost of the floor below
 // shares them. Pieces whose picture lies wholly outside the surface are not drawn at all.
-// Only genuine canvas surfaces in colour take this path: two-tone wrappers, recorders and
-// the export targets draw the symbol itself.
+// Genuine canvas surfaces take this path, and the two-tone view of the editor's own canvas
+// (its pictures are drawn through the same two-tone mapping); recorders, thumbnails and the
+// export targets draw the symbol itself.
+import { S } from '../../core/state';
 import type { Shape } from '../../core/types';
 import { LAYERS } from '../layers';
+import { modeDef, monoCtx } from '../modes';
 import { syncFTheme, themeCur } from '../themes';
 import type { Target } from '../view';
 import { drawFurn } from './frame';
@@ -20,6 +23,8 @@ export const PIC: {
   make: (w: number, h: number) => Surface | null;
   kept: Map<string, Surface>;
   pixels: number;
+  /** Keys asked for once and not kept yet. */
+  asked: Set<string>;
 } = {
   on: true,
   make: (w, h) => {
@@ -32,6 +37,7 @@ export const PIC: {
   },
   kept: new Map(),
   pixels: 0,
+  asked: new Set(),
 };
 
 /** Pixels of one picture, and of all kept pictures, at most: beyond them a symbol is drawn directly. */
@@ -55,7 +61,11 @@ function genuine(t: Target): boolean {
  */
 export function furnPic(t: Target, s: Shape, w: number, h: number, px: number): boolean {
   const kind = String(s.kind);
-  if (!PIC.on || UNKEPT.has(kind) || !genuine(t) || !(w > 0) || !(h > 0)) return false;
+  if (!PIC.on || UNKEPT.has(kind) || !(w > 0) || !(h > 0)) return false;
+  const mode = modeDef(S.viewMode);
+  // the two-tone wrapper over the editor's canvas: pictures made through the same mapping
+  const two = !genuine(t);
+  if (two && !(mode.ink && S.ctx && t.canvas === S.ctx.canvas && typeof t.drawImage === 'function')) return false;
   const m = t.getTransform();
   const kx = Math.hypot(m.a, m.b),
     ky = Math.hypot(m.c, m.d);
@@ -86,17 +96,25 @@ export function furnPic(t: Target, s: Shape, w: number, h: number, px: number): 
   if (x1 < 0 || y1 < 0 || x0 > cw || y0 > chh) return true;
   syncFTheme();
   const v = Number(s.v) || 0;
-  const key = `${kind}|${v}|${w}|${h}|${px}|${kx.toFixed(4)}|${ky.toFixed(4)}|${themeCur}`;
+  const key = `${kind}|${v}|${w}|${h}|${px}|${kx.toFixed(4)}|${ky.toFixed(4)}|${themeCur}|${two ? S.viewMode : ''}`;
   let p = PIC.kept.get(key);
   if (p) {
     // most recently used last, so the oldest go first
     PIC.kept.delete(key);
     PIC.kept.set(key, p);
   } else {
+    // a picture is made on its second use: while a pinch changes the zoom every frame, the
+    // symbols are drawn directly instead of filling pictures that are never used again
+    if (!PIC.asked.has(key)) {
+      if (PIC.asked.size > 4096) PIC.asked.clear();
+      PIC.asked.add(key);
+      return false;
+    }
+    PIC.asked.delete(key);
     const made = PIC.make(pw, ph);
     if (!made) return false;
     p = made;
-    const g = p.ctx;
+    const g = two && mode.ink ? monoCtx(p.ctx, mode.bg, mode.ink) : p.ctx;
     g.setTransform(kx, 0, 0, ky, (w / 2 + r) * kx, (h / 2 + r) * ky);
     drawFurn(g, kind, w, h, px, v, s);
     PIC.kept.set(key, p);
