@@ -146,8 +146,8 @@ describe('kept pictures on a real canvas', () => {
     const b = draw(kind, v, w, h, true);
     let diff = 0;
     for (let i = 0; i < a.length; i++) diff += Math.abs(a[i] - b[i]);
-    // resampling softens edges a little; nothing is missing or misplaced
-    expect(diff / a.length).toBeLessThan(3);
+    // placed on whole pixels the picture may sit up to half a pixel off; nothing is missing or misplaced
+    expect(diff / a.length).toBeLessThan(4);
     expect(made).toBe(1);
   });
 

@@ -28,6 +28,11 @@ export const PIC: {
 } = {
   on: true,
   make: (w, h) => {
+    if (typeof OffscreenCanvas === 'function') {
+      const cv = new OffscreenCanvas(w, h);
+      const ctx = cv.getContext('2d');
+      return ctx ? { cv, ctx: ctx as unknown as Target } : null;
+    }
     if (typeof document === 'undefined') return null;
     const cv = document.createElement('canvas');
     cv.width = w;
@@ -117,6 +122,9 @@ export function furnPic(t: Target, s: Shape, w: number, h: number, px: number): 
     const g = two && mode.ink ? monoCtx(p.ctx, mode.bg, mode.ink) : p.ctx;
     g.setTransform(kx, 0, 0, ky, (w / 2 + r) * kx, (h / 2 + r) * ky);
     drawFurn(g, kind, w, h, px, v, s);
+    // a finished picture as a bitmap: the cheapest source to lay down on every paint
+    const oc = p.cv as { transferToImageBitmap?: () => ImageBitmap };
+    if (typeof oc.transferToImageBitmap === 'function') p = { cv: oc.transferToImageBitmap(), ctx: p.ctx };
     PIC.kept.set(key, p);
     PIC.pixels += pw * ph;
     for (const [k, q] of PIC.kept) {
@@ -127,7 +135,17 @@ export function furnPic(t: Target, s: Shape, w: number, h: number, px: number): 
   }
   t.save();
   t.scale(1 / kx, 1 / ky);
-  t.drawImage(p.cv as CanvasImageSource, -(w / 2 + r) * kx, -(h / 2 + r) * ky);
+  const ix = -(w / 2 + r) * kx,
+    iy = -(h / 2 + r) * ky;
+  const n = t.getTransform();
+  // turned by quarter turns (most pieces stand square to the walls): placed on whole surface
+  // pixels, the picture is copied as it is, without resampling, and stays sharp
+  if ((Math.abs(n.b) < 1e-9 && Math.abs(n.c) < 1e-9) || (Math.abs(n.a) < 1e-9 && Math.abs(n.d) < 1e-9)) {
+    const X = n.a * ix + n.c * iy + n.e,
+      Y = n.b * ix + n.d * iy + n.f;
+    t.setTransform(n.a, n.b, n.c, n.d, n.e + Math.round(X) - X, n.f + Math.round(Y) - Y);
+  }
+  t.drawImage(p.cv as CanvasImageSource, ix, iy);
   t.restore();
   return true;
 }
