@@ -15,6 +15,8 @@ export interface StairGeomLite {
 export interface Layers {
   // furniture, kitchens and fillers
   drawFurn(t: Target, kind: string, w: number, h: number, px: number, v: number, s?: Shape): void;
+  /** Draws a piece through its kept picture; false when the symbol must be drawn directly. */
+  furnPic(t: Target, s: Shape, w: number, h: number, px: number): boolean;
   drawKit(t: Target, s: Shape, px: number): void;
   /** One small decor item seen from above at (x, y) of the current frame, turned by `ang`; leaves the state as found. */
   kDeco(t: Target, px: number, item: string, x: number, y: number, ang?: number): void;

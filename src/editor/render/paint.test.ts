@@ -49,6 +49,40 @@ function twoFloors(below: Shape[], here: Shape[] = []): void {
 const blend = (fg: number[], bg: number[], a: number) => fg.map((c, i) => Math.round(c * a + bg[i] * (1 - a)));
 
 describe('the ghost of the floor below', () => {
+  it('is drawn again only when the floor below, the view or the look changes', () => {
+    twoFloors([wall('w', 1, 2, 6, 2)]);
+    paint();
+    let renders = 0;
+    const g = GHOST.ctx!;
+    const clear = g.clearRect.bind(g);
+    g.clearRect = (...a: Parameters<typeof clear>) => {
+      renders++;
+      clear(...a);
+    };
+    const bg = parseCol(BG)!.slice(0, 3);
+    const want = blend([0x26, 0x26, 0x26], bg, GHOST_ALPHA);
+    const steps: Array<[string, () => void, number]> = [
+      ['the same frame again', () => {}, 0],
+      ['a shape added on this floor', () => S.doc.shapes.push(wall('u', 1, 4, 6, 4)), 0],
+      ['a wall of the floor below moved', () => (S.doc.floors[0].shapes[0].y1 = 2.5), 1],
+      ['a pan', () => (S.view.ox += 7), 1],
+      ['the furniture theme', () => (S.doc.theme = 'walnut'), 1],
+    ];
+    for (const [what, change, n] of steps) {
+      renders = 0;
+      change();
+      paint();
+      expect(renders, what).toBe(n);
+    }
+    // the kept picture is still laid under the plan
+    S.doc.floors[0].shapes[0].y1 = 2;
+    S.view.ox -= 7;
+    paint();
+    paint();
+    const got = pixel(ctx, 120, 80).slice(0, 3);
+    for (let i = 0; i < 3; i++) expect(Math.abs(got[i] - want[i])).toBeLessThanOrEqual(1);
+  });
+
   it('is laid under the plan at its alpha', () => {
     twoFloors([wall('w', 1, 2, 6, 2)]);
     paint();

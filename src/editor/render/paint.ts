@@ -13,7 +13,6 @@ import { LAYERS } from './layers';
 import { ACC, modeDef, monoCtx } from './modes';
 import { renderScene } from './scene';
 import { arcGeo, pathThrough, type RenderView, screenTx, type Target, toScreen } from './view';
-import { themeCur } from './themes';
 import { stairsDown, voidsFor } from './voids';
 
 /** Alpha of the floor below under the plan. */
@@ -43,6 +42,11 @@ export const GHOST: {
     return ctx ? { cv, ctx } : null;
   },
 };
+
+/** What the ghost picture on GHOST.cv was drawn from: the floor below, the view, the surface and the look. */
+function ghostKey(list: Shape[], v: RenderView, W: number, Hh: number, fh: number): string {
+  return JSON.stringify([v.s, v.ox, v.oy, v.d, v.bg, v.mono, W, Hh, fh, S.doc.theme ?? '', S.showDims, S.areaMode, list]);
+}
 
 /** Left edge of the free drawing area; the screen layout registers the real one. */
 export const SIDE: { left: () => number } = { left: () => 0 };
@@ -82,8 +86,8 @@ export function drawGhost(ctx: Target, v: RenderView): void {
     GHOST.ctx = g.ctx;
     GHOST.key = '';
   }
-  // the ghost draws no labels, so the view, the colours and the lower floor's shapes are all it depends on
-  const key = JSON.stringify([W, Hh, v.s, v.ox, v.oy, v.d, v.bg, v.mono, themeCur, lo.h, list]);
+  // most paints (hover, selection, tools, edits on this floor) leave the floor below and the view as they were
+  const key = ghostKey(list, v, W, Hh, lo.h);
   if (key !== GHOST.key) {
     if (GHOST.cv.width !== W || GHOST.cv.height !== Hh) {
       GHOST.cv.width = W;

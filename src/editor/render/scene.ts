@@ -99,6 +99,8 @@ function furnSymbol(t: Target, s: Shape, px: number): void {
   const w = s.w || 0,
     h = s.h || 0;
   if (LAYERS.drawFurn) {
+    // a picture kept from an earlier paint, where the target allows it
+    if (LAYERS.furnPic?.(t, s, w, h, px)) return;
     LAYERS.drawFurn(t, String(s.kind), w, h, px, Number(s.v) || 0, s);
     return;
   }

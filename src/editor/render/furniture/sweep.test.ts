@@ -67,3 +67,38 @@ describe('every kind × variant × size × target × zoom', () => {
     expect(most).toBeGreaterThan(0);
   });
 });
+
+// the clipped patterns: wood grain, the wine lattice, the duvet's quilting, the basket weave
+const CLIPPED = ['rgba(138,106,72,.28)', 'rgba(201,161,91,.55)', 'rgba(150,125,100,.3)', 'rgba(122,90,60,.5)'];
+
+describe('a target without clip', () => {
+  it.each([
+    ['tv', 0],
+    ['nightstand', 0],
+    ['dresser', 0],
+    ['cab', 1],
+    ['cab', 4],
+    ['bed2', 1],
+    ['dining', 0],
+    ['desk', 0],
+    ['hamper', 0],
+  ])('draws %s variant %i with no grain, lattice, quilting or weave, while a clipping one draws them', (kind, v) => {
+    const [full, bare] = testTargets();
+    const e = FURN[kind]!;
+    const [w, h] = e.vars ? [e.vars[v][1], e.vars[v][2]] : [e.w, e.h];
+    for (const T of [full, bare]) drawFurn(T.ctx, kind, w, h, 0.01, v);
+    const patterned = (T: typeof full) => T.calls.filter((c) => c.op === 'stroke' && CLIPPED.includes(c.strokeStyle as string)).length;
+    expect(patterned(full)).toBeGreaterThan(0);
+    expect(patterned(bare)).toBe(0);
+    // the rest of the piece is still drawn
+    expect(bare.calls.filter((c) => c.op === 'stroke').length).toBeGreaterThan(3);
+  });
+
+  it.each([0, 1, 2, 3, 4])('draws rug variant %i as its plain box only', (v) => {
+    const [full, bare] = testTargets();
+    const e = FURN.rug!;
+    for (const T of [full, bare]) drawFurn(T.ctx, 'rug', e.vars![v][1], e.vars![v][2], 0.01, v);
+    expect(bare.calls.filter((c) => c.op === 'stroke').map((c) => c.strokeStyle)).toEqual(['#a8957d']);
+    expect(full.calls.filter((c) => c.op === 'stroke').length).toBeGreaterThan(3);
+  });
+});

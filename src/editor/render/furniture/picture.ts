@@ -1,0 +1,153 @@
+// Furniture pictures kept between paints. A furnished floor draws tens of thousands of canvas
+// calls for its symbols, yet most paints (hover, selection, a tool change, an edit elsewhere)
+// draw every piece exactly as before. So each symbol is drawn once into a picture at the
+// surface's pixel size, keyed by what it derives from (kind, variant, size, pixel size,
+// scale, theme), from its second use on, and the picture is laid down on later paints; the ghost of the floor below
+// shares them. Pieces whose picture lies wholly outside the surface are not drawn at all.
+// Genuine canvas surfaces take this path, and the two-tone view of the editor's own canvas
+// (its pictures are drawn through the same two-tone mapping); recorders, thumbnails and the
+// export targets draw the symbol itself.
+import { S } from '../../core/state';
+import type { Shape } from '../../core/types';
+import { LAYERS } from '../layers';
+import { modeDef, monoCtx } from '../modes';
+import { syncFTheme, themeCur } from '../themes';
+import type { Target } from '../view';
+import { drawFurn } from './frame';
+
+type Surface = { cv: { width: number; height: number }; ctx: Target };
+
+/** The picture store: its surface maker (replaced in tests), switch, pictures and their pixels. */
+export const PIC: {
+  on: boolean;
+  make: (w: number, h: number) => Surface | null;
+  kept: Map<string, Surface>;
+  pixels: number;
+  /** Keys asked for once and not kept yet. */
+  asked: Set<string>;
+} = {
+  on: true,
+  make: (w, h) => {
+    if (typeof OffscreenCanvas === 'function') {
+      const cv = new OffscreenCanvas(w, h);
+      const ctx = cv.getContext('2d');
+      return ctx ? { cv, ctx: ctx as unknown as Target } : null;
+    }
+    if (typeof document === 'undefined') return null;
+    const cv = document.createElement('canvas');
+    cv.width = w;
+    cv.height = h;
+    const ctx = cv.getContext('2d');
+    return ctx ? { cv, ctx } : null;
+  },
+  kept: new Map(),
+  pixels: 0,
+  asked: new Set(),
+};
+
+/** Pixels of one picture, and of all kept pictures, at most: beyond them a symbol is drawn directly. */
+export const PIC_CAP = { one: 1_500_000, all: 12_000_000 };
+/** Kinds drawn from more than their size: merged columns read the walls of this render. */
+const UNKEPT = new Set(['col']);
+
+/** Metres a kind's symbol reaches beyond its footprint (the refrigerator's door swing, the car's tyres). */
+export function symbolReach(kind: string, w: number, h: number): number {
+  if (kind === 'fridge') return Math.max(0.2, w + 0.02);
+  return 0.2 + 0.02 * Math.max(w, h);
+}
+
+function genuine(t: Target): boolean {
+  return typeof t.drawImage === 'function' && !!t.canvas && Object.getPrototypeOf(t) !== Object.prototype;
+}
+
+/**
+ * Draws the symbol of `s` through its kept picture, making the picture when needed; false
+ * when this target or piece takes the direct path instead.
+ */
+export function furnPic(t: Target, s: Shape, w: number, h: number, px: number): boolean {
+  const kind = String(s.kind);
+  if (!PIC.on || UNKEPT.has(kind) || !(w > 0) || !(h > 0)) return false;
+  const mode = modeDef(S.viewMode);
+  // the two-tone wrapper over the editor's canvas: pictures made through the same mapping
+  const two = !genuine(t);
+  if (two && !(mode.ink && S.ctx && t.canvas === S.ctx.canvas && typeof t.drawImage === 'function')) return false;
+  const m = t.getTransform();
+  const kx = Math.hypot(m.a, m.b),
+    ky = Math.hypot(m.c, m.d);
+  const r = symbolReach(kind, w, h);
+  const pw = Math.ceil((w + 2 * r) * kx),
+    ph = Math.ceil((h + 2 * r) * ky);
+  if (!(pw > 0 && ph > 0) || pw * ph > PIC_CAP.one) return false;
+  // wholly outside the surface: nothing of it would show
+  const cw = t.canvas.width,
+    chh = t.canvas.height;
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -Infinity,
+    y1 = -Infinity;
+  for (const [u, q] of [
+    [-w / 2 - r, -h / 2 - r],
+    [w / 2 + r, -h / 2 - r],
+    [-w / 2 - r, h / 2 + r],
+    [w / 2 + r, h / 2 + r],
+  ]) {
+    const X = m.a * u + m.c * q + m.e,
+      Y = m.b * u + m.d * q + m.f;
+    x0 = Math.min(x0, X);
+    y0 = Math.min(y0, Y);
+    x1 = Math.max(x1, X);
+    y1 = Math.max(y1, Y);
+  }
+  if (x1 < 0 || y1 < 0 || x0 > cw || y0 > chh) return true;
+  syncFTheme();
+  const v = Number(s.v) || 0;
+  const key = `${kind}|${v}|${w}|${h}|${px}|${kx.toFixed(4)}|${ky.toFixed(4)}|${themeCur}|${two ? S.viewMode : ''}`;
+  let p = PIC.kept.get(key);
+  if (p) {
+    // most recently used last, so the oldest go first
+    PIC.kept.delete(key);
+    PIC.kept.set(key, p);
+  } else {
+    // a picture is made on its second use: while a pinch changes the zoom every frame, the
+    // symbols are drawn directly instead of filling pictures that are never used again
+    if (!PIC.asked.has(key)) {
+      if (PIC.asked.size > 4096) PIC.asked.clear();
+      PIC.asked.add(key);
+      return false;
+    }
+    PIC.asked.delete(key);
+    const made = PIC.make(pw, ph);
+    if (!made) return false;
+    p = made;
+    const g = two && mode.ink ? monoCtx(p.ctx, mode.bg, mode.ink) : p.ctx;
+    g.setTransform(kx, 0, 0, ky, (w / 2 + r) * kx, (h / 2 + r) * ky);
+    drawFurn(g, kind, w, h, px, v, s);
+    // a finished picture as a bitmap: the cheapest source to lay down on every paint
+    const oc = p.cv as { transferToImageBitmap?: () => ImageBitmap };
+    if (typeof oc.transferToImageBitmap === 'function') p = { cv: oc.transferToImageBitmap(), ctx: p.ctx };
+    PIC.kept.set(key, p);
+    PIC.pixels += pw * ph;
+    for (const [k, q] of PIC.kept) {
+      if (PIC.pixels <= PIC_CAP.all || k === key) break;
+      PIC.kept.delete(k);
+      PIC.pixels -= q.cv.width * q.cv.height;
+    }
+  }
+  t.save();
+  t.scale(1 / kx, 1 / ky);
+  const ix = -(w / 2 + r) * kx,
+    iy = -(h / 2 + r) * ky;
+  const n = t.getTransform();
+  // turned by quarter turns (most pieces stand square to the walls): placed on whole surface
+  // pixels, the picture is copied as it is, without resampling, and stays sharp
+  if ((Math.abs(n.b) < 1e-9 && Math.abs(n.c) < 1e-9) || (Math.abs(n.a) < 1e-9 && Math.abs(n.d) < 1e-9)) {
+    const X = n.a * ix + n.c * iy + n.e,
+      Y = n.b * ix + n.d * iy + n.f;
+    t.setTransform(n.a, n.b, n.c, n.d, n.e + Math.round(X) - X, n.f + Math.round(Y) - Y);
+  }
+  t.drawImage(p.cv as CanvasImageSource, ix, iy);
+  t.restore();
+  return true;
+}
+
+LAYERS.furnPic = furnPic;
