@@ -14,11 +14,23 @@ import { openEditor } from './kit';
 
 const SHOTS = '/tmp/shots';
 
-/** The canvas's pixels, to compare two renders of the same view. */
-async function pixels(page: Page): Promise<number[]> {
+/** Keep the canvas's pixels on the page, to compare a later render of the same view with. */
+async function keepPixels(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const cv = document.querySelector('#cv') as HTMLCanvasElement;
+    (window as unknown as { __px: Uint8ClampedArray }).__px = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+  });
+}
+
+/** Pixels of the canvas that differ from the kept ones. */
+async function changedPixels(page: Page): Promise<number> {
   return page.evaluate(() => {
     const cv = document.querySelector('#cv') as HTMLCanvasElement;
-    return Array.from(cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data);
+    const a = (window as unknown as { __px: Uint8ClampedArray }).__px;
+    const b = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+    let n = 0;
+    for (let i = 0; i < b.length; i += 4) if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2]) n++;
+    return n;
   });
 }
 
@@ -49,15 +61,11 @@ describe('a furnished floor', () => {
     const { page, ctx, errors } = await openEditor({ width: 390, height: 844, dpr: 2 });
     await page.waitForFunction(() => !!(window as unknown as { doc?: unknown }).doc);
     await show(page, bare);
-    const before = await pixels(page);
+    await keepPixels(page);
     await show(page, furnished);
     await page.screenshot({ path: `${SHOTS}/furnished-townhouse-390x844.png` });
-    const after = await pixels(page);
     // every placed piece is drawn: the same view changes by well over a hundred pixels a piece
-    let changed = 0;
-    for (let i = 0; i < after.length; i += 4)
-      if (after[i] !== before[i] || after[i + 1] !== before[i + 1] || after[i + 2] !== before[i + 2]) changed++;
-    expect(changed).toBeGreaterThan(100 * placed);
+    expect(await changedPixels(page)).toBeGreaterThan(100 * placed);
     expect(errors).toEqual([]);
     await ctx.close();
   });

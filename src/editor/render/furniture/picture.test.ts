@@ -32,6 +32,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   PIC.make = () => null;
+  S.ctx = null;
 });
 
 /**
@@ -123,6 +124,8 @@ describe('kept pictures on a real canvas', () => {
   /** A piece drawn at 100 px per metre, turned a quarter and mirrored, centred on a 240 px surface. */
   function draw(kind: string, v: number, w: number, h: number, kept: boolean, theme?: string) {
     const { cv, ctx } = surface(S2, S2);
+    // as the editor's own canvas, the one surface that keeps pictures
+    S.ctx = ctx as never;
     S.doc.theme = theme;
     ctx.setTransform(100, 0, 0, 100, S2 / 2, S2 / 2);
     ctx.rotate(Math.PI / 2);
@@ -205,9 +208,14 @@ describe('kept pictures on a real canvas', () => {
 
   it('draws nothing for a piece off the surface, and leaves other targets to the direct path', () => {
     const { ctx } = surface(100, 100);
+    S.ctx = ctx as never;
     ctx.setTransform(100, 0, 0, 100, 5000, 5000);
     expect(furnPic(ctx, { id: 'p', type: 'furn', kind: 'bed2', x: 0, y: 0, w: 1.6, h: 2 }, 1.6, 2, 0.01)).toBe(true);
     expect(made).toBe(0);
+    // any surface but the editor's own canvas (a preview, a thumbnail, a sheet) draws directly
+    const other = surface(100, 100).ctx;
+    other.setTransform(100, 0, 0, 100, 50, 50);
+    expect(furnPic(other, { id: 'p', type: 'furn', kind: 'bed2', x: 0, y: 0, w: 1.6, h: 2 }, 1.6, 2, 0.01)).toBe(false);
     expect(furnPic(recorder().ctx, { id: 'p', type: 'furn', kind: 'bed2', x: 0, y: 0, w: 1.6, h: 2 }, 1.6, 2, 0.01)).toBe(false);
     // merged columns read the walls of each render
     expect(furnPic(surface(100, 100).ctx, { id: 'c', type: 'furn', kind: 'col', x: 0, y: 0, w: 0.3, h: 0.3 }, 0.3, 0.3, 0.01)).toBe(false);

@@ -67,6 +67,9 @@ function genuine(t: Target): boolean {
 export function furnPic(t: Target, s: Shape, w: number, h: number, px: number): boolean {
   const kind = String(s.kind);
   if (!PIC.on || UNKEPT.has(kind) || !(w > 0) || !(h > 0)) return false;
+  // only the editor's own canvas keeps pictures: previews, thumbnails, sheets and ghosts draw
+  // exactly, so the same drawing always gives the same pixels there
+  if (!S.ctx || t.canvas !== S.ctx.canvas) return false;
   const mode = modeDef(S.viewMode);
   // the two-tone wrapper over the editor's canvas: pictures made through the same mapping
   const two = !genuine(t);
