@@ -38,6 +38,8 @@ import './geometry/columns/drag';
 import './geometry/columns/place';
 import './geometry/walls/movesnap';
 import './render/axes';
+// Roof and stair-head levels built from the floors dialog
+import './design/roof';
 // Pointer, keys and gesture start on the plan canvas
 import { wireInput } from './ui/input/wire';
 

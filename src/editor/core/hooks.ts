@@ -106,7 +106,7 @@ export interface Hooks {
   copyVoidUp(opening: Shape): number;
   // Room classifier, skylight frames and the roof and stair-head levels, read by the floors module
   roomType(name: string): string | null | undefined;
-  skylightFor(opening: Box, building: Box, inset: number): Shape;
+  skylightFor(opening: Box, building: Box, inset: number): Shape | null;
   buildRoofLevel23(kind: 'tum' | 'roof', opt?: { stair?: boolean }): void;
   askRoof(): void;
   // Sheets: resolves once the company logo picture is loaded (or there is none)
@@ -160,6 +160,17 @@ export interface Hooks {
   axisPosAt(p: Pt): number;
   orientToWall(item: Shape): void;
   snapToWalls(item: Shape): void;
+  // Roof and stair-head levels: what they call of room furnishing, the balcony designer and
+  // the railings (supplied by those modules); `rnd` is the shared random source
+  rnd(): number;
+  onFloor<T>(index: number, fn: () => T): T;
+  furnInRoom(room: Shape): Shape[];
+  autoFurnish(room: Shape, opts?: Record<string, unknown>): number;
+  balGroup(room: Shape): Array<{ i: number; b: Shape }>;
+  deriveDesign(bd: unknown, n: number, p: number, pA: number, count: number, rule: string, fi: number): unknown;
+  randomDesign(seed: number, fam?: number, form?: number, wild?: boolean): unknown;
+  applyBalcony(room: Shape): boolean;
+  stairRailPoly(stair: Shape): Array<Pt & { skip?: 1 }>;
 }
 
 export const H: Partial<Hooks> = {};
