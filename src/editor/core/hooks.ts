@@ -165,7 +165,7 @@ export interface Hooks {
   rnd(): number;
   onFloor<T>(index: number, fn: () => T): T;
   furnInRoom(room: Shape): Shape[];
-  autoFurnish(room: Shape, opts?: Record<string, unknown>): number;
+  autoFurnish(room: Shape, opt?: { noShape?: boolean }): number;
   balGroup(room: Shape): Array<{ i: number; b: Shape }>;
   deriveDesign(bd: unknown, n: number, p: number, pA: number, count: number, rule: string, fi: number): unknown;
   randomDesign(seed: number, fam?: number, form?: number, wild?: boolean): unknown;
