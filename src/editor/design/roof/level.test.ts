@@ -153,6 +153,13 @@ describe('the flat roof', () => {
     expect(glass.map((g) => [g.v, g.w, g.h])).toEqual([[1, 2.8, 3.4]]);
   });
 
+  it('without a stair up, the same stair on the floor below and the top floor gets one glazed frame', () => {
+    lHouse();
+    buildRoofLevel23('roof');
+    expect(kinds(S.doc.shapes, 'skylight').map((s) => s.v)).toEqual([0]);
+    expect(S.doc.floors[1].shapes.filter((s) => s.type === 'stair')).toHaveLength(1);
+  });
+
   it('a roof too small for its equipment reports only what was placed', () => {
     drawing([[...rect(0, 0, 1.1, 3), room('Phòng ngủ', 0, 0, 1.1, 3)]]);
     buildRoofLevel23('roof');

@@ -211,9 +211,9 @@ export function flatRoof(p: Prep, stair: boolean): { shapes: Shape[]; frames: nu
   for (const st of wells) {
     const b = bbox(st);
     if (!b || done.some((o) => Math.abs(o[0] - b[0]) <= 0.3 && Math.abs(o[1] - b[1]) <= 0.3)) continue;
-    done.push(b);
     const f = skylightFor(b, bb, inset);
     if (!f) continue;
+    done.push(b);
     if (stair) {
       f.v = 1;
       f.w = r3((f.w ?? 0) + 0.1);
