@@ -47,6 +47,8 @@ import './ui/gesture/end';
 import './ui/prompt';
 // The screen: tool bar and stages, header switches, inspector frame and floating bar
 import { wireScreen } from './ui/screen';
+// Roof and stair-head levels built from the floors dialog
+import './design/roof';
 // Pointer, keys and gesture start on the plan canvas
 import { wireInput } from './ui/input/wire';
 // Main menu and export style, view menu, quick guide and statistics, company and project dialog

@@ -41,7 +41,7 @@ export interface Hooks {
   // Save scheduling (the device store module supplies these)
   saveSoon(): void;
   /** Store one drawing on the device; true when its body was written. */
-  localSave(d: Document): boolean | void;
+  localSave(d: Document): boolean | undefined;
   flush(): void;
   // Upload pump, floors dialog, icon builder
   pump(): Promise<void> | void;
@@ -145,7 +145,7 @@ export interface Hooks {
   copyVoidUp(opening: Shape): number;
   // Room classifier, skylight frames and the roof and stair-head levels, read by the floors module
   roomType(name: string): string | null | undefined;
-  skylightFor(opening: Box, building: Box, inset: number): Shape;
+  skylightFor(opening: Box, building: Box, inset: number): Shape | null;
   buildRoofLevel23(kind: 'tum' | 'roof', opt?: { stair?: boolean }): void;
   askRoof(): void;
   // Automatic furnishing (the furnish module supplies these): one run for a room, and the items standing in it
@@ -202,6 +202,11 @@ export interface Hooks {
   axisPosAt(p: Pt): number;
   /** How far an opening may reach along its wall from a point in a direction (30 m without walls). */
   railReach(from: Pt, dir: Pt, selfId?: string): number;
+  // Roof and stair-head levels: what they call of room furnishing, the balcony designer and
+  // the railings (supplied by those modules)
+  balGroup(room: Shape): Array<{ i: number; b: Shape }>;
+  deriveDesign(bd: unknown, n: number, p: number, pA: number, count: number, rule: string, fi: number): unknown;
+  stairRailPoly(stair: Shape): Array<Pt & { skip?: 1 }>;
 }
 
 export const H: Partial<Hooks> = {};
