@@ -1,5 +1,6 @@
 // Painting the editor canvas: background, grid, the ghost of the floor below, the plan, the
 // selection overlay, snap guides and markers, the scale bar, then the floating action bar.
+import { newSurface } from './surface';
 import { H } from '../core/hooks';
 import { S } from '../core/state';
 import type { Box, Pt, Shape } from '../core/types';
@@ -33,14 +34,7 @@ export const GHOST: {
   ctx: null,
   key: '',
   rect: null,
-  make: (w, h) => {
-    if (typeof document === 'undefined') return null;
-    const cv = document.createElement('canvas');
-    cv.width = w;
-    cv.height = h;
-    const ctx = cv.getContext('2d');
-    return ctx ? { cv, ctx } : null;
-  },
+  make: (w, h) => newSurface(w, h),
 };
 
 /** What the ghost picture on GHOST.cv was drawn from: the floor below, the view, the surface and the look. */

@@ -18,6 +18,7 @@
 // every paint the coarse picture would still cost several milliseconds on a dense screen, so
 // from its second use it is also kept at surface pixels over the visible part and a margin,
 // and drawn unscaled.
+import { newSurface } from './surface';
 import type { Shape } from '../core/types';
 import { NOSHADOW, ROUNDSH } from './catalogue';
 import { type RenderView, rr, type Target } from './view';
@@ -81,23 +82,8 @@ export const SHADOW_SURF: {
   /** Kept pictures by the canvas they are drawn on. */
   kept: WeakMap<object, Kept>;
 } = {
-  make: (w, h, plain) => {
-    // a scratch surface's pixels are read and written by script on every build: keep them in
-    // memory rather than on the graphics processor
-    if (typeof document !== 'undefined') {
-      const cv = document.createElement('canvas');
-      cv.width = w;
-      cv.height = h;
-      const ctx = cv.getContext('2d', { willReadFrequently: !plain });
-      return ctx ? { cv, ctx } : null;
-    }
-    if (typeof OffscreenCanvas !== 'undefined') {
-      const cv = new OffscreenCanvas(w, h);
-      const ctx = cv.getContext('2d', { willReadFrequently: !plain }) as unknown as Target | null;
-      return ctx ? { cv, ctx } : null;
-    }
-    return null;
-  },
+  // a scratch surface's pixels are read and written by script on every build
+  make: (w, h, plain) => newSurface(w, h, !plain),
   a: null,
   b: null,
   kept: new WeakMap(),

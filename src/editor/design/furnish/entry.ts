@@ -11,6 +11,7 @@ import { roomPts } from './analysis';
 import { roomType, SIDES4 } from './classify';
 import { boxInPoly, clash, furnPlanner, itemBox } from './planner';
 import type { FurnishingPlan, FurnishOptions, InnerRect, RoomRule, RoomType, Side } from './types';
+import { NO_SLANT } from '../fit/kinds';
 
 /** The room rules by type; each room family's module registers its own (`registerRule`). */
 export const RULES: Partial<Record<RoomType, RoomRule>> = {};
@@ -19,30 +20,6 @@ export const RULES: Partial<Record<RoomType, RoomRule>> = {};
 export function registerRule(types: readonly RoomType[], rule: RoomRule): void {
   for (const t of types) RULES[t] = rule;
 }
-
-// Free-standing kinds that are never fitted to walls (the fitting module's list).
-const NO_SLANT = new Set([
-  'rug',
-  'plant',
-  'plant_s',
-  'tree',
-  'side',
-  'lamp',
-  'vase',
-  'dining',
-  'dining_r',
-  'meeting',
-  'island',
-  'coffee',
-  'car',
-  'moto',
-  'bench',
-  'rack',
-  'rackf',
-  'iron',
-  'hamper',
-  'arm',
-]);
 
 const PLANT_TYPES: ReadonlySet<RoomType> = new Set(['khach', 'ngu', 'an', 'bep', 'lam', 'tre', 'giaitri', 'tho', 'sanh']);
 const FLOOR_DRAIN_TYPES: ReadonlySet<RoomType> = new Set(['wc', 'bancong', 'santhuong', 'giat']);

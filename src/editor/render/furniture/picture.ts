@@ -7,6 +7,7 @@
 // Genuine canvas surfaces take this path, and the two-tone view of the editor's own canvas
 // (its pictures are drawn through the same two-tone mapping); recorders, thumbnails and the
 // export targets draw the symbol itself.
+import { newSurface } from '../surface';
 import { S } from '../../core/state';
 import type { Shape } from '../../core/types';
 import { LAYERS } from '../layers';
@@ -27,19 +28,7 @@ export const PIC: {
   asked: Set<string>;
 } = {
   on: true,
-  make: (w, h) => {
-    if (typeof OffscreenCanvas === 'function') {
-      const cv = new OffscreenCanvas(w, h);
-      const ctx = cv.getContext('2d');
-      return ctx ? { cv, ctx: ctx as unknown as Target } : null;
-    }
-    if (typeof document === 'undefined') return null;
-    const cv = document.createElement('canvas');
-    cv.width = w;
-    cv.height = h;
-    const ctx = cv.getContext('2d');
-    return ctx ? { cv, ctx } : null;
-  },
+  make: (w, h) => newSurface(w, h),
   kept: new Map(),
   pixels: 0,
   asked: new Set(),

@@ -1,0 +1,28 @@
+// Off-screen drawing surfaces of the page: the ghost of the floor below, the soft shadows and
+// the kept furniture pictures each draw on one. Node tests replace their makers with a real
+// canvas of their own.
+import type { Target } from './view';
+
+export type Surface = { width: number; height: number };
+
+/**
+ * A new surface of w × h pixels and its 2D target; none where the page has no canvas. With
+ * `readBack`, the pixels stay in memory rather than on the graphics processor, for surfaces that
+ * script reads on every build.
+ */
+export function newSurface(w: number, h: number, readBack = false): { cv: Surface; ctx: Target } | null {
+  const opts = { willReadFrequently: readBack };
+  if (typeof document !== 'undefined') {
+    const cv = document.createElement('canvas');
+    cv.width = w;
+    cv.height = h;
+    const ctx = cv.getContext('2d', opts) as Target | null;
+    return ctx ? { cv, ctx } : null;
+  }
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const cv = new OffscreenCanvas(w, h);
+    const ctx = cv.getContext('2d', opts) as unknown as Target | null;
+    return ctx ? { cv, ctx } : null;
+  }
+  return null;
+}
