@@ -202,6 +202,13 @@ export interface Hooks {
   axisPosAt(p: Pt): number;
   /** How far an opening may reach along its wall from a point in a direction (30 m without walls). */
   railReach(from: Pt, dir: Pt, selfId?: string): number;
+  // Room, stair and opening inspectors: the balcony designer's section of the room panel, the
+  // default floor finish of a room name, and the railing runs around openings and stair wells
+  balconySection(room: Shape): string;
+  defFin(name: string): string;
+  railsAround(poly: Pt[], kind: number, shapes: Shape[], inside: (p: Pt) => boolean): Shape[];
+  clearRailsNear(shapes: Shape[], poly: Pt[]): Shape[];
+  stairRailPoly(stair: Shape): Pt[];
 }
 
 export const H: Partial<Hooks> = {};
