@@ -124,6 +124,10 @@ describe('room outline, fit and level', () => {
     expect(r.pts).toBeUndefined();
     expect(r.shp).toBeUndefined();
     expect(said()).toEqual(['Kéo các chấm góc / giữa cạnh để chỉnh hình', 'Về hình chữ nhật']);
+    r.shp = 'U1';
+    r.pts = [{ x: 0, y: 0 }];
+    expect(act('rshape', 'free')).toBe(false);
+    expect(r.shp).toBe('U1');
   });
 
   it('fitting without an enclosure is refused and says so; with walls the box takes the cell', () => {

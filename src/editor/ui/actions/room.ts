@@ -9,7 +9,7 @@ import { byId, distSeg, N, okColor, r3 } from '../../core/units';
 import { toast } from '../../export/dialogs';
 import { syncRoomBox } from '../../geometry/rooms/box';
 import { fitRoomToWalls } from '../../geometry/rooms/enclosure';
-import { roomShapePts } from '../../geometry/rooms/presets';
+import { ROOM_SHAPES, roomShapePts } from '../../geometry/rooms/presets';
 import { LV_DEF } from '../tools/table';
 import { defineActions } from './registry';
 import { dropShapes, hasFurn, refurnish } from './refurnish';
@@ -83,7 +83,7 @@ defineActions({
     types: ROOM,
     end: 'C',
     run(v, s) {
-      if (!s) return false;
+      if (!s || !(ROOM_SHAPES as readonly string[]).includes(String(v))) return false;
       const pts = roomShapePts({ x: N(s.x), y: N(s.y), w: N(s.w), h: N(s.h) }, String(v ?? ''));
       if (pts) {
         s.pts = pts;

@@ -7,7 +7,7 @@ import { N } from '../../core/units';
 import { toast } from '../../export/dialogs';
 import { copyVoidUp } from '../../core/floors';
 import { syncRoomBox } from '../../geometry/rooms/box';
-import { roomShapePts } from '../../geometry/rooms/presets';
+import { ROOM_SHAPES, roomShapePts } from '../../geometry/rooms/presets';
 import { VOIDL } from '../tools/table';
 import { defineActions } from './registry';
 
@@ -61,7 +61,7 @@ defineActions({
     types: VOID,
     end: 'C',
     run(v, s) {
-      if (!s) return false;
+      if (!s || (v !== 'free' && !(ROOM_SHAPES as readonly string[]).includes(String(v)))) return false;
       if (v === 'free') {
         if (!Array.isArray(s.pts) || s.pts.length < 3) s.pts = boxPoly(s);
         s.shp = 'free';
