@@ -273,6 +273,13 @@ describe('floor openings', () => {
     expect([inside({ x: 1, y: 0.5 }), inside({ x: 0, y: 0.5 })]).toEqual([true, false]);
   });
 
+  it('without the railing builder the railing chips change nothing', () => {
+    put(op(), rail('near', 1, 0.1));
+    expect(act('vrail', '0')).toBe(false);
+    expect(S.doc.shapes).toHaveLength(2);
+    expect(said()).toEqual([]);
+  });
+
   it('railings made are added and counted', () => {
     const live = S.doc.shapes;
     put(op());

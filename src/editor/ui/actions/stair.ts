@@ -163,8 +163,10 @@ defineActions({
         toast('Chưa có tầng trên — bấm + để thêm tầng');
         return false;
       }
+      // without the railing builder there is nothing to make
+      if (!H.stairRailPoly || !H.railsAround) return false;
       syncFloor();
-      const poly = H.stairRailPoly?.(s) ?? [];
+      const poly = H.stairRailPoly(s);
       const hw = N(s.w) / 2;
       const hh = N(s.h) / 2;
       const inside = (p: Pt) => {
@@ -173,7 +175,7 @@ defineActions({
       };
       const kept = poly.length ? clearRails(up.shapes, poly) : up.shapes;
       const walls = [...kept, ...S.doc.shapes.filter((x) => x.type === 'axis')];
-      const runs = poly.length ? (H.railsAround?.(poly, v === '1' ? 1 : 0, walls, inside) ?? []) : [];
+      const runs = poly.length ? H.railsAround(poly, v === '1' ? 1 : 0, walls, inside) : [];
       up.shapes = [...kept, ...runs];
       toast(runs.length ? 'Đã thêm ' + runs.length + ' đoạn lan can ở ' + up.name : 'Không có cạnh trống để chắn');
     },

@@ -93,13 +93,14 @@ defineActions({
     types: VOID,
     end: 'C',
     run(v, s) {
-      if (!s) return false;
+      // without the railing builder there is nothing to make, so nothing is taken away either
+      if (!s || !H.railsAround) return false;
       const poly = boxPoly(s);
       const [x0, y0] = [poly[0].x, poly[0].y];
       const [x1, y1] = [poly[2].x, poly[2].y];
       const kept = clearRails(S.doc.shapes, poly);
       const inside = (p: Pt) => p.x > x0 && p.x < x1 && p.y > y0 && p.y < y1;
-      const runs = H.railsAround?.(poly, v === '1' ? 1 : 0, kept, inside) ?? [];
+      const runs = H.railsAround(poly, v === '1' ? 1 : 0, kept, inside);
       // the live list is held elsewhere: change it in place
       S.doc.shapes.length = 0;
       S.doc.shapes.push(...kept, ...runs);
