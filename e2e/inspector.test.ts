@@ -156,8 +156,9 @@ describe('inspector frame', () => {
       d.dismiss();
     });
     const evil = '<img src=x onerror=alert(1)>';
-    await select(page, [room(evil)], 'r1');
-    expect((await panel(page)).text).toContain(evil);
+    // the room panel shows drawing text in fields, where it stays text
+    await select(page, [{ ...room(evil), fin: evil }], 'r1');
+    expect(await page.locator('#props [data-k="fin"]').inputValue()).toBe(evil);
     expect(await page.locator('#props img').count()).toBe(0);
     await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
     expect(dialogs).toEqual([]);

@@ -45,6 +45,15 @@ import './render/axes';
 import './ui/gesture/update';
 import './ui/gesture/end';
 import './ui/prompt';
+// Room, stair, door, window and floor-opening panels of the inspector and their actions
+import './ui/inspector/room';
+import './ui/inspector/stair';
+import './ui/inspector/opening';
+import './ui/inspector/void';
+import './ui/actions/room';
+import './ui/actions/void';
+import './ui/actions/stair';
+import './ui/actions/opening';
 // The screen: tool bar and stages, header switches, inspector frame and floating bar
 import { wireScreen } from './ui/screen';
 // Roof and stair-head levels built from the floors dialog

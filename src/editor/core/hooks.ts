@@ -207,6 +207,12 @@ export interface Hooks {
   balGroup(room: Shape): Array<{ i: number; b: Shape }>;
   deriveDesign(bd: unknown, n: number, p: number, pA: number, count: number, rule: string, fi: number): unknown;
   stairRailPoly(stair: Shape): Array<Pt & { skip?: 1 }>;
+  // Room, stair and opening inspectors: the balcony designer's section of the room panel, the
+  // default floor finish of a room name, and the railing runs around openings and stair wells
+  balconySection(room: Shape): string;
+  defFin(name: string): string;
+  railsAround(poly: Pt[], kind: number, shapes: Shape[], inside: (p: Pt) => boolean): Shape[];
+  clearRailsNear(shapes: Shape[], poly: Pt[]): Shape[];
 }
 
 export const H: Partial<Hooks> = {};
