@@ -14,12 +14,25 @@ import { openEditor } from './kit';
 
 const SHOTS = '/tmp/shots';
 
-/** The canvas's pixels, to compare two renders of the same view. */
-async function pixels(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
+/**
+ * Keep the canvas's pixels in the page, or count how many differ from those kept: the
+ * comparison stays in the page, since carrying millions of channel values out of it takes
+ * longer than the whole journey.
+ */
+async function pixels(page: Page, keep: boolean): Promise<number> {
+  return page.evaluate((k) => {
+    const w = window as unknown as { __px?: Uint8ClampedArray };
     const cv = document.querySelector('#cv') as HTMLCanvasElement;
-    return Array.from(cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data);
-  });
+    const now = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+    if (k) {
+      w.__px = now;
+      return 0;
+    }
+    const was = w.__px!;
+    let changed = 0;
+    for (let i = 0; i < now.length; i += 4) if (now[i] !== was[i] || now[i + 1] !== was[i + 1] || now[i + 2] !== was[i + 2]) changed++;
+    return changed;
+  }, keep);
 }
 
 async function show(page: Page, shapes: Shape[]): Promise<void> {
@@ -49,14 +62,11 @@ describe('a furnished floor', () => {
     const { page, ctx, errors } = await openEditor({ width: 390, height: 844, dpr: 2 });
     await page.waitForFunction(() => !!(window as unknown as { doc?: unknown }).doc);
     await show(page, bare);
-    const before = await pixels(page);
+    await pixels(page, true);
     await show(page, furnished);
     await page.screenshot({ path: `${SHOTS}/furnished-townhouse-390x844.png` });
-    const after = await pixels(page);
     // every placed piece is drawn: the same view changes by well over a hundred pixels a piece
-    let changed = 0;
-    for (let i = 0; i < after.length; i += 4)
-      if (after[i] !== before[i] || after[i + 1] !== before[i + 1] || after[i + 2] !== before[i + 2]) changed++;
+    const changed = await pixels(page, false);
     expect(changed).toBeGreaterThan(100 * placed);
     expect(errors).toEqual([]);
     await ctx.close();
