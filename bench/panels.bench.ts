@@ -47,21 +47,35 @@ it('inspector rebuild at phone size', async () => {
       const all = time(() => H.updProps());
       const html = el.innerHTML;
       const markup = w === 'wall-sel' ? null : time(() => H.toolPanel?.());
+      // the same markup over an empty floor: what is left once the floor's totals cost nothing
+      const list = S.doc.shapes;
+      S.doc.shapes = [];
+      const markup0 = w === 'wall-sel' ? null : time(() => H.toolPanel?.());
+      S.doc.shapes = list;
       const bare = time(() => {
         el.innerHTML = html;
       });
-      H.updProps();
-      const pics = time(() => {
+      const drawAll = () => {
         for (const cv of el.querySelectorAll<HTMLCanvasElement>('canvas[data-th]')) H.drawThumb?.(cv);
         for (const cv of el.querySelectorAll<HTMLCanvasElement>('canvas[data-g]')) H.drawGroupTab?.(cv);
         for (const cv of el.querySelectorAll<HTMLCanvasElement>('canvas[data-f]')) H.drawPickItem?.(cv);
+      };
+      // the markup put in and drawn on its new canvases, as a rebuild does
+      const fresh = time(() => {
+        el.innerHTML = html;
+        drawAll();
       });
-      return { all, markup, bare, pics, canvases: el.querySelectorAll('canvas').length };
+      H.updProps();
+      // the same pictures drawn again on canvases that already have their drawing surface
+      const pics = time(drawAll);
+      return { all, markup, markup0, bare, pics, fresh, canvases: el.querySelectorAll('canvas').length };
     }, what);
     out[what] = { label: `updProps, ${label}`, ...r.all };
     report(out[what], `${r.canvases} pictures`);
     if (r.markup) report({ label: '  its markup text alone', ...r.markup });
-    report({ label: '  its pictures alone', ...r.pics });
+    if (r.markup0) report({ label: '  its markup text over an empty floor', ...r.markup0 });
+    report({ label: '  its pictures alone, on canvases drawn before', ...r.pics });
+    report({ label: '  its markup put in and drawn on new canvases', ...r.fresh });
     report({ label: '  its markup put into the page, no pictures (floor)', ...r.bare });
     console.log(`${'  updProps / floor'.padEnd(56)} ratio ${(r.all.median / r.bare.median).toFixed(2)}`);
   }
