@@ -101,7 +101,7 @@ describe('tool option panels', () => {
   ])('screenshots at %i × %i', async (width, height, name) => {
     mkdirSync(SHOTS as string, { recursive: true });
     const { page, ctx } = await openEditor({ width, height, dpr: 2 });
-    for (const t of ['room', 'furn']) {
+    for (const t of (process.env.PANEL_SHOT_TOOLS ?? 'room,furn').split(',')) {
       await tool(page, t);
       await page.screenshot({ path: `${SHOTS}/${t}-${name}.png` });
     }
