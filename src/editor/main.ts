@@ -65,6 +65,9 @@ import './ui/menus/main';
 import { wireViewMenu } from './ui/menus/view';
 import './ui/help';
 import { wireLogoIn } from './ui/company';
+// Tool option panels and the chip pictures the inspector draws
+import './ui/tools/panels';
+import './ui/inspector/thumbs';
 
 S.cv = $<HTMLCanvasElement>('#cv');
 S.ctx = S.cv?.getContext('2d') ?? null;
