@@ -10,6 +10,8 @@ export default defineConfig({
           environment: 'node',
           // real-canvas and property tests take seconds when every core is busy
           testTimeout: 20_000,
+          // a suite's set-up imports whole subsystems
+          hookTimeout: 60_000,
         },
       },
       {
