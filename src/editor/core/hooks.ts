@@ -8,6 +8,8 @@ import type { KitchenGeometry, KitchenLayout, KitchenRun, KitchenSpan, KitKind }
 import type { StairParams } from '../geometry/stairs/model';
 // Furniture fitting: options of a fit, wall segments, the nearest point of a rounded wall
 import type { ArcNear, FitOpts, WallSeg } from '../design/fit/types';
+// The balcony design record
+import type { BalconyDesign } from '../design/balcony/record';
 
 export interface Hooks {
   // Editing interaction and inspector
@@ -202,6 +204,16 @@ export interface Hooks {
   axisPosAt(p: Pt): number;
   /** How far an opening may reach along its wall from a point in a direction (30 m without walls). */
   railReach(from: Pt, dir: Pt, selfId?: string): number;
+  // Balcony designer: groups across floors, the house side, railings round holes and the
+  // inspector's balcony section (the balcony module supplies these)
+  balGroup(room: Shape): Array<{ i: number; b: Shape }>;
+  deriveDesign(bd: BalconyDesign, n: number, p: number, pA: number, count: number, rule: string, fi: number): BalconyDesign;
+  syncGroup(room: Shape, create: boolean): string[];
+  balHouseSide(room: Shape): 'T' | 'R' | 'B' | 'L';
+  stairRailPoly(stair: Shape): Array<Pt & { skip?: 1 }>;
+  railsAround(polygon: ReadonlyArray<Pt & { skip?: 1 }>, v: number, shapes: readonly Shape[], inside: (p: Pt) => boolean): Shape[];
+  clearRailsNear(shapes: readonly Shape[], polygon: readonly Pt[]): Shape[];
+  balconySection(room: Shape): string;
 }
 
 export const H: Partial<Hooks> = {};
