@@ -42,7 +42,8 @@ export function balGroup(room: Shape): GroupMember[] {
     const b = list.find((s) => {
       if (s.type !== 'room' || roomType(String(s.name ?? '')) !== 'bancong') return false;
       const small = Math.min(N(s.w) * N(s.h), N(room.w) * N(room.h));
-      return ovA(s, room) > small / 2;
+      // A hair of rounding noise must not turn an exact half into a member.
+      return ovA(s, room) > small / 2 + 1e-9;
     });
     if (b) out.push({ i, b });
   });
