@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { norm } from '../../core/norm';
 import { designToast } from './actions';
 import { pickR, randomDesign, rngOf } from './generator';
 import { FAMD } from './record';
@@ -81,5 +82,12 @@ describe('seeded generator', () => {
       seed: 12345,
     });
     expect(designToast(randomDesign(12345))).toBe('Mẫu #12345: Japandi gỗ · Vát xiên 1 bên · Khung sắt / giàn · Lam gỗ');
+  });
+
+  it('writes designs the normaliser keeps to the key, in the same order', () => {
+    for (let seed = 0; seed < 60; seed++) {
+      const d = randomDesign(seed * 7919, undefined, undefined, seed % 2 === 0);
+      expect(JSON.stringify(norm({ id: 'r', type: 'room', bd: d })?.bd)).toBe(JSON.stringify(d));
+    }
   });
 });
