@@ -14,11 +14,24 @@ import { openEditor } from './kit';
 
 const SHOTS = '/tmp/shots';
 
-/** The canvas's pixels, to compare two renders of the same view. */
-async function pixels(page: Page): Promise<number[]> {
+/** Keep the canvas's pixels in the page, to compare two renders of the same view there. */
+async function keepPixels(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const cv = document.querySelector('#cv') as HTMLCanvasElement;
+    (window as unknown as { kept: Uint8ClampedArray }).kept = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+  });
+}
+
+/** How many pixels differ from the kept ones; counted in the page, so no canvas crosses to Node. */
+async function changedPixels(page: Page): Promise<number> {
   return page.evaluate(() => {
     const cv = document.querySelector('#cv') as HTMLCanvasElement;
-    return Array.from(cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data);
+    const after = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+    const before = (window as unknown as { kept: Uint8ClampedArray }).kept;
+    let changed = 0;
+    for (let i = 0; i < after.length; i += 4)
+      if (after[i] !== before[i] || after[i + 1] !== before[i + 1] || after[i + 2] !== before[i + 2]) changed++;
+    return changed;
   });
 }
 
@@ -49,14 +62,11 @@ describe('a furnished floor', () => {
     const { page, ctx, errors } = await openEditor({ width: 390, height: 844, dpr: 2 });
     await page.waitForFunction(() => !!(window as unknown as { doc?: unknown }).doc);
     await show(page, bare);
-    const before = await pixels(page);
+    await keepPixels(page);
     await show(page, furnished);
     await page.screenshot({ path: `${SHOTS}/furnished-townhouse-390x844.png` });
-    const after = await pixels(page);
     // every placed piece is drawn: the same view changes by well over a hundred pixels a piece
-    let changed = 0;
-    for (let i = 0; i < after.length; i += 4)
-      if (after[i] !== before[i] || after[i + 1] !== before[i + 1] || after[i + 2] !== before[i + 2]) changed++;
+    const changed = await changedPixels(page);
     expect(changed).toBeGreaterThan(100 * placed);
     expect(errors).toEqual([]);
     await ctx.close();
