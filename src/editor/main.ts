@@ -18,6 +18,10 @@ import './render/furniture';
 import './design/fit';
 // automatic furnishing: registers the room classifier, the furnishing run and the room rules on H
 import './design/furnish';
+// balcony designer: design record, application, groups, railings, floors; its inspector section and actions
+import './design/balcony';
+import './ui/inspector/balcony';
+import './ui/actions/balcony';
 // plan symbols of openings and the text layer, registered on the renderer's layers
 import './render/openings';
 import './render/labels';

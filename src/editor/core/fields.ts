@@ -93,24 +93,8 @@ export type WallInsetKind = (typeof WALL_KINDS)[number];
 export const STAIR_KINDS = ['I', 'L', 'U', 'S', 'T'] as const;
 export const KIT_KINDS = ['I', 'L', 'U'] as const;
 
-/** How a balcony design repeats on the floors above. */
-export const BSYN = ['same', 'mir', 'alt', 'off', 'taper', 'accent', 'rand'] as const;
+// The balcony tables are the designer's own, so the two cannot drift apart.
+export { BD_LISTS, BFAMS, BFORMS, BSYN } from '../design/balcony/record';
 export const GSIDES = ['T', 'B', 'L', 'R'] as const;
 export const FIT_SIDES = ['R', 'L', 'S', 'N'] as const;
 export const LINK_MARKS = ['A', 'B'] as const;
-
-/** Balcony families and forms are indices 0 … BFAMS − 1 and 0 … BFORMS − 1. */
-export const BFAMS = 9;
-export const BFORMS = 15;
-
-/** The text-valued members of a balcony design: allowed values, the first one the default. */
-export const BD_LISTS = {
-  mix: ['uni', 'mix2', 'center'],
-  ra: ['g', 's', 'b', 'w'],
-  rb: ['s', 'g', 'b', 'w'],
-  pl: ['none', 'front', 'shoulder', 'one', 'three'],
-  fin: ['go', 'da', 'nung', 'bong', 'xam'],
-  frame: ['none', 'sq', 'rd', 'arch', 'perg'],
-  lam: ['none', 'l', 'k', 'n'],
-  lamAt: ['side1', 'side2', 'front'],
-} as const;

@@ -8,6 +8,8 @@ import type { KitchenGeometry, KitchenLayout, KitchenRun, KitchenSpan, KitKind }
 import type { StairParams } from '../geometry/stairs/model';
 // Furniture fitting: options of a fit, wall segments, the nearest point of a rounded wall
 import type { ArcNear, FitOpts, WallSeg } from '../design/fit/types';
+// The balcony design record
+import type { BalconyDesign } from '../design/balcony/record';
 
 export interface Hooks {
   // Editing interaction and inspector
@@ -202,17 +204,18 @@ export interface Hooks {
   axisPosAt(p: Pt): number;
   /** How far an opening may reach along its wall from a point in a direction (30 m without walls). */
   railReach(from: Pt, dir: Pt, selfId?: string): number;
-  // Roof and stair-head levels: what they call of room furnishing, the balcony designer and
-  // the railings (supplied by those modules)
+  // Balcony designer: groups across floors, the house side, railings round holes and the
+  // inspector's balcony section (the balcony module supplies these)
   balGroup(room: Shape): Array<{ i: number; b: Shape }>;
-  deriveDesign(bd: unknown, n: number, p: number, pA: number, count: number, rule: string, fi: number): unknown;
+  deriveDesign(bd: BalconyDesign, n: number, p: number, pA: number, count: number, rule: string, fi: number): BalconyDesign;
+  syncGroup(room: Shape, create: boolean): string[];
+  balHouseSide(room: Shape): 'T' | 'R' | 'B' | 'L';
   stairRailPoly(stair: Shape): Array<Pt & { skip?: 1 }>;
-  // Room, stair and opening inspectors: the balcony designer's section of the room panel, the
-  // default floor finish of a room name, and the railing runs around openings and stair wells
+  railsAround(polygon: ReadonlyArray<Pt & { skip?: 1 }>, v: number, shapes: readonly Shape[], inside: (p: Pt) => boolean): Shape[];
+  clearRailsNear(shapes: readonly Shape[], polygon: readonly Pt[]): Shape[];
   balconySection(room: Shape): string;
+  /** The default floor finish of a room name. */
   defFin(name: string): string;
-  railsAround(poly: Pt[], kind: number, shapes: Shape[], inside: (p: Pt) => boolean): Shape[];
-  clearRailsNear(shapes: Shape[], poly: Pt[]): Shape[];
 }
 
 export const H: Partial<Hooks> = {};

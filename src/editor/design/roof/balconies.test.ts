@@ -46,7 +46,7 @@ const topBalcony = () => S.doc.shapes.find((s) => s.type === 'room' && s.name ==
 describe('balconies on new levels', () => {
   it('on the flat roof a balcony keeps the designer items and its greenery, not the furniture', () => {
     townhouse();
-    H.deriveDesign = (bd, n, p, pA, count, rule, fi) => ({ ...(bd as object), form: 5, args: [n, p, pA, count, rule, fi] });
+    H.deriveDesign = (bd, n, p, pA, count, rule, fi) => ({ ...bd, form: 5, args: [n, p, pA, count, rule, fi] }) as never;
     buildRoofLevel23('roof');
     const roof = S.doc.shapes;
     const b = roof.find((s) => s.type === 'room' && s.name === 'Ban công') as Shape;

@@ -22,7 +22,7 @@ export function balconiesUp(balconies: readonly Shape[], fi: number): number {
     const count = group.length + 1;
     let ref = group.findIndex((g) => g.i === d.cur);
     if (ref < 0) ref = count - 2;
-    const bd = (H.deriveDesign?.(b.bd, 1, count - 1, ref, count, rule, fi) ?? clone(b.bd)) as Design;
+    const bd = (H.deriveDesign?.(b.bd as never, 1, count - 1, ref, count, rule, fi) ?? clone(b.bd)) as Design;
     const room: Shape = {
       id: uid(),
       type: 'room',
