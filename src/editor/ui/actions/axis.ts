@@ -1,20 +1,18 @@
 // Axis actions: tilting the axes along slanted walls, and straightening one axis where it
 // crosses the drawing's top (or left) edge.
-import { H } from '../../core/hooks';
 import type { Shape } from '../../core/types';
 import { r3 } from '../../core/units';
 import { toast } from '../../export/dialogs';
+import { axisExtent } from '../../geometry/axes/extent';
+import { axAt } from '../../geometry/axes/geometry';
 import { tiltAxesToWalls } from '../../geometry/axes/walls';
 import { defineActions } from './registry';
 
 /** Put a tilted or bent axis straight at its position on the drawing's first edge. */
 export function straightenAxis(a: Shape): void {
-  const ext = H.axisExtent?.();
-  if (ext) {
-    const st = (a.dir === 'h' ? ext[0] : ext[1]) + 1.4;
-    const p = H.axAt?.(a, st);
-    if (typeof p === 'number' && Number.isFinite(p)) a.pos = r3(p);
-  }
+  const ext = axisExtent();
+  const p = axAt(a, (a.dir === 'h' ? ext[0] : ext[1]) + 1.4);
+  if (Number.isFinite(p)) a.pos = r3(p);
   delete a.k;
   delete a.r;
   delete a.kn;

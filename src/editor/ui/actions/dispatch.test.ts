@@ -169,6 +169,19 @@ describe('selection commands', () => {
     delete H.setTool;
   });
 
+  it('del removes the selected shape in one step; with nothing selected it does nothing', () => {
+    live(W('w1', 0, 0, 4, 0), W('w2', 4, 0, 4, 3));
+    start();
+    doAction('del');
+    expect(S.doc.shapes).toHaveLength(2);
+    expect(S.hist).toHaveLength(0);
+    S.sel = 'w1';
+    doAction('del');
+    expect(S.doc.shapes.map((s) => s.id)).toEqual(['w2']);
+    expect(S.sel).toBeNull();
+    expect(S.hist).toHaveLength(1);
+  });
+
   it('a note edit answered after the note was deleted changes nothing', () => {
     let answer: ((v: string) => void) | undefined;
     H.ask = (_t, _s, cb) => {

@@ -6,6 +6,7 @@ import { S } from '../../core/state';
 import type { Shape } from '../../core/types';
 import { byId, clone, r3, uid } from '../../core/units';
 import { toast } from '../../export/dialogs';
+import { delSel } from '../input/keys';
 import { updProps } from '../inspector/frame';
 import { defineActions } from './registry';
 
@@ -73,7 +74,7 @@ defineActions({
   },
   del: {
     run() {
-      H.delSel?.();
+      (H.delSel ?? delSel)();
     },
   },
   close: {
