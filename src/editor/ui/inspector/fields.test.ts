@@ -17,7 +17,7 @@ await import('../../geometry/walls/arcs');
 await import('../../geometry/axes/drag');
 await import('../../design/fit');
 await import('../../design/kitchen');
-const { applyField, parseField, propsChange } = await import('./fields');
+const { applyField, defineFieldSetters, FIELD_SETTERS, parseField, propsChange } = await import('./fields');
 
 beforeEach(() => {
   resetState();
@@ -75,6 +75,17 @@ describe('one field, one stored value', () => {
     applyField(s, 'h', '99');
     expect(s.h).toBe(30);
     expect(norm(structuredClone(s))?.h).toBe(s.h);
+  });
+
+  it('an opening width typed above the normaliser limit reaches its type setter clamped', () => {
+    const kept = FIELD_SETTERS.door;
+    const got: number[] = [];
+    defineFieldSetters({ door: (_s, _k, v) => got.push(v) });
+    const d = live({ id: 'd', type: 'door', x: 0, y: 0, w: 0.9, t: 0.22, rot: 0 } as Shape)[0];
+    applyField(d, 'w', '15');
+    applyField(d, 'w', '0,1');
+    expect(got).toEqual([10, 0.2]);
+    FIELD_SETTERS.door = kept;
   });
 
   it('the kitchen fields resize the run within its limits', () => {
