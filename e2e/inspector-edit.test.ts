@@ -76,7 +76,7 @@ describe('inspector field edits', () => {
     await ctx.close();
   });
 
-  it('a furniture theme chosen alone is in the drawing after a reload', async () => {
+  it('a furniture theme chosen alone, and a column copied to the floor above, are in the drawing after a reload', async () => {
     const { page, ctx, errors } = await openEditor();
     await expect.poll(() => page.locator('#title').textContent()).toBe('Nhà bản vẽ mẫu');
     await page.evaluate(() => {
@@ -85,9 +85,26 @@ describe('inspector field edits', () => {
       H.flush?.();
     });
     expect(await page.locator('#toast').textContent()).toBe('Tông màu: Hiện đại');
+    const above = () =>
+      page.evaluate(() => {
+        const { S } = (window as unknown as W).__fl;
+        return S.doc.floors[S.doc.cur + 1].shapes.filter((s) => s.kind === 'col' && s.x === 123.5 && s.y === 77.25).length;
+      });
+    expect(await above()).toBe(0);
+    await page.evaluate(() => {
+      const { S, H } = (window as unknown as W).__fl;
+      const c = { id: 'cX', type: 'furn', kind: 'col', x: 123.5, y: 77.25, w: 0.22, h: 0.22, rot: 0 };
+      S.doc.shapes.push(c);
+      S.lastSnap = JSON.stringify(S.doc.shapes);
+      S.sel = 'cX';
+      H.doAction?.('colup', 'one');
+      H.flush?.();
+    });
+    expect(await above()).toBe(1);
     await page.reload();
     await expect.poll(() => page.locator('#title').textContent()).toBe('Nhà bản vẽ mẫu');
     expect(await page.evaluate(() => (window as unknown as W).__fl.S.doc.theme)).toBe('modern');
+    expect(await above()).toBe(1);
     expect(errors).toEqual([]);
     await ctx.close();
   });
