@@ -72,6 +72,20 @@ import { wireLogoIn } from './ui/company';
 // Tool option panels and the chip pictures the inspector draws
 import './ui/tools/panels';
 import './ui/inspector/thumbs';
+// Action dispatcher with its families, the field listener, and the wall, axis, furniture and note panels
+import './ui/actions/dispatch';
+import './ui/actions/prefs';
+import './ui/actions/tools';
+import './ui/actions/selection';
+import './ui/actions/floors';
+import './ui/actions/wall';
+import './ui/actions/furniture';
+import './ui/actions/axis';
+import './ui/inspector/fields';
+import './ui/inspector/wall';
+import './ui/inspector/axis';
+import './ui/inspector/furniture';
+import './ui/inspector/annotations';
 
 S.cv = $<HTMLCanvasElement>('#cv');
 S.ctx = S.cv?.getContext('2d') ?? null;

@@ -98,3 +98,21 @@ export { BD_LISTS, BFAMS, BFORMS, BSYN } from '../design/balcony/record';
 export const GSIDES = ['T', 'B', 'L', 'R'] as const;
 export const FIT_SIDES = ['R', 'L', 'S', 'N'] as const;
 export const LINK_MARKS = ['A', 'B'] as const;
+
+/**
+ * Size limits [lowest, highest] of the fields the normaliser clamps, by shape type. Typed
+ * sizes are clamped to the same at entry, so what the inspector shows is what a reload gives.
+ * A furniture kind's own minimum (`mn`) replaces the lowest.
+ */
+export const SIZE_LIMITS: Readonly<Record<string, Readonly<Record<string, readonly [number, number]>>>> = {
+  wall: { t: [0.05, 1] },
+  door: { w: [0.2, 10], t: [0.05, 1] },
+  window: { w: [0.2, 10], t: [0.05, 1] },
+  furn: { w: [0.05, 30], h: [0.03, 30] },
+  kit: { a: [0.6, 15], b: [0.8, 15], c: [0.8, 15], d: [0.4, 1] },
+};
+
+/** The limits of a type's field, or none when the normaliser leaves it unbounded. */
+export function sizeLimit(type: string, key: string): readonly [number, number] | undefined {
+  return SIZE_LIMITS[type]?.[key];
+}

@@ -25,6 +25,7 @@ import {
   point,
   type Rec,
   rounded,
+  SIZE_LIMITS,
   STAIR_KINDS,
   txt,
   WALL_KINDS,
@@ -137,7 +138,7 @@ function readWall(s: Rec, o: Rec): void {
   o.y1 = N(s.y1);
   o.x2 = N(s.x2);
   o.y2 = N(s.y2);
-  o.t = clamp(numOr(s.t, 0.22), 0.05, 1);
+  o.t = clamp(numOr(s.t, 0.22), ...SIZE_LIMITS.wall.t);
   bcg(s, o);
   if (s.arc) {
     const a = isRec(s.arc) ? s.arc : {};
@@ -259,9 +260,9 @@ function readVoid(s: Rec, o: Rec): void {
 function readOpening(type: 'door' | 'window', s: Rec, o: Rec): void {
   o.x = N(s.x);
   o.y = N(s.y);
-  o.w = clamp(numOr(s.w, 0.9), 0.2, 10);
+  o.w = clamp(numOr(s.w, 0.9), ...SIZE_LIMITS[type].w);
   o.rot = N(s.rot);
-  o.t = clamp(numOr(s.t, 0.2), 0.05, 1);
+  o.t = clamp(numOr(s.t, 0.2), ...SIZE_LIMITS[type].t);
   if (type === 'door') {
     o.kind = oneOf(s.kind, DOOR_KINDS) ?? 'single';
     o.fy = !!s.fy;
@@ -293,8 +294,8 @@ function readFurn(s: Rec, o: Rec): boolean {
   bcg(s, o);
   o.x = N(s.x);
   o.y = N(s.y);
-  o.w = clamp(numOr(s.w, K.w), K.mn ? K.mn[0] : 0.05, 30);
-  o.h = clamp(numOr(s.h, K.h), K.mn ? K.mn[1] : 0.03, 30);
+  o.w = clamp(numOr(s.w, K.w), K.mn ? K.mn[0] : SIZE_LIMITS.furn.w[0], SIZE_LIMITS.furn.w[1]);
+  o.h = clamp(numOr(s.h, K.h), K.mn ? K.mn[1] : SIZE_LIMITS.furn.h[0], SIZE_LIMITS.furn.h[1]);
   o.rot = N(s.rot);
   const v = whole(s.v);
   o.v = K.vars && v >= 0 && v < K.vars.length ? v : 0;
@@ -345,10 +346,10 @@ function oldShower(o: Rec): void {
 
 function readKit(s: Rec, o: Rec): void {
   o.kind = oneOf(s.kind, KIT_KINDS) ?? 'L';
-  o.a = clamp(numOr(s.a, 2.4), 0.6, 15);
-  o.b = clamp(numOr(s.b, 1.8), 0.8, 15);
-  o.c = clamp(numOr(s.c, 1.8), 0.8, 15);
-  o.d = clamp(numOr(s.d, 0.6), 0.4, 1);
+  o.a = clamp(numOr(s.a, 2.4), ...SIZE_LIMITS.kit.a);
+  o.b = clamp(numOr(s.b, 1.8), ...SIZE_LIMITS.kit.b);
+  o.c = clamp(numOr(s.c, 1.8), ...SIZE_LIMITS.kit.c);
+  o.d = clamp(numOr(s.d, 0.6), ...SIZE_LIMITS.kit.d);
   o.x = N(s.x);
   o.y = N(s.y);
   o.rot = N(s.rot);

@@ -82,6 +82,9 @@ export interface EditorState {
   lastVoidLabel: string;
   dimMode: 'wall' | 'pt';
   axisDir: 'v' | 'h';
+  // Spacing texts of the axis-grid generator, kept between uses
+  gridV: string;
+  gridH: string;
 }
 
 /** The last used width (and kind) of each opening tool. */
@@ -182,6 +185,9 @@ export function initialState(): EditorState {
     lastVoidLabel: 'Ô khoét sàn',
     dimMode: 'wall',
     axisDir: 'v',
+    // Spacing texts of the axis-grid generator
+    gridV: '4 4 4',
+    gridH: '5 5',
   };
 }
 
