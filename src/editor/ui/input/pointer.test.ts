@@ -5,7 +5,8 @@ import { H } from '../../core/hooks';
 import { resetState, S } from '../../core/state';
 import type { Shape } from '../../core/types';
 import { live, W } from '../../../testkit/shapes';
-import { registerGestureStandins } from '../gesture/standin';
+import { up as gestureUp } from '../gesture/end';
+import { move as gestureMove } from '../gesture/update';
 import { onKey } from './keys';
 import { zoomAt } from './pinch';
 import { pDown, pEnd, pMove } from './pointer';
@@ -52,7 +53,8 @@ beforeEach(() => {
     tools.push(k);
     S.tool = k;
   };
-  registerGestureStandins();
+  H.move = gestureMove;
+  H.up = gestureUp;
 });
 afterEach(() => {
   Date.now = realNow;

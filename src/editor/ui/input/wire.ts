@@ -3,7 +3,6 @@
 import { H } from '../../core/hooks';
 import { publish } from '../../core/globals';
 import { S } from '../../core/state';
-import { registerGestureStandins } from '../gesture/standin';
 import { delSel, onKey } from './keys';
 import { onGestureChange, onGestureEnd, onGestureStart, onWheel } from './pinch';
 import { pDown, pEnd, pLeave, pMove } from './pointer';
@@ -12,7 +11,6 @@ import { IN, setHint } from './record';
 export function wireInput(): void {
   H.setHint = setHint;
   H.delSel ??= delSel;
-  registerGestureStandins();
   // Browser journeys read the editor's state through this handle; add-ons never use it.
   publish({ __fl: { S, IN, H } });
   const cv = S.cv;
