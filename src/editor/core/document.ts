@@ -56,19 +56,30 @@ export function allShapes(): Shape[] {
   return out;
 }
 
-/** Run fn with floor i standing in as the current one; put the current floor back, also on failure. */
-export function withFloor<T>(i: number, fn: () => T): T {
+/**
+ * Make floor i stand in as the current one (the live list stored first); the answer puts the
+ * current floor and its live list back.
+ */
+export function borrowFloor(i: number): () => void {
   syncFloor();
   const d = S.doc;
   const keep = d.shapes;
   const keepCur = d.cur;
   d.shapes = floorList(i);
   d.cur = i;
+  return () => {
+    d.shapes = keep;
+    d.cur = keepCur;
+  };
+}
+
+/** Run fn with floor i standing in as the current one; put the current floor back, also on failure. */
+export function withFloor<T>(i: number, fn: () => T): T {
+  const back = borrowFloor(i);
   try {
     return fn();
   } finally {
-    d.shapes = keep;
-    d.cur = keepCur;
+    back();
   }
 }
 

@@ -3,7 +3,7 @@
 // drawing with a clean history, fitted to the screen.
 import { toast } from '../export/dialogs';
 import { deser } from './body';
-import { floorList, syncFloor } from './document';
+import { borrowFloor, syncFloor } from './document';
 import { dropEditing } from './floors';
 import { resetHistory } from './history';
 import { H } from './hooks';
@@ -95,16 +95,10 @@ export async function withFloorAsync<T>(i: number, fn: () => T | Promise<T>): Pr
   } catch {
     // A logo that fails to load leaves the sheet without it.
   }
-  syncFloor();
-  const d = S.doc;
-  const keep = d.shapes;
-  const keepCur = d.cur;
-  d.shapes = floorList(i);
-  d.cur = i;
+  const back = borrowFloor(i);
   try {
     return await fn();
   } finally {
-    d.shapes = keep;
-    d.cur = keepCur;
+    back();
   }
 }

@@ -1,7 +1,7 @@
 // Outline presets of rooms and floor openings: an L notch, a cut corner or a recess in a
 // side, made from the box the user drew. The key is a letter and the corner or side index.
-import type { Pt } from '../../core/types';
-import { r3 } from '../../core/units';
+import type { Pt, Shape } from '../../core/types';
+import { N, r3 } from '../../core/units';
 
 export interface RoomBox {
   x: number;
@@ -72,4 +72,20 @@ export function roomShapePts(box: RoomBox, key: string): Pt[] | null {
     }
   }
   return out.map((p) => ({ x: r3(p.x), y: r3(p.y) }));
+}
+
+/**
+ * Give a room (or floor opening) the outline of preset `key` over its box, or take the outline
+ * away for "rect" and any other key; answers whether it now has one.
+ */
+export function setPresetOutline(s: Shape, key: string): boolean {
+  const pts = roomShapePts({ x: N(s.x), y: N(s.y), w: N(s.w), h: N(s.h) }, key);
+  if (pts) {
+    s.pts = pts;
+    s.shp = key;
+  } else {
+    delete s.pts;
+    delete s.shp;
+  }
+  return !!pts;
 }

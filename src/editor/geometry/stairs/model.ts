@@ -3,8 +3,8 @@
 // parameters of each kind and the size of its box.
 import { H } from '../../core/hooks';
 import { S } from '../../core/state';
-import type { Filler, Pt, Shape } from '../../core/types';
-import { clamp, localToWorld, r3 } from '../../core/units';
+import type { Box, Filler, Pt, Shape } from '../../core/types';
+import { clamp, localToWorld, r3, uid } from '../../core/units';
 
 export type StairKind = 'I' | 'L' | 'U' | 'S' | 'T';
 
@@ -223,3 +223,10 @@ export function cm(v: number): number {
 
 H.stairLandings = stairLandings;
 H.placeStair = placeStair;
+
+/** A floor opening "Lỗ thang" over a stair's box, linked to the stair when `from` is given. */
+export function stairVoid(b: Box, from?: string): Shape {
+  const v: Shape = { id: uid(), type: 'void', x: r3(b[0]), y: r3(b[1]), w: r3(b[2] - b[0]), h: r3(b[3] - b[1]), label: 'Lỗ thang' };
+  if (from) v.fromSt = from;
+  return v;
+}

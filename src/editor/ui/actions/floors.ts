@@ -5,10 +5,10 @@ import { H } from '../../core/hooks';
 import { saveSoon } from '../../core/save';
 import { S } from '../../core/state';
 import type { Shape } from '../../core/types';
-import { $, r3, uid } from '../../core/units';
+import { $ } from '../../core/units';
 import { toast } from '../../export/dialogs';
 import { bbox } from '../../geometry/select/bbox';
-import { syncStair } from '../../geometry/stairs/model';
+import { stairVoid, syncStair } from '../../geometry/stairs/model';
 import { trimWallEnds } from '../../geometry/walls/trim';
 import { updProps } from '../inspector/frame';
 import { defineActions } from './registry';
@@ -24,15 +24,7 @@ export function stairsToVoids(): number {
     syncStair(st, below.h > 0 ? below.h : 3.6);
     const b = bbox(st);
     if (!b) continue;
-    d.shapes.push({
-      id: uid(),
-      type: 'void',
-      x: r3(b[0]),
-      y: r3(b[1]),
-      w: r3(b[2] - b[0]),
-      h: r3(b[3] - b[1]),
-      label: 'Lỗ thang',
-    } as Shape);
+    d.shapes.push(stairVoid(b));
     st.nv = 1;
     n++;
   }

@@ -9,7 +9,7 @@ import { byId, distSeg, N, okColor, r3 } from '../../core/units';
 import { toast } from '../../export/dialogs';
 import { syncRoomBox } from '../../geometry/rooms/box';
 import { fitRoomToWalls } from '../../geometry/rooms/enclosure';
-import { ROOM_SHAPES, roomShapePts } from '../../geometry/rooms/presets';
+import { ROOM_SHAPES, setPresetOutline } from '../../geometry/rooms/presets';
 import { LV_DEF } from '../tools/table';
 import { defineActions } from './registry';
 import { dropShapes, hasFurn, refurnish } from './refurnish';
@@ -84,17 +84,10 @@ defineActions({
     end: 'C',
     run(v, s) {
       if (!s || !(ROOM_SHAPES as readonly string[]).includes(String(v))) return false;
-      const pts = roomShapePts({ x: N(s.x), y: N(s.y), w: N(s.w), h: N(s.h) }, String(v ?? ''));
-      if (pts) {
-        s.pts = pts;
-        s.shp = String(v);
-      } else {
-        delete s.pts;
-        delete s.shp;
-      }
+      const shaped = setPresetOutline(s, String(v ?? ''));
       syncRoomBox(s);
       refitFurn(s);
-      toast(pts ? 'Kéo các chấm góc / giữa cạnh để chỉnh hình' : 'Về hình chữ nhật');
+      toast(shaped ? 'Kéo các chấm góc / giữa cạnh để chỉnh hình' : 'Về hình chữ nhật');
     },
   },
   rlv: {

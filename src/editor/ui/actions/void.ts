@@ -7,7 +7,7 @@ import { N } from '../../core/units';
 import { toast } from '../../export/dialogs';
 import { copyVoidUp } from '../../core/floors';
 import { syncRoomBox } from '../../geometry/rooms/box';
-import { ROOM_SHAPES, roomShapePts } from '../../geometry/rooms/presets';
+import { ROOM_SHAPES, setPresetOutline } from '../../geometry/rooms/presets';
 import { VOIDL } from '../tools/table';
 import { defineActions } from './registry';
 
@@ -66,14 +66,7 @@ defineActions({
         if (!Array.isArray(s.pts) || s.pts.length < 3) s.pts = boxPoly(s);
         s.shp = 'free';
       } else {
-        const pts = roomShapePts({ x: N(s.x), y: N(s.y), w: N(s.w), h: N(s.h) }, String(v ?? ''));
-        if (pts) {
-          s.pts = pts;
-          s.shp = String(v);
-        } else {
-          delete s.pts;
-          delete s.shp;
-        }
+        setPresetOutline(s, String(v ?? ''));
       }
       syncRoomBox(s);
     },

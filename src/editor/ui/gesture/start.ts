@@ -15,6 +15,7 @@ import { placeOpening } from '../../geometry/snap/opening';
 import { snapPoint } from '../../geometry/snap/point';
 import { FURN, newPiece } from '../../render/catalogue';
 import { LAYERS } from '../../render/layers';
+import { stairVoid } from '../../geometry/stairs/model';
 
 type Kind = (s: Shape) => boolean;
 
@@ -86,16 +87,7 @@ export function stairHole(wp: Pt): boolean {
     LAYERS.syncStair?.(st, hb);
     const b = bbox(st);
     if (!b || !(wp.x > b[0] && wp.x < b[2] && wp.y > b[1] && wp.y < b[3])) continue;
-    const v: Shape = {
-      id: uid(),
-      type: 'void',
-      x: r3(b[0]),
-      y: r3(b[1]),
-      w: r3(b[2] - b[0]),
-      h: r3(b[3] - b[1]),
-      label: 'Lỗ thang',
-      fromSt: st.id,
-    };
+    const v = stairVoid(b, st.id);
     d.shapes.push(v);
     commit();
     S.sel = v.id;
