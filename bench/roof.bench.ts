@@ -9,8 +9,8 @@ import { buildRoofLevel23 } from '../src/editor/design/roof/level';
 import { townhouse } from '../src/testkit/houses';
 import { measure, ratio } from './kit';
 
-vi.mock('../src/editor/export/dialogs', async (orig) => ({
-  ...(await orig<typeof import('../src/editor/export/dialogs')>()),
+vi.mock('../src/editor/base/dialogs', async (orig) => ({
+  ...(await orig<typeof import('../src/editor/base/dialogs')>()),
   toast: () => {},
 }));
 

@@ -9,7 +9,7 @@ import { wireFileIn } from './core/open-file';
 import { S } from './core/state';
 import { start } from './core/startup';
 import { $ } from './core/units';
-import { bindModal } from './export/dialogs';
+import { bindModal } from './base/dialogs';
 // kitchen counter runs: registers their layout, drawing, handles and fits on H and LAYERS
 import './design/kitchen';
 // furniture symbols register themselves on the renderer's layers

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { files } from '../export/dialogs';
+import { files } from '../base/dialogs';
 import { backupText, deser, exportJSON, jsonDialogHTML, MAX_FLOORS, ser, showJsonText } from './body';
 import { newDoc, newFloor } from './document';
 import { S, resetState } from './state';

@@ -2,7 +2,7 @@
 // account rows, backup file, sample house). `ser` writes it from the open Document;
 // `deser` reads any stored value, of this version or of the earlier one-floor form,
 // repairing what it finds instead of refusing it.
-import { modal, safeName, saveFile, toast } from '../export/dialogs';
+import { modal, safeName, saveFile, toast } from '../base/dialogs';
 import { themeKey } from '../render/themes';
 import { newFloor, normInfo, syncFloor } from './document';
 import { isRec, point, type Rec, txt } from './fields';

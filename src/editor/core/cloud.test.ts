@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeCloud, type FakeCloudOpts, installFakeCloud } from '../../testkit/cloud';
 import { memStore } from '../../testkit/store';
-import { files } from '../export/dialogs';
+import { files } from '../base/dialogs';
 import { ser } from './body';
 import { deleted, fetchCloudList, initCaps, mergeEntries, pump } from './cloud';
 import { newDoc, normCompany } from './document';

@@ -1,7 +1,7 @@
 // The account side of saving: the cloud start (company record, newest drawing, the device's
 // drawings the account lacks), the one upload worker, and the drawings dialog that merges the
 // drawings of the device and of the account. The editor sees only the capability provider.
-import { closeModal, confirmBox, type Downloads, files, modal, toast } from '../export/dialogs';
+import { closeModal, confirmBox, type Downloads, files, modal, toast } from '../base/dialogs';
 import { deser, type StoredBody, ser } from './body';
 import { newDoc, normCompany } from './document';
 import { isRec } from './fields';

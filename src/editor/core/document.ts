@@ -1,6 +1,6 @@
 // The drawing in memory: one Document of floors, the live-list rule, and the two small
 // records that travel with a drawing (ProjectInfo) or with the user (CompanyProfile).
-import { toast } from '../export/dialogs';
+import { toast } from '../base/dialogs';
 import { LS } from './store';
 import { S } from './state';
 import { CO_KEYS, type CompanyProfile, type Document, type Floor, type ProjectInfo, type Shape } from './types';

@@ -1,6 +1,6 @@
 // The floors dialog (one row per floor, the ghost chip, the stair-head and roof buttons),
 // its floor form, deleting a floor, and the add-a-floor dialog with its copy options.
-import { closeModal, confirmBox, modal } from '../export/dialogs';
+import { closeModal, confirmBox, modal } from '../base/dialogs';
 import { relevel, syncFloor } from './document';
 import { addFloor, COPYOPT, type CopyKey, copyOpts, enterFloor, stairsToExtend, switchFloor } from './floors';
 import { draw } from './history';

@@ -34,8 +34,8 @@ import { LS } from './store';
 import type { Shape } from './types';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../export/dialogs', async (orig) => ({
-  ...(await orig<typeof import('../export/dialogs')>()),
+vi.mock('../base/dialogs', async (orig) => ({
+  ...(await orig<typeof import('../base/dialogs')>()),
   toast: (m: string) => toasts.push(m),
 }));
 

@@ -2,7 +2,7 @@
 // current floor), copying a floor opening upward, and the small floor and room functions
 // that the roof and stair-head generator reads. Axes belong to the whole drawing and live
 // in the current floor's list only, so every change of floor carries them over.
-import { toast } from '../export/dialogs';
+import { toast } from '../base/dialogs';
 import { furnKind } from '../render/catalogue';
 import { newFloor, syncFloor } from './document';
 import { draw, resetHistory } from './history';

@@ -1,7 +1,7 @@
 // Opening a backup file: the change handler of the hidden file input. The file becomes a
 // new drawing (its own id), so it never overwrites a stored one; a file that cannot be read
 // leaves the open drawing as it was.
-import { toast } from '../export/dialogs';
+import { toast } from '../base/dialogs';
 import { deser } from './body';
 import { isRec, txt } from './fields';
 import { loadDoc } from './open';

@@ -11,8 +11,8 @@ import { KEY, LS } from './store';
 import type { Document, Shape } from './types';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../export/dialogs', async (orig) => ({
-  ...(await orig<typeof import('../export/dialogs')>()),
+vi.mock('../base/dialogs', async (orig) => ({
+  ...(await orig<typeof import('../base/dialogs')>()),
   toast: (m: string) => toasts.push(m),
 }));
 

@@ -1,7 +1,7 @@
 // Opening a drawing: every opening after start-up goes through `loadDoc`, which brings old
 // column sizes up to date, repairs rooms and walls drawn over each other, and starts the
 // drawing with a clean history, fitted to the screen.
-import { toast } from '../export/dialogs';
+import { toast } from '../base/dialogs';
 import { deser } from './body';
 import { borrowFloor, syncFloor } from './document';
 import { dropEditing } from './floors';

@@ -1,7 +1,7 @@
 // The names add-on scripts reach by name on `window`. `doc` and `expStyle` are live
 // two-way bindings to the editor state; `localSave` is bound to the hook the editor
 // itself calls, so a wrapper installed on window receives every save.
-import { closeModal, confirmBox, modal, saveFile, toast } from '../export/dialogs';
+import { closeModal, confirmBox, modal, saveFile, toast } from '../base/dialogs';
 import { newDoc, syncFloor, withFloor } from './document';
 import { bind, publish } from './globals';
 import { H } from './hooks';

@@ -1,6 +1,9 @@
 // The editor's small shared vocabulary: units, ids, rounding, formats and frames.
 // Pure functions over plain values; the few that read editor state do so through `S`.
+import { esc } from '../base/markup';
 import { S } from './state';
+
+export { esc };
 import type { Pt, Shape } from './types';
 
 /** Grid step and step of grid snapping, metres. */
@@ -52,12 +55,6 @@ function fixed3(a: number): string {
   const t = Math.round(Number(`${a}e3`));
   const r = Number.isFinite(t) ? t / 1000 : a;
   return r.toFixed(3);
-}
-
-const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-/** Escape any value for markup, in one pass. */
-export function esc(s: unknown): string {
-  return String(s ?? '').replace(/[&<>"']/g, (c) => ESC[c]);
 }
 
 /** Deep copy through JSON text. */

@@ -6,7 +6,7 @@ import { saveSoon, updTitle } from '../core/save';
 import { S } from '../core/state';
 import type { CoKey, ProjectInfo } from '../core/types';
 import { esc } from '../core/units';
-import { closeModal, modal, toast } from '../export/dialogs';
+import { closeModal, modal, toast } from '../base/dialogs';
 
 /** Company fields: label, element id, field, input type. */
 export const CO_FIELDS: ReadonlyArray<readonly [string, string, CoKey, string]> = [

@@ -4,7 +4,7 @@ import { withFloor } from '../core/document';
 import { H } from '../core/hooks';
 import { S } from '../core/state';
 import { esc, fmt, N } from '../core/units';
-import { closeModal, modal, toast } from '../export/dialogs';
+import { closeModal, modal, toast } from '../base/dialogs';
 import { floorAreas } from '../geometry/rooms/areas';
 import { roomArea, roomClear } from '../geometry/rooms/clear';
 import { wallStats } from '../geometry/rooms/summary';

@@ -2,7 +2,7 @@
 // room names, typed distances, the drawing's name).
 import { H } from '../core/hooks';
 import { esc } from '../core/units';
-import { closeModal, modal } from '../export/dialogs';
+import { closeModal, modal } from '../base/dialogs';
 
 /** Longest answer the field takes. */
 export const ASK_MAX = 120;

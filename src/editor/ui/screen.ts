@@ -7,7 +7,7 @@ import { fit } from '../core/layout';
 import { savePrefs } from '../core/prefs';
 import { S } from '../core/state';
 import { $ } from '../core/units';
-import { toast } from '../export/dialogs';
+import { toast } from '../base/dialogs';
 import { wireFab } from './fab';
 import { wireProps } from './inspector/frame';
 import { IC, ic } from './tools/icons';

@@ -7,8 +7,8 @@ import { buildRoofLevel23 } from './level';
 import { setRnd } from '../random';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../export/dialogs', async (orig) => ({
-  ...(await orig<typeof import('../../export/dialogs')>()),
+vi.mock('../../base/dialogs', async (orig) => ({
+  ...(await orig<typeof import('../../base/dialogs')>()),
   toast: (m: string) => toasts.push(m),
 }));
 

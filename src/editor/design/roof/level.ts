@@ -2,7 +2,7 @@
 // the top floor once (the house without its yard and fence, the building box, the front,
 // wet rooms, openings and bedrooms); the flat roof is built here, the stair-head storey and
 // its roof by their own files.
-import { toast, closeModal, modal } from '../../export/dialogs';
+import { toast, closeModal, modal } from '../../base/dialogs';
 import { newFloor, syncFloor } from '../../core/document';
 import { bldBox, floorShapes, stairsToExtend, switchFloor } from '../../core/floors';
 import { H } from '../../core/hooks';

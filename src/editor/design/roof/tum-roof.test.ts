@@ -7,8 +7,8 @@ import { buildRoofLevel23 } from './level';
 import { terraceRoofs } from './tum';
 import { setRnd } from '../random';
 
-vi.mock('../../export/dialogs', async (orig) => ({
-  ...(await orig<typeof import('../../export/dialogs')>()),
+vi.mock('../../base/dialogs', async (orig) => ({
+  ...(await orig<typeof import('../../base/dialogs')>()),
   toast: () => {},
 }));
 

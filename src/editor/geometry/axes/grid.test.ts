@@ -3,7 +3,7 @@ import { resetState, S } from '../../core/state';
 import type { Shape } from '../../core/types';
 
 const calls = vi.hoisted(() => ({ toast: [] as string[], confirm: [] as Array<[string, string, string, () => void]> }));
-vi.mock('../../export/dialogs', () => ({
+vi.mock('../../base/dialogs', () => ({
   toast: (m: string) => calls.toast.push(m),
   confirmBox: (t: string, m: string, ok: string, cb: () => void) => calls.confirm.push([t, m, ok, cb]),
 }));

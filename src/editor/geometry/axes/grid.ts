@@ -6,7 +6,7 @@ import { fit as fitPlan } from '../../core/layout';
 import { S } from '../../core/state';
 import type { Shape } from '../../core/types';
 import { r3, uid } from '../../core/units';
-import { confirmBox, toast } from '../../export/dialogs';
+import { confirmBox, toast } from '../../base/dialogs';
 import { axesOf } from './geometry';
 import { nextLetter } from './labels';
 

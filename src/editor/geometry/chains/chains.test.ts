@@ -8,8 +8,8 @@ import { hitShape } from '../select/hit';
 import { chainFrame, chainGeom, genChains, nearestWallSide } from './chains';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../export/dialogs', async (orig) => ({
-  ...(await orig<typeof import('../../export/dialogs')>()),
+vi.mock('../../base/dialogs', async (orig) => ({
+  ...(await orig<typeof import('../../base/dialogs')>()),
   toast: (m: string) => toasts.push(m),
 }));
 

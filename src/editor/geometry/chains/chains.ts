@@ -6,7 +6,7 @@ import { H } from '../../core/hooks';
 import { S } from '../../core/state';
 import type { Pt, Shape } from '../../core/types';
 import { distSeg, uid } from '../../core/units';
-import { toast } from '../../export/dialogs';
+import { toast } from '../../base/dialogs';
 import { cross } from '../primitives';
 import { allBounds } from '../select/bounds';
 import { axisOf, straightWalls, wallEnd, wallT } from '../walls/join';

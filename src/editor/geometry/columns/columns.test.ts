@@ -6,7 +6,7 @@ import type { Box, Shape } from '../../core/types';
 import { W } from '../../../testkit/shapes';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../export/dialogs', () => ({ toast: (m: string) => toasts.push(m), confirmBox: () => {} }));
+vi.mock('../../base/dialogs', () => ({ toast: (m: string) => toasts.push(m), confirmBox: () => {} }));
 
 const { colMoveSnap } = await import('./drag');
 const { copyColsUp, placeAllCols } = await import('./place');

@@ -6,7 +6,7 @@ import { H } from '../../core/hooks';
 import { S } from '../../core/state';
 import type { Shape } from '../../core/types';
 import { clone, distSeg, N, uid } from '../../core/units';
-import { toast } from '../../export/dialogs';
+import { toast } from '../../base/dialogs';
 import { furnKind } from '../../render/catalogue';
 import { axCross, axesOf } from '../axes/geometry';
 import { tiltAxesToWalls } from '../axes/walls';

@@ -7,7 +7,7 @@ import { resetState, S } from '../../core/state';
 import type { Shape } from '../../core/types';
 import { findSel } from '../../core/units';
 import { roomType } from '../../design/furnish/classify';
-import { toast } from '../../export/dialogs';
+import { toast } from '../../base/dialogs';
 import { W } from '../../../testkit/shapes';
 import './opening';
 import { ACTIONS } from './registry';
@@ -15,7 +15,7 @@ import './room';
 import './stair';
 import './void';
 
-vi.mock('../../export/dialogs', async (orig) => ({ ...(await orig<object>()), toast: vi.fn() }));
+vi.mock('../../base/dialogs', async (orig) => ({ ...(await orig<object>()), toast: vi.fn() }));
 const said = () => vi.mocked(toast).mock.calls.map((c) => c[0]);
 
 /** Run an action on the selection as the dispatcher does; false when it declined. */

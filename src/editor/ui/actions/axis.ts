@@ -2,7 +2,7 @@
 // crosses the drawing's top (or left) edge.
 import type { Shape } from '../../core/types';
 import { r3 } from '../../core/units';
-import { toast } from '../../export/dialogs';
+import { toast } from '../../base/dialogs';
 import { axisExtent } from '../../geometry/axes/extent';
 import { axAt } from '../../geometry/axes/geometry';
 import { tiltAxesToWalls } from '../../geometry/axes/walls';

@@ -4,7 +4,7 @@ import { H } from '../../core/hooks';
 import type { Shape } from '../../core/types';
 import { applyDesignChange, type Fresh as FreshKind, keepWalls, syncRule, syncUp } from '../../design/balcony/actions';
 import type { BalconyDesign } from '../../design/balcony/record';
-import { toast } from '../../export/dialogs';
+import { toast } from '../../base/dialogs';
 import { type ActionDef, defineActions } from './registry';
 
 type Change = (bd: BalconyDesign, v: string) => void;

@@ -11,8 +11,8 @@ import { live, W } from '../../../testkit/shapes';
 import { memStore } from '../../../testkit/store';
 
 const calls = vi.hoisted(() => ({ toast: [] as string[] }));
-vi.mock('../../export/dialogs', async (orig) => ({
-  ...(await orig<typeof import('../../export/dialogs')>()),
+vi.mock('../../base/dialogs', async (orig) => ({
+  ...(await orig<typeof import('../../base/dialogs')>()),
   toast: (m: string) => calls.toast.push(m),
 }));
 

@@ -6,7 +6,7 @@ import { saveSoon } from '../../core/save';
 import { S } from '../../core/state';
 import type { Shape } from '../../core/types';
 import { $ } from '../../core/units';
-import { toast } from '../../export/dialogs';
+import { toast } from '../../base/dialogs';
 import { bbox } from '../../geometry/select/bbox';
 import { stairVoid, syncStair } from '../../geometry/stairs/model';
 import { trimWallEnds } from '../../geometry/walls/trim';

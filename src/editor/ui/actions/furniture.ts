@@ -4,7 +4,7 @@ import { H } from '../../core/hooks';
 import type { Shape } from '../../core/types';
 import { r3 } from '../../core/units';
 import type { KitKind } from '../../design/kitchen/types';
-import { toast } from '../../export/dialogs';
+import { toast } from '../../base/dialogs';
 import { FURN } from '../../render/catalogue';
 import { defineActions } from './registry';
 

@@ -3,7 +3,7 @@
 import { H } from '../../core/hooks';
 import { S } from '../../core/state';
 import { fmt, N, r3 } from '../../core/units';
-import { toast } from '../../export/dialogs';
+import { toast } from '../../base/dialogs';
 import { placeOpening } from '../../geometry/snap/opening';
 import { DOORK } from '../tools/table';
 import { defineActions } from './registry';

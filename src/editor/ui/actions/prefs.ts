@@ -2,7 +2,7 @@
 // whole record.
 import { S } from '../../core/state';
 import { $, fmt } from '../../core/units';
-import { toast } from '../../export/dialogs';
+import { toast } from '../../base/dialogs';
 import { defineActions } from './registry';
 
 /** The drag step's message: the step with a decimal comma, or the free-drag note for 0. */

@@ -6,7 +6,7 @@ import { H } from '../../core/hooks';
 import { S } from '../../core/state';
 import type { Shape } from '../../core/types';
 import { byId, distSeg, N, okColor, r3 } from '../../core/units';
-import { toast } from '../../export/dialogs';
+import { toast } from '../../base/dialogs';
 import { syncRoomBox } from '../../geometry/rooms/box';
 import { fitRoomToWalls } from '../../geometry/rooms/enclosure';
 import { ROOM_SHAPES, setPresetOutline } from '../../geometry/rooms/presets';

@@ -5,7 +5,7 @@ import { H } from '../../core/hooks';
 import { S } from '../../core/state';
 import type { Shape } from '../../core/types';
 import { byId, clone, r3, uid } from '../../core/units';
-import { toast } from '../../export/dialogs';
+import { toast } from '../../base/dialogs';
 import { delSel } from '../input/keys';
 import { updProps } from '../inspector/frame';
 import { defineActions } from './registry';

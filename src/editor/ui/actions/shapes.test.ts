@@ -6,8 +6,8 @@ import type { Shape } from '../../core/types';
 import { live, W } from '../../../testkit/shapes';
 
 const calls = vi.hoisted(() => ({ toast: [] as string[] }));
-vi.mock('../../export/dialogs', async (orig) => ({
-  ...(await orig<typeof import('../../export/dialogs')>()),
+vi.mock('../../base/dialogs', async (orig) => ({
+  ...(await orig<typeof import('../../base/dialogs')>()),
   toast: (m: string) => calls.toast.push(m),
 }));
 

@@ -6,7 +6,7 @@ import { S } from '../../core/state';
 import type { Pt } from '../../core/types';
 import { clamp, N, toLocal } from '../../core/units';
 import { syncFloor } from '../../core/document';
-import { toast } from '../../export/dialogs';
+import { toast } from '../../base/dialogs';
 import { stairAdjust } from '../../geometry/stairs/edit';
 import { fitTamCapSides } from '../../geometry/stairs/entrance';
 import { fitStairWalls } from '../../geometry/stairs/fit';

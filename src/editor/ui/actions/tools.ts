@@ -4,7 +4,7 @@
 import { S } from '../../core/state';
 import { FURN, pickerKinds } from '../../render/catalogue';
 import { applyFTheme, THEMES } from '../../render/themes';
-import { toast } from '../../export/dialogs';
+import { toast } from '../../base/dialogs';
 import { STAIR_KINDS } from '../../core/fields';
 import { defineActions } from './registry';
 

@@ -4,7 +4,7 @@ import { H } from '../../core/hooks';
 import { S } from '../../core/state';
 import type { Pt, Shape } from '../../core/types';
 import { N } from '../../core/units';
-import { toast } from '../../export/dialogs';
+import { toast } from '../../base/dialogs';
 import { copyVoidUp } from '../../core/floors';
 import { syncRoomBox } from '../../geometry/rooms/box';
 import { ROOM_SHAPES, setPresetOutline } from '../../geometry/rooms/presets';

@@ -5,7 +5,7 @@ import { H } from '../../core/hooks';
 import { S } from '../../core/state';
 import type { Shape } from '../../core/types';
 import { distSeg } from '../../core/units';
-import { toast } from '../../export/dialogs';
+import { toast } from '../../base/dialogs';
 import { updProps } from '../inspector/frame';
 import { defineActions } from './registry';
 

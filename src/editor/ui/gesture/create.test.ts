@@ -15,8 +15,8 @@ import { down } from './start';
 import { move } from './update';
 
 const toasts: string[] = [];
-vi.mock('../../export/dialogs', async (orig) => ({
-  ...(await orig<typeof import('../../export/dialogs')>()),
+vi.mock('../../base/dialogs', async (orig) => ({
+  ...(await orig<typeof import('../../base/dialogs')>()),
   toast: (m: string) => toasts.push(m),
 }));
 

@@ -8,7 +8,7 @@ import { roomOv } from '../../core/repair';
 import { S } from '../../core/state';
 import type { Gesture, Pt, Shape } from '../../core/types';
 import { findSel, fmt, gs, N, r3, uid } from '../../core/units';
-import { toast } from '../../export/dialogs';
+import { toast } from '../../base/dialogs';
 import { axisGapTxt, axisPosAt } from '../../geometry/axes/drag';
 import { autoLabel } from '../../geometry/axes/labels';
 import { faceWall } from '../../geometry/axes/walls';

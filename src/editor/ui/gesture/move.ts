@@ -8,7 +8,7 @@ import { H } from '../../core/hooks';
 import { S } from '../../core/state';
 import type { Gesture, Pt, Shape } from '../../core/types';
 import { clone, findSel, fmt, gs, N, toW } from '../../core/units';
-import { toast } from '../../export/dialogs';
+import { toast } from '../../base/dialogs';
 import { axisGapTxt } from '../../geometry/axes/drag';
 import { chainGeom } from '../../geometry/chains/chains';
 import { tempDims } from '../../geometry/chains/tempdims';

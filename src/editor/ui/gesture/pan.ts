@@ -5,7 +5,7 @@ import { H } from '../../core/hooks';
 import { S } from '../../core/state';
 import type { Gesture, Pt } from '../../core/types';
 import { r3 } from '../../core/units';
-import { toast } from '../../export/dialogs';
+import { toast } from '../../base/dialogs';
 import { PAN_PX } from '../input/record';
 
 /** Follow the pointer of a `pan` or `tdim` gesture. */

@@ -7,7 +7,7 @@ import { H } from '../../core/hooks';
 import { S } from '../../core/state';
 import type { Pt, Shape } from '../../core/types';
 import { clone, findSel, gs, r3, toW, uid } from '../../core/units';
-import { toast } from '../../export/dialogs';
+import { toast } from '../../base/dialogs';
 import { bbox } from '../../geometry/select/bbox';
 import { grabHandle, grabOff, handles, hitHandle } from '../../geometry/select/handles';
 import { coversSel, hit, hitAxis } from '../../geometry/select/hit';

@@ -6,7 +6,7 @@ import { H } from '../../core/hooks';
 import { S } from '../../core/state';
 import type { Gesture, Shape } from '../../core/types';
 import { byId } from '../../core/units';
-import { toast } from '../../export/dialogs';
+import { toast } from '../../base/dialogs';
 import { sameEnds } from '../../geometry/walls/join';
 import { mergeOverlapWalls } from '../../geometry/walls/merge';
 import { trimWallEnds } from '../../geometry/walls/trim';

@@ -6,7 +6,7 @@ import { H } from '../../core/hooks';
 import { updStatus, updTitle } from '../../core/save';
 import { KEY, LS } from '../../core/store';
 import { esc } from '../../core/units';
-import { closeModal, modal, toast } from '../../export/dialogs';
+import { closeModal, modal, toast } from '../../base/dialogs';
 import { I18N } from './dict-en';
 
 export type LangCode = 'vi' | 'en';

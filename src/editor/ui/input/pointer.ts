@@ -7,7 +7,7 @@ import { isWide } from '../../core/layout';
 import { S } from '../../core/state';
 import type { Gesture, Pt } from '../../core/types';
 import { findSel, toLocal, toW } from '../../core/units';
-import { toast } from '../../export/dialogs';
+import { toast } from '../../base/dialogs';
 import { hitHandle, handles } from '../../geometry/select/handles';
 import { snapPoint } from '../../geometry/snap/point';
 import { down } from '../gesture/start';

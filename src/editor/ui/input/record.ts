@@ -6,7 +6,7 @@ import { H } from '../../core/hooks';
 import { S } from '../../core/state';
 import type { Gesture, Pt, Shape } from '../../core/types';
 import { $ } from '../../core/units';
-import { closeModal, toast } from '../../export/dialogs';
+import { closeModal, toast } from '../../base/dialogs';
 import { HINTS } from '../tools/hints';
 
 // Canvas input thresholds: a tap is short and stays put; a second press soon after and near

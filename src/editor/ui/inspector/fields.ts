@@ -9,7 +9,7 @@ import { H } from '../../core/hooks';
 import { S } from '../../core/state';
 import type { Shape } from '../../core/types';
 import { clamp, findSel, r3 } from '../../core/units';
-import { toast } from '../../export/dialogs';
+import { toast } from '../../base/dialogs';
 import { FURN } from '../../render/catalogue';
 import { wallSolve } from '../../geometry/walls/solve';
 import { openingsOn } from '../actions/wall';

@@ -12,7 +12,7 @@ import { sampleDoc } from '../../core/sample';
 import { flush, statusText } from '../../core/save';
 import { S } from '../../core/state';
 import { esc } from '../../core/units';
-import { closeModal, confirmBox, modal, toast } from '../../export/dialogs';
+import { closeModal, confirmBox, modal, toast } from '../../base/dialogs';
 
 /** Markup of a 22 px line icon of one path, drawn in the text colour. */
 export function icon(path: string): string {

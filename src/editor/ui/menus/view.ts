@@ -6,7 +6,7 @@ import { applyTheme, fit, resize } from '../../core/layout';
 import { savePrefs } from '../../core/prefs';
 import { S } from '../../core/state';
 import { $, esc } from '../../core/units';
-import { toast } from '../../export/dialogs';
+import { toast } from '../../base/dialogs';
 import { planPreview } from '../../render/preview';
 
 export type ModeKey = 'color' | 'mono' | 'darkc' | 'dark';

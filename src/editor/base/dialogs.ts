@@ -1,6 +1,6 @@
 // The page's one dialog box, one message line and the one routine through which every
 // exported file reaches the device.
-import { esc } from '../core/units';
+import { esc } from './markup';
 
 export interface Downloads {
   save(f: { filename: string; data: unknown }): Promise<unknown>;
