@@ -16,6 +16,7 @@ import { colSnap } from '../../geometry/columns/snap';
 import { polyArea } from '../../geometry/primitives';
 import { roomClear } from '../../geometry/rooms/clear';
 import { enclosureAt } from '../../geometry/rooms/enclosure';
+import { takeCell } from '../../geometry/rooms/follow';
 import { wallStats } from '../../geometry/rooms/summary';
 import { hit } from '../../geometry/select/hit';
 import { placeOpening } from '../../geometry/snap/opening';
@@ -354,13 +355,7 @@ export function fitRoom(t: Shape, wp: Pt, valid: boolean): boolean {
     if (c) valid = true;
   }
   if (c) {
-    t.x = r3(c.x);
-    t.y = r3(c.y);
-    t.w = r3(c.w);
-    t.h = r3(c.h);
-    if (c.pts && c.pts.length >= 3) t.pts = c.pts.map((q) => ({ x: r3(q.x), y: r3(q.y) }));
-    else delete t.pts;
-    delete t.shp;
+    takeCell(t, c);
     toast('Phòng tự khớp theo tường bao: ' + fmt(roomClear(t).a) + ' m² lọt lòng');
   }
   return valid;

@@ -7,6 +7,7 @@ import { S } from '../../core/state';
 import type { Gesture, Shape } from '../../core/types';
 import { byId } from '../../core/units';
 import { toast } from '../../base/dialogs';
+import { roomsFollowWalls } from '../../geometry/rooms/follow';
 import { sameEnds } from '../../geometry/walls/join';
 import { mergeOverlapWalls } from '../../geometry/walls/merge';
 import { trimWallEnds } from '../../geometry/walls/trim';
@@ -67,6 +68,8 @@ export function finishDrag(a: Gesture, isMove: boolean): void {
   } else if (a.base && a.orig?.type === 'wall') {
     // Moving an axis carries walls too, but they stay as the axis put them.
     tidyWalls(a.base);
+    // the rooms on the wall take the cells it now bounds
+    if (S.joinOn) roomsFollowWalls(a.base);
   }
   const s = id ? byId(id) : undefined;
   if (s) {
