@@ -129,7 +129,7 @@ describe('pen mode', () => {
 });
 
 describe('taps, double taps and pinches', () => {
-  it('a second tap within 330 ms and 30 px runs the ladder and starts nothing', () => {
+  it('a second tap within 330 ms and 30 px runs the ladder at its release; what its press began is dropped', () => {
     S.sel = 'f';
     down(1, 'mouse', 900, 900);
     clock += 100;
@@ -138,6 +138,8 @@ describe('taps, double taps and pinches', () => {
     S.sel = 'f';
     clock += 200;
     down(1, 'mouse', 910, 905);
+    clock += 60;
+    up(1, 'mouse', 910, 905);
     expect(S.act).toBeNull();
     expect(S.sel).toBeNull();
     expect(IN.ptrs.size).toBe(0);
@@ -150,9 +152,27 @@ describe('taps, double taps and pinches', () => {
     expect(S.sel).toBe('f');
     clock += 120;
     down(1, 'touch', 305, 302);
-    expect(S.sel).toBeNull();
     up(1, 'touch', 305, 302);
     expect([S.sel, S.act]).toEqual([null, null]);
+    expect(pieceX()).toBe(3);
+  });
+
+  it.each([
+    ['a finger', 'touch'],
+    ['the mouse', 'mouse'],
+  ])('tap, then at once a drag with %s, moves the piece just selected', (_, t) => {
+    down(1, t, 350, 350);
+    clock += 80;
+    up(1, t, 350, 350);
+    expect(S.sel).toBe('f');
+    clock += 100;
+    // moved 10 px: past the move threshold, though short enough for a tap
+    down(1, t, 350, 350);
+    move(1, t, 360, 350);
+    clock += 60;
+    up(1, t, 360, 350);
+    expect(S.sel).toBe('f');
+    expect(pieceX()).toBeCloseTo(3.1, 6);
   });
 
   it('a long press is no tap, so the next press is a press', () => {

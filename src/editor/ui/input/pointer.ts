@@ -10,6 +10,7 @@ import { findSel, toLocal, toW } from '../../core/units';
 import { toast } from '../../base/dialogs';
 import { hitHandle, handles } from '../../geometry/select/handles';
 import { snapPoint } from '../../geometry/snap/point';
+import { MOVE_PX } from '../gesture/move';
 import { down } from '../gesture/start';
 import { startPinch, pinchMove } from './pinch';
 import { abortAct, cancelCmd, DTAP_MS, DTAP_PX, dropAct, gap, IN, nowMs, PALM_PX, type PtrType, TAP_MS, TAP_PX } from './record';
@@ -88,14 +89,11 @@ export function pDown(e: PointerEvent): void {
   if (IN.ptrs.size === 0) {
     const lt = IN.lastTap;
     const now = nowMs();
-    if (lt && now - lt.t < DTAP_MS && gap(lt, sp) < DTAP_PX) {
-      IN.lastTap = null;
-      IN.tapDown = null;
-      abortAct();
-      cancelCmd();
-      return;
-    }
-    IN.tapDown = { t: now, x: sp.x, y: sp.y };
+    // Soon after a tap and near it, this press may be the second of a double tap; that is
+    // known only at its release, so "tap, then drag" still drags.
+    const dbl = !!lt && now - lt.t < DTAP_MS && gap(lt, sp) < DTAP_PX;
+    IN.lastTap = null;
+    IN.tapDown = { t: now, x: sp.x, y: sp.y, dbl };
   }
   try {
     (e.currentTarget as Element | null)?.setPointerCapture?.(e.pointerId);
@@ -157,6 +155,8 @@ export function pMove(e: PointerEvent): void {
   if (!p) return;
   p.x = e.clientX;
   p.y = e.clientY;
+  const td = IN.tapDown;
+  if (td && !td.far && gap(td, p) > MOVE_PX) td.far = true;
   const a = S.act;
   if (!a) return;
   if (a.kind === 'pinch') {
@@ -175,8 +175,16 @@ export function pEnd(e: PointerEvent): void {
   if (e.type === 'pointerup' && IN.ptrs.size === 0 && IN.tapDown) {
     const td = IN.tapDown;
     const now = nowMs();
-    IN.lastTap = now - td.t < TAP_MS && gap(td, sp) < TAP_PX ? { t: now, x: sp.x, y: sp.y } : null;
+    const tap = now - td.t < TAP_MS && gap(td, sp) < TAP_PX;
+    IN.lastTap = tap ? { t: now, x: sp.x, y: sp.y } : null;
     IN.tapDown = null;
+    if (tap && td.dbl && !td.far) {
+      // A double tap: what its second press began is dropped, and the cancel ladder runs.
+      IN.lastTap = null;
+      abortAct();
+      cancelCmd();
+      return;
+    }
   }
   const a = S.act;
   if (a?.kind === 'pan' && a.rcancel && !a.moved) {

@@ -34,7 +34,11 @@ export interface InputState {
   /** On for the rest of the page's life from the first pen press. */
   penMode: boolean;
   penDown: boolean;
-  tapDown: { t: number; x: number; y: number } | null;
+  /**
+   * The press of the contact under way: `dbl` when it came soon after a tap and near it (a
+   * double tap if it ends as a tap), `far` once it moved past the move threshold.
+   */
+  tapDown: { t: number; x: number; y: number; dbl?: boolean; far?: boolean } | null;
   lastTap: { t: number; x: number; y: number } | null;
   /** The web view's own two-finger zoom under way: last scale and centre. */
   gz: { s: number; x: number; y: number } | null;
