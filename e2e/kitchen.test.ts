@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { openEditor } from './kit';
 
 const SHOTS = '/tmp/shots';
+const SHOTS_GAPS = '/tmp/shots-gaps';
 
 /** Pixels of the canvas per exact colour "r,g,b". */
 async function colours(page: Page): Promise<(rgb: string) => number> {
@@ -129,6 +130,40 @@ describe('a kitchen counter on the plan', () => {
     // the corner hob's glass, the filler board's wood
     expect(c(GLASS)).toBeGreaterThan(300);
     expect(c('233,217,191')).toBeGreaterThan(50);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('counter runs of kinds I, L and U set out their worktop decor: module items, corner herbs, the pan on the hob', async () => {
+    const { page, ctx, errors } = await openEditor({ width: 1280, height: 800, dpr: 2 });
+    await page.waitForFunction(() => !!(window as unknown as { doc?: unknown }).doc);
+    await page.evaluate(() => {
+      type Run = Record<string, unknown>;
+      type W = {
+        doc: { shapes: unknown[] };
+        newDoc(): unknown;
+        fit(): void;
+        __fl: { H: { newKit(kind: string, a: number, b: number, c: number): Run } };
+      };
+      const w = window as unknown as W;
+      w.doc = w.newDoc() as W['doc'];
+      const put = (id: string, kind: string, a: number, x: number) => {
+        const k = w.__fl.H.newKit(kind, a, 1.8, 1.8);
+        w.doc.shapes.push({ ...k, id, x, y: 1 });
+      };
+      put('kI', 'I', 2.4, 1.2);
+      put('kL', 'L', 2.4, 4.2);
+      put('kU', 'U', 3, 7.6);
+      w.fit();
+    });
+    await frames(page);
+    mkdirSync(SHOTS_GAPS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS_GAPS}/kitchen-decor-I-L-U-1280x800.png` });
+    const c = await colours(page);
+    // herb leaves in the corners, the egg in the pan, the wooden spoon of the utensil jar
+    expect(c('134,239,172')).toBeGreaterThan(40);
+    expect(c('253,230,138')).toBeGreaterThan(10);
+    expect(c('192,138,85')).toBeGreaterThan(5);
     expect(errors).toEqual([]);
     await ctx.close();
   });

@@ -71,6 +71,20 @@ describe('start-up', () => {
     await ctx.close();
   });
 
+  it('the sample house opens with its five bent axes and no undo step', async () => {
+    const { page, ctx } = await openEditor();
+    await expect.poll(() => page.locator('#title').textContent()).toBe('Nhà bản vẽ mẫu');
+    type AxW = { __fl: { S: { hist: string[]; doc: { shapes: Array<{ type: string; label?: string; kn?: unknown[] }> } } } };
+    const state = () =>
+      page.evaluate(() => {
+        const S = (window as unknown as AxW).__fl.S;
+        const bent = S.doc.shapes.filter((s) => s.type === 'axis' && (s.kn?.length ?? 0) >= 2).map((s) => s.label);
+        return { bent, steps: S.hist.length, undo: (document.querySelector('#bUndo') as HTMLButtonElement | null)?.disabled };
+      });
+    expect(await state()).toEqual({ bent: ['1a', '1c', '1f', '1g', "1'a"], steps: 0, undo: true });
+    await ctx.close();
+  });
+
   it('a phone-sized window gets the phone arrangement', async () => {
     const { page, ctx, errors } = await openEditor({ firstRun: true, width: 390, height: 844, dpr: 3 });
     await expect.poll(() => page.locator('#title').textContent()).toBe('Nhà bản vẽ mẫu');

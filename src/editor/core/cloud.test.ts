@@ -237,6 +237,7 @@ describe('the upload pump', () => {
     await connect();
     const a = drawing('A', 1);
     const b = drawing('B', 2);
+    S.doc = a;
     S.pending.set(a.id, ser(a));
     S.pending.set(b.id, ser(b));
     fc.failNext('set', ...codes);
@@ -253,6 +254,31 @@ describe('the upload pump', () => {
     await pump();
     expect(S.cloudState).toBe('err');
     expect(statusText()).toBe('Đã lưu trên máy (chưa lên tài khoản)');
+  });
+
+  it.each([
+    // which upload is refused, the status of the open drawing A afterwards
+    ['the open drawing', 'Đã lưu trên máy (chưa lên tài khoản)'],
+    ['the next drawing', '☁ Đã lưu vào tài khoản'],
+  ])('%s refused, the other one sent: the status speaks for the open drawing', async (refused, text) => {
+    await connect();
+    S.cloudLink = 'ok';
+    const a = drawing('A', 1);
+    const b = drawing('B', 2);
+    S.doc = a;
+    // the refused one goes first, so the last outcome of the page is the other one's
+    const [first, second] = refused === 'the open drawing' ? [a, b] : [b, a];
+    S.pending.set(first.id, ser(first));
+    S.pending.set(second.id, ser(second));
+    fc.failNext('set', 'invalid_argument');
+    await pump();
+    expect(S.cloudState).toBe('ok');
+    expect(fc.rows.has(a.id)).toBe(refused !== 'the open drawing');
+    expect(fc.rows.has(b.id)).toBe(refused === 'the open drawing');
+    expect(statusText()).toBe(text);
+    // Opening B, whose own upload went the other way, shows B's state.
+    S.doc = b;
+    expect(statusText()).toBe(refused === 'the open drawing' ? '☁ Đã lưu vào tài khoản' : 'Đã lưu trên máy (chưa lên tài khoản)');
   });
 
   it('one pump at a time: a second call while running returns at once', async () => {

@@ -147,6 +147,7 @@ export async function initCaps(): Promise<void> {
     } catch {
       S.cloudState = 'err';
     }
+    S.cloudLink = S.cloudState;
 
     const d = S.doc;
     const mine = list.find((e) => e.id === d.id);
@@ -171,6 +172,7 @@ export async function initCaps(): Promise<void> {
   } catch (e) {
     console.warn('cloud start', e);
     S.cloudState = S.cloud ? 'err' : 'off';
+    S.cloudLink = S.cloudState;
   }
   updStatus();
 }
@@ -179,6 +181,12 @@ async function send(col: PlansCollection, id: string, body: StoredBody): Promise
   await col.doc(id).set(body);
   // deleted while on its way: the set brought the row back, so take it away again
   if (deleted.has(id)) await col.doc(id).delete();
+}
+
+/** The outcome of one upload: the page's last cloud outcome, and that drawing's own. */
+function uploaded(id: string, st: 'ok' | 'err'): void {
+  S.cloudState = st;
+  S.cloudOf.set(id, st);
 }
 
 /** The single upload worker: oldest waiting drawing first, one retry on a network failure. */
@@ -195,7 +203,7 @@ export async function pump(): Promise<void> {
       if (deleted.has(id)) continue;
       try {
         await send(col, id, body);
-        S.cloudState = 'ok';
+        uploaded(id, 'ok');
       } catch (e) {
         const code = codeOf(e);
         let ok = false;
@@ -204,13 +212,13 @@ export async function pump(): Promise<void> {
           try {
             if (!deleted.has(id)) await send(col, id, body);
             ok = true;
-            S.cloudState = 'ok';
+            uploaded(id, 'ok');
           } catch {
             // falls through to the error state
           }
         }
         if (!ok) {
-          S.cloudState = 'err';
+          uploaded(id, 'err');
           if (code === 'invalid_argument') toast('Bản vẽ quá lớn để lưu lên tài khoản — hãy xuất file .json');
         }
       }

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadPageOps } from '../../testkit/page-ops';
+import { commit, snapshot } from './history';
 import { H } from './hooks';
 import { resetState, S } from './state';
 import { deser, ser } from './body';
@@ -290,14 +292,27 @@ describe('sample house needs no load-time repair', () => {
   });
 });
 
-describe('the sample house on its axes', () => {
-  it('opens settled: the first commit moves no wall and bends no axis', async () => {
-    await import('../geometry/axes/walls');
+describe('the sample house on its axes, with every operation of the page', () => {
+  beforeAll(loadPageOps);
+
+  it("keeps its five bent axes: 1a, 1c, 1f, 1g and 1'a", () => {
+    resetState();
+    const d = sampleDoc();
+    const bent = d.shapes.filter((s) => s.type === 'axis' && Array.isArray(s.kn) && s.kn.length >= 2);
+    expect(bent.map((a) => a.label)).toEqual(['1a', '1c', '1f', '1g', "1'a"]);
+    const stored = new Map(floors[2].shapes.map((s) => [s.id, s.kn]));
+    for (const a of bent) expect(a.kn, String(a.label)).toEqual(stored.get(a.id));
+  });
+
+  it('opens settled: the first commit moves no wall, bends no axis and records no step', () => {
     resetState();
     S.doc = sampleDoc();
+    S.lastSnap = snapshot();
     const before = JSON.stringify(S.doc.shapes);
     expect(H.axesOuterFace?.()).toBe(0);
     expect(H.tiltAxesToWalls?.(true)).toBe(0);
+    commit();
     expect(JSON.stringify(S.doc.shapes)).toBe(before);
+    expect(S.hist).toEqual([]);
   });
 });

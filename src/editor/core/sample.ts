@@ -169,7 +169,12 @@ function furn(id: string, [kind, x, y, q = 0, w, h]: FurnRow, auto: boolean): Sh
 
 function axis(id: string, [dir, pos, label, kn]: AxisRow): Shape {
   const s: Shape = { id, type: 'axis', dir, pos, label };
-  if (kn) s.kn = kn.map(([a, b]) => [a, b] as [number, number]);
+  if (kn) {
+    // The bends are laid by hand along the steps of the walls, which are all square: left to
+    // the automatic bending, the first commit would straighten them.
+    s.nt = 1;
+    s.kn = kn.map(([a, b]) => [a, b] as [number, number]);
+  }
   return s;
 }
 

@@ -294,6 +294,7 @@ describe('save status', () => {
     S.pumping = pumping;
     S.cloud = cloud ? fakeCloud : null;
     S.cloudState = state;
+    S.cloudLink = state;
     LS.ok = ok;
     expect(statusText()).toBe(text);
   });
@@ -335,6 +336,7 @@ describe('no usable device store', () => {
     // The upload failing on top: the account text for a drawing saved nowhere.
     S.pending.clear();
     S.cloudState = 'err';
+    S.cloudOf.set(S.doc.id, 'err');
     expect(statusText()).toBe('⚠ Chưa lưu được — hãy xuất file');
     // Room again: the next save goes through and the status says so.
     store.room = Number.POSITIVE_INFINITY;

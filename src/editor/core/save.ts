@@ -133,8 +133,10 @@ export function statusText(): string {
   // A device that refused the open drawing's last body counts as a device without a store;
   // another drawing's save (an add-on storing a different document) says nothing about it.
   const onDevice = LS.ok && !device.failed.has(S.doc.id);
-  if (S.cloud && S.cloudState === 'ok') return '☁ Đã lưu vào tài khoản';
-  if (S.cloud && S.cloudState === 'err') return onDevice ? 'Đã lưu trên máy (chưa lên tài khoản)' : '⚠ Chưa lưu được — hãy xuất file';
+  // The account texts speak for the open drawing: its own last upload, else the connection.
+  const st = S.cloudOf.get(S.doc.id) ?? S.cloudLink;
+  if (S.cloud && st === 'ok') return '☁ Đã lưu vào tài khoản';
+  if (S.cloud && st === 'err') return onDevice ? 'Đã lưu trên máy (chưa lên tài khoản)' : '⚠ Chưa lưu được — hãy xuất file';
   return onDevice ? 'Tự lưu trên máy này' : '⚠ Không tự lưu được — dùng Menu › Lưu file';
 }
 

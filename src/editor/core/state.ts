@@ -40,6 +40,9 @@ export interface EditorState {
   saveTimer: ReturnType<typeof setTimeout> | 0;
   cloud: PlansCollection | null;
   cloudState: 'off' | 'ok' | 'err';
+  /** The account connection as the start found it (the list read or not), and each drawing's last upload. */
+  cloudLink: 'off' | 'ok' | 'err';
+  cloudOf: Map<string, 'ok' | 'err'>;
   pumping: boolean;
   pending: Map<string, StoredBody>;
 
@@ -150,6 +153,8 @@ export function initialState(): EditorState {
     saveTimer: 0,
     cloud: null,
     cloudState: 'off',
+    cloudLink: 'off',
+    cloudOf: new Map(),
     pumping: false,
     pending: new Map(),
     viewMode: 'color',

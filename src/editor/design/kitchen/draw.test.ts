@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadPageOps } from '../../../testkit/page-ops';
 import type { Shape } from '../../core/types';
 import { pixel, realCanvas, recorder } from '../../../testkit/canvas';
 import { LAYERS } from '../../render/layers';
@@ -13,18 +14,22 @@ const kit = (kind: KitKind, a: number, b = 1.8, c = 1.8, more: Partial<Shape> = 
   return k;
 };
 
-// The decor drawer belongs to the symbol library; here it only notes what was asked for and where.
+// The decor drawer belongs to the symbol library; in the placing tests it only notes what was
+// asked for and where, and the library's own routine comes back afterwards.
 let decor: Array<{ item: string; x: number; y: number; m: number[] }> = [];
-beforeEach(() => {
+let library: typeof LAYERS.kDeco;
+function noteDecor() {
+  library = LAYERS.kDeco;
   decor = [];
   LAYERS.kDeco = (t, _px, item, x, y) => {
     const m = (t as unknown as { getTransform(): DOMMatrix }).getTransform();
     decor.push({ item, x, y, m: [m.a, m.b, m.c, m.d, m.e, m.f] });
   };
-});
-afterEach(() => {
-  delete LAYERS.kDeco;
-});
+}
+function restoreDecor() {
+  if (library) LAYERS.kDeco = library;
+  else delete LAYERS.kDeco;
+}
 
 function draw(k: Shape, noClip = false) {
   const r = recorder();
@@ -34,6 +39,9 @@ function draw(k: Shape, noClip = false) {
 }
 
 describe('drawing a counter on a recording target', () => {
+  beforeEach(noteDecor);
+  afterEach(restoreDecor);
+
   it('worktop decor of a new 2.4 × 1.8 L: only the fourth module, with jar (the cycle starts at 22 mod 9 = 4)', () => {
     draw(kit('L', 2.4));
     // corner 0 holds herb, the hob its pan; the one module with decor is the main run's last (1.9–2.4)
@@ -150,5 +158,52 @@ describe('drawing a counter on a real canvas', () => {
     expect(at(1.5, 0.05)).not.toEqual([0xf4, 0xf5, 0xf7, 255]); // the sink's tap area is drawn over
     expect(at(0.3, 1.26)[0]).toBeLessThan(0x40); // hob glass on the leg, at its centre
     expect(at(1.0, 1.0)[3]).toBe(0); // inside the L: nothing
+  });
+});
+
+// A fill colour that only the item itself uses, so the recording shows the item was drawn (the
+// microwave shares all of its colours with the counter).
+const ITEM_MARK: Record<string, string> = {
+  board: '#e9c99b',
+  bowl: '#fb923c',
+  kettle: '#e2e8f0',
+  herb: '#86efac',
+  jar: '#c08a55',
+  coffee: '#7c2d12',
+  oil: '#a3a635',
+  vase: '#f9a8d4',
+  pot: '#cbd5e1',
+  pan: '#fde68a',
+};
+
+describe('counter runs with the symbol library of the page', () => {
+  beforeAll(loadPageOps);
+
+  it.each<[KitKind, number, string[]]>([
+    ['I', 2.4, ['jar', 'coffee', 'pan']],
+    ['L', 2.4, ['herb', 'pan', 'jar']],
+    ['U', 3, ['herb', 'herb', 'pan', 'jar']],
+  ])('a %s run of %s m draws its module decor, corner herbs and the pan on the hob', (kind, a, some) => {
+    expect(LAYERS.kDeco).toBeTypeOf('function');
+    const k = kit(kind, a);
+    const asked: string[] = [];
+    const real = LAYERS.kDeco;
+    LAYERS.kDeco = (t, px, item, x, y, ang) => {
+      asked.push(item);
+      real?.(t, px, item, x, y, ang);
+    };
+    let calls: ReturnType<typeof draw>['calls'];
+    try {
+      calls = draw(k).calls;
+    } finally {
+      LAYERS.kDeco = real;
+    }
+    for (const item of some) expect(asked).toContain(item);
+    // Each item asked for left its own fills on the target, inside the counter's frame.
+    const fills = (c: string) => calls.filter((x) => x.op === 'fill' && x.fillStyle === c).length;
+    for (const item of new Set(asked)) if (ITEM_MARK[item]) expect(fills(ITEM_MARK[item]), item).toBeGreaterThan(0);
+    expect(calls.filter((c) => c.op === 'fill' && c.fillStyle === ITEM_MARK.herb).length).toBeGreaterThanOrEqual(
+      asked.filter((i) => i === 'herb').length * 8,
+    );
   });
 });

@@ -1,5 +1,6 @@
 // Small objects seen from above that the larger symbols set on their tops: kitchen ware,
 // vases, books, candles. Fixed sizes and fixed colours (the theme never changes them).
+import { LAYERS } from '../layers';
 import { rr, type Target } from '../view';
 
 type Item = (t: Target, px: number) => void;
@@ -316,3 +317,6 @@ export function kDeco(t: Target, px: number, item: string, x: number, y: number,
   f(t, px);
   t.restore();
 }
+
+// The kitchen counter, drawn by a later subsystem, reaches the items through the layers.
+LAYERS.kDeco = kDeco;
