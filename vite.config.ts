@@ -9,6 +9,8 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
     target: 'es2020',
+    // maps beside the scripts, so a fault reported from a phone names its source line
+    sourcemap: true,
     rollupOptions: {
       input: {
         index: resolve(import.meta.dirname, 'src/site/index.html'),

@@ -108,3 +108,58 @@ describe('tool option panels', () => {
     await ctx.close();
   });
 });
+
+describe('kept chip pictures', () => {
+  // Counts the pictures each rebuild draws, and a fingerprint of every picture shown.
+  const rebuild = (page: Page, change: string) =>
+    page.evaluate((c) => {
+      const { S, H } = (window as unknown as W).__fl as unknown as {
+        S: Record<string, unknown>;
+        H: Record<string, (cv: HTMLCanvasElement) => void>;
+      };
+      let drawn = 0;
+      const f = H.drawThumb;
+      H.drawThumb = (cv) => {
+        drawn++;
+        f(cv);
+      };
+      if (c === 'mono') S.viewMode = 'mono';
+      if (c === 'chip') (document.querySelector('#props .rtab:not(.on) canvas') as HTMLElement).click();
+      else (H as unknown as { updProps(): void }).updProps();
+      H.drawThumb = f;
+      const prints = [...document.querySelectorAll<HTMLCanvasElement>('#props canvas[data-th]')].map((cv) => {
+        const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+        let h = 0;
+        for (let i = 0; i < d.length; i += 7) h = (h * 31 + d[i]) | 0;
+        return `${cv.dataset.th}:${h}`;
+      });
+      return { drawn, prints };
+    }, change);
+
+  it('a rebuild from the same inputs draws no picture again and shows the same pixels; a change of view mode redraws them all', async () => {
+    const { page, ctx, errors } = await openEditor({ width: 390, height: 844, prefs: { viewMode: 'dark' } });
+    await tool(page, 'room');
+    const first = await rebuild(page, 'none');
+    expect(first.drawn).toBe(0);
+    expect(first.prints.length).toBeGreaterThan(20);
+    // a fresh drawing of every picture gives what the kept ones show
+    const fresh = await page.evaluate(() => {
+      for (const cv of document.querySelectorAll<HTMLCanvasElement>('#props canvas[data-th]')) delete cv.dataset.pic;
+      return true;
+    });
+    expect(fresh).toBe(true);
+    const redrawn = await rebuild(page, 'none');
+    expect(redrawn.drawn).toBe(first.prints.length);
+    expect(redrawn.prints).toEqual(first.prints);
+    // choosing a room preset lights its tab: on the dark ground only the tabs that changed
+    // their lit state are drawn again
+    const chosen = await rebuild(page, 'chip');
+    expect(chosen.drawn).toBeGreaterThan(0);
+    expect(chosen.drawn).toBeLessThanOrEqual(4);
+    const mono = await rebuild(page, 'mono');
+    expect(mono.drawn).toBe(mono.prints.length);
+    expect(mono.prints).not.toEqual(chosen.prints);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});

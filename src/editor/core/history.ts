@@ -2,7 +2,7 @@
 // the current floor. An edit changes the live list, calls `commit`, then `draw`.
 import { H } from './hooks';
 import { saveSoon } from './save';
-import { S } from './state';
+import { type EditorState, S } from './state';
 import type { Shape } from './types';
 import { $, isAx } from './units';
 
@@ -41,6 +41,80 @@ export function snapshot(): string {
 }
 
 /**
+ * One recorded state of the live list, held as the JSON text of each shape. A shape that did
+ * not change between steps keeps the one text of the step before, so a long history of small
+ * edits on a large floor holds each unchanged shape once. `text()` gives exactly the snapshot
+ * text `JSON.stringify` gave for the list.
+ */
+export class Step {
+  constructor(readonly parts: readonly string[]) {}
+  text(): string {
+    return `[${this.parts.join(',')}]`;
+  }
+  toString(): string {
+    return this.text();
+  }
+}
+
+/** An entry of the undo or redo list: a shared step, or a whole snapshot text. */
+export type Snap = EditorState['hist'][number];
+
+/** The snapshot text of an entry. */
+export const snapText = (e: Snap): string => (typeof e === 'string' ? e : e.text());
+
+// The parts of `lastSnap` when it was made here, with the text they stand for; a `lastSnap`
+// set from outside (a test, a text of its own) leaves them stale, and then the whole text is kept.
+const last: { parts: readonly string[]; ids: ReadonlyArray<string | undefined>; text: string } = {
+  parts: [],
+  ids: [],
+  text: '[]',
+};
+
+/** The entry to keep for `lastSnap`: its shared parts when they still stand for it. */
+function lastEntry(): Snap {
+  return last.text === S.lastSnap ? new Step(last.parts) : S.lastSnap;
+}
+
+/**
+ * The parts of the live list, each shape's text taken from the last step when it reads the
+ * same there (same id, else same place), so unchanged shapes share one text.
+ */
+function liveParts(): { parts: string[]; ids: Array<string | undefined> } {
+  const list = S.doc.shapes;
+  const fresh = last.text === S.lastSnap;
+  const byId = new Map<string, string>();
+  if (fresh)
+    last.ids.forEach((id, i) => {
+      if (id !== undefined) byId.set(id, last.parts[i]);
+    });
+  const parts: string[] = [];
+  const ids: Array<string | undefined> = [];
+  for (let i = 0; i < list.length; i++) {
+    const sh = list[i] as Shape | undefined;
+    // as JSON.stringify writes an array element: what has no JSON form becomes null
+    const t = JSON.stringify(sh) ?? 'null';
+    const id = typeof sh?.id === 'string' ? sh.id : undefined;
+    const old = fresh ? ((id !== undefined ? byId.get(id) : undefined) ?? last.parts[i]) : undefined;
+    parts.push(old === t ? old : t);
+    ids.push(id);
+  }
+  return { parts, ids };
+}
+
+// Make `lastSnap` and its parts stand for the entry that undo or redo moved to.
+function takeEntry(e: Snap): void {
+  S.lastSnap = snapText(e);
+  if (!(e instanceof Step)) {
+    last.text = '';
+    return;
+  }
+  last.parts = e.parts;
+  last.text = S.lastSnap;
+  // ids are read back lazily by the next commit from the restored list
+  last.ids = [];
+}
+
+/**
  * Close an edit: one undo step and a save 600 ms later. When the live list reads as it did
  * at the last step, nothing is recorded, `updated` stays and no save is armed.
  */
@@ -58,12 +132,22 @@ export function commit(): void {
       console.warn('tiltAxesToWalls', e);
     }
   }
-  const snap = snapshot();
-  if (snap === S.lastSnap) return;
-  S.hist.push(S.lastSnap);
+  const { parts, ids } = liveParts();
+  const snap = `[${parts.join(',')}]`;
+  if (snap === S.lastSnap) {
+    // the same text: keep the parts, so the next step shares with them
+    last.parts = parts;
+    last.ids = ids;
+    last.text = S.lastSnap;
+    return;
+  }
+  S.hist.push(lastEntry());
   if (S.hist.length > MAX_STEPS) S.hist.shift();
   S.fut.length = 0;
   S.lastSnap = snap;
+  last.parts = parts;
+  last.ids = ids;
+  last.text = snap;
   S.doc.updated = Date.now();
   saveSoon();
   updUndo();
@@ -72,6 +156,7 @@ export function commit(): void {
 // Make lastSnap the live list again, after undo or redo moved it.
 function restore(): void {
   S.doc.shapes = JSON.parse(S.lastSnap) as Shape[];
+  if (last.text === S.lastSnap) last.ids = S.doc.shapes.map((s) => (typeof s?.id === 'string' ? s.id : undefined));
   if (S.sel && !S.doc.shapes.some((s) => s.id === S.sel)) S.sel = null;
   S.doc.updated = Date.now();
   saveSoon();
@@ -84,8 +169,8 @@ function restore(): void {
 export function undo(): void {
   const prev = S.hist.pop();
   if (prev === undefined) return;
-  S.fut.push(S.lastSnap);
-  S.lastSnap = prev;
+  S.fut.push(lastEntry());
+  takeEntry(prev);
   restore();
 }
 
@@ -93,8 +178,8 @@ export function undo(): void {
 export function redo(): void {
   const next = S.fut.pop();
   if (next === undefined) return;
-  S.hist.push(S.lastSnap);
-  S.lastSnap = next;
+  S.hist.push(lastEntry());
+  takeEntry(next);
   restore();
 }
 
@@ -110,6 +195,11 @@ export function updUndo(): void {
 export function resetHistory(): void {
   S.hist.length = 0;
   S.fut.length = 0;
-  S.lastSnap = snapshot();
+  last.text = '';
+  const { parts, ids } = liveParts();
+  S.lastSnap = `[${parts.join(',')}]`;
+  last.parts = parts;
+  last.ids = ids;
+  last.text = S.lastSnap;
   updUndo();
 }

@@ -27,8 +27,9 @@ export interface EditorState {
   sel: string | null;
   temp: (Shape & { rw?: Shape[] }) | null;
   act: Gesture | null;
-  hist: string[];
-  fut: string[];
+  /** Undo and redo lists: snapshot texts, or steps that share unchanged shapes' texts (history.ts). */
+  hist: Array<string | { text(): string }>;
+  fut: Array<string | { text(): string }>;
   lastSnap: string;
   startedWithLocal: boolean;
   startedWithSample: boolean;

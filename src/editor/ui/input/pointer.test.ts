@@ -259,7 +259,7 @@ describe('keys during a drag drop the drag first', () => {
     halfMove();
     key('Delete');
     expect(S.doc.shapes.map((s) => s.id)).toEqual(['w']);
-    expect(JSON.parse(S.hist[0]).find((s: Shape) => s.id === 'f').x).toBe(3);
+    expect(JSON.parse(String(S.hist[0])).find((s: Shape) => s.id === 'f').x).toBe(3);
   });
 
   it.each([

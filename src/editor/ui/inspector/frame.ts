@@ -10,6 +10,7 @@ import { S } from '../../core/state';
 import type { Shape } from '../../core/types';
 import { $, esc, findSel } from '../../core/units';
 import { FURN } from '../../render/catalogue';
+import { LAYERS } from '../../render/layers';
 import { shownTool, TOOLS } from '../tools/tools';
 import { head, stat } from './builders';
 
@@ -94,15 +95,63 @@ function restore(el: HTMLElement, o: Offsets): void {
   });
 }
 
-function drawAll(el: HTMLElement, sel: string, f: ((cv: HTMLCanvasElement) => void) | undefined): void {
+const PICTURES = 'canvas[data-th], canvas[data-g], canvas[data-f]';
+
+/**
+ * What a chip picture depends on besides its own markup: whether its control is lit (the
+ * dark ground), the view mode, the language of drawn texts, the furniture theme, and which
+ * late-bound drawing routines are present (a module that arrives later draws more).
+ */
+function pictureKey(cv: HTMLCanvasElement): string {
+  const lit = cv.closest('.on') ? 1 : 0;
+  const lang = typeof document === 'undefined' ? '' : document.documentElement.lang;
+  const late = `${Object.keys(H).length}.${Object.keys(LAYERS).length}`;
+  return `${cv.outerHTML}|${lit}|${S.viewMode}|${lang}|${S.doc.theme ?? ''}|${late}`;
+}
+
+/** The pictures of the panel as it stands, by key, to be put back where a rebuild asks for the same. */
+function keptPictures(el: HTMLElement): Map<string, HTMLCanvasElement[]> {
+  const kept = new Map<string, HTMLCanvasElement[]>();
+  for (const cv of el.querySelectorAll<HTMLCanvasElement>(PICTURES)) {
+    const k = cv.dataset.pic;
+    if (!k) continue;
+    const list = kept.get(k);
+    if (list) list.push(cv);
+    else kept.set(k, [cv]);
+  }
+  return kept;
+}
+
+function drawOne(cv: HTMLCanvasElement, f: ((cv: HTMLCanvasElement) => void) | undefined): void {
+  if (!f) return;
+  try {
+    f(cv);
+  } catch (e) {
+    // one broken picture must not keep the panel from showing
+    console.warn('thumbnail', e);
+  }
+}
+
+/**
+ * Draw the panel's pictures of one selector; a picture the last rebuild drew from the same
+ * inputs comes back as it was instead of being drawn again.
+ */
+function drawAll(
+  el: HTMLElement,
+  sel: string,
+  f: ((cv: HTMLCanvasElement) => void) | undefined,
+  kept: Map<string, HTMLCanvasElement[]>,
+): void {
   if (!f) return;
   for (const cv of el.querySelectorAll<HTMLCanvasElement>(sel)) {
-    try {
-      f(cv);
-    } catch (e) {
-      // one broken picture must not keep the panel from showing
-      console.warn('thumbnail', e);
+    const k = pictureKey(cv);
+    const old = kept.get(k)?.pop();
+    if (old) {
+      cv.replaceWith(old);
+      continue;
     }
+    drawOne(cv, f);
+    cv.dataset.pic = k;
   }
 }
 
@@ -133,10 +182,11 @@ export function updProps(): void {
         ? '<button class="pmin" data-a="pmin" aria-label="Mở rộng">▴</button>'
         : '<button class="pmin" data-a="pmin" aria-label="Thu gọn">▾</button>'
       : '';
+  const pictures = keptPictures(el);
   el.innerHTML = html + minBtn;
   el.hidden = false;
   el.dataset.pk = pk;
-  drawAll(el, 'canvas[data-th]', H.drawThumb);
+  drawAll(el, 'canvas[data-th]', H.drawThumb, pictures);
   if (kept) restore(el, kept);
   else {
     // new content starts at its top, whatever the panel showed before
@@ -146,8 +196,8 @@ export function updProps(): void {
   el.classList.toggle('tp', tp);
   el.classList.toggle('min', tp && S.panelMin && !wide);
   if (tp && S.tool === 'furn') {
-    drawAll(el, 'canvas[data-g]', H.drawGroupTab);
-    drawAll(el, 'canvas[data-f]', H.drawPickItem);
+    drawAll(el, 'canvas[data-g]', H.drawGroupTab, pictures);
+    drawAll(el, 'canvas[data-f]', H.drawPickItem, pictures);
     el.querySelector('.on > canvas[data-f]')?.parentElement?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   }
 }
