@@ -6,9 +6,10 @@ import { S } from '../core/state';
 import { esc, fmt, N } from '../core/units';
 import { closeModal, modal, toast } from '../base/dialogs';
 import { floorAreas } from '../geometry/rooms/areas';
-import { roomArea, roomClear } from '../geometry/rooms/clear';
+import { roomClear } from '../geometry/rooms/clear';
 import { wallStats } from '../geometry/rooms/summary';
 import { allBounds } from '../geometry/select/bounds';
+import { totalArea } from '../export/rooms';
 
 /** One point of the guide: plain text pieces and bold topics, in reading order. */
 export type HelpPiece = string | { b: string };
@@ -135,13 +136,6 @@ export function roomGroups(list = S.doc.shapes): { groups: RoomGroup[]; rooms: n
   // Sums built in different orders may differ in the last bits; those count as equal.
   const groups = [...by.values()].sort((p, q) => (Math.abs(q.c - p.c) < 1e-9 ? 0 : q.c - p.c));
   return { groups, rooms, totC, totA };
-}
-
-/** Sum of the current floor's room areas by the area rule. */
-export function totalArea(): number {
-  let t = 0;
-  for (const s of S.doc.shapes) if (s.type === 'room') t += roomArea(s);
-  return t;
 }
 
 /** Everything the statistics dialog shows, for the current floor (and all floors when there are several). */
