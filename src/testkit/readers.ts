@@ -85,3 +85,26 @@ print(json.dumps(out))
 export function ezdxf(paths: string[]): DxfReport[] {
   return py<DxfReport[]>(EZDXF, paths, 'ezdxf');
 }
+
+const PYCOLLADA = `
+import sys, json, collada
+out = []
+for p in sys.argv[1:]:
+    d = collada.Collada(p)
+    tris = sum(len(t) for g in d.geometries for t in g.primitives)
+    out.append({"materials": len(d.materials), "triangles": tris, "geometries": len(d.geometries)})
+print(json.dumps(out))
+`;
+
+/** pycollada's view of COLLADA files: materials, geometries and the triangle total. */
+export function pycollada(paths: string[]): Array<{ materials: number; triangles: number; geometries: number }> {
+  return py(PYCOLLADA, paths, 'collada');
+}
+
+/** The face total that \`assimp info\` reports for a 3D file; throws on a load failure. */
+export function assimpFaces(path: string): number {
+  const r = run('assimp', ['info', path]);
+  const m = r.out.match(/Faces:\s+(\d+)/);
+  if (r.status !== 0 || !m) throw new Error(`assimp could not load ${path}: ${r.out.slice(0, 400)}`);
+  return Number(m[1]);
+}
