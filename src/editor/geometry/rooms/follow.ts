@@ -4,8 +4,9 @@
 // rasterises the floor, too slow for every frame).
 import { S } from '../../core/state';
 import type { Pt, Shape } from '../../core/types';
-import { N, r3 } from '../../core/units';
+import { clone, N, r3 } from '../../core/units';
 import { inPoly, polyArea } from '../primitives';
+import { wallSolve } from '../walls/solve';
 import { type Enclosure, enclosureAt } from './enclosure';
 
 // A room side counts as lying along a wall within half its thickness and this much (a box
@@ -163,4 +164,14 @@ export function roomsFollowWalls(base: readonly Shape[]): number {
     }
   }
   return n;
+}
+
+/**
+ * One wall moved on the live list outside a drag (a typed length, a tapped distance): the
+ * solver, then with linkage on the rooms on the walls it moved take their new cells.
+ */
+export function solveLive(id: string, A: Pt, B: Pt): void {
+  const base = S.joinOn ? clone(S.doc.shapes) : null;
+  wallSolve(S.doc.shapes, id, A, B);
+  if (base) roomsFollowWalls(base);
 }

@@ -11,7 +11,7 @@ import type { Shape } from '../../core/types';
 import { clamp, findSel, fmt, N, r3 } from '../../core/units';
 import { toast } from '../../base/dialogs';
 import { FURN } from '../../render/catalogue';
-import { wallSolve } from '../../geometry/walls/solve';
+import { solveLive } from '../../geometry/rooms/follow';
 import { openingsOn } from '../actions/wall';
 import { updProps } from './frame';
 
@@ -129,7 +129,7 @@ function setLength(s: Shape, v: number): void {
   const L = Math.hypot(dx, dy);
   const u = L > 0 ? { x: dx / L, y: dy / L } : { x: 1, y: 0 };
   const B = { x: r3(A.x + u.x * v), y: r3(A.y + u.y * v) };
-  if (s.type === 'wall') wallSolve(S.doc.shapes, s.id, A, B);
+  if (s.type === 'wall') solveLive(s.id, A, B);
   else {
     s.x2 = B.x;
     s.y2 = B.y;
