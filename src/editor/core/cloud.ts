@@ -236,8 +236,10 @@ function shapeCount(d: Document): number {
 /** Device index, account list and the open drawing merged by id, newest first. */
 export function mergeEntries(local: ReturnType<typeof localIndex>, cloud: CloudEntry[], d: Document): ProjectEntry[] {
   const by = new Map<string, ProjectEntry>();
+  // a drawing deleted in this page stays out, though the account may still list it until its
+  // deletion (not awaited) has gone through
   for (const e of local) {
-    if (typeof e.id !== 'string' || !e.id) continue;
+    if (typeof e.id !== 'string' || !e.id || deleted.has(e.id)) continue;
     by.set(e.id, {
       id: e.id,
       name: typeof e.name === 'string' && e.name ? e.name : 'Bản vẽ',
@@ -247,6 +249,7 @@ export function mergeEntries(local: ReturnType<typeof localIndex>, cloud: CloudE
     });
   }
   for (const c of cloud) {
+    if (deleted.has(c.id)) continue;
     const had = by.get(c.id);
     if (had && !(c.updated > had.updated)) continue;
     by.set(c.id, { id: c.id, name: c.name, updated: c.updated, n: c.n, src: 'cloud', body: c.body });

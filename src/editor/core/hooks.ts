@@ -23,7 +23,7 @@ export interface Hooks {
   updProps(): void;
   updStages(): void;
   setHint(text?: string): void;
-  ask(title: string, start: string, cb: (v: string) => void): void;
+  ask(title: string, start: string, cb: (v: string) => void, max?: number): void;
   placeFab(s: Shape | null | undefined): void;
   // Inspector frame and floating bar: the action dispatcher, the field listener, the tool
   // option panels and the chip pictures (each supplied by its own module)

@@ -16,11 +16,11 @@ export function wantsDecimal(title: string): boolean {
  * Ask for one line under `title`, starting from `start`. `cb` gets the trimmed answer, and
  * only when it is not empty: "Hủy", the backdrop or a blank answer close the box silently.
  */
-export function ask(title: string, start: string, cb: (v: string) => void): void {
+export function ask(title: string, start: string, cb: (v: string) => void, max = ASK_MAX): void {
   const mode = wantsDecimal(title) ? ' inputmode="decimal"' : '';
   modal(
     `<h3>${esc(title)}</h3>` +
-      `<input id="askIn" class="fld" type="text" maxlength="${ASK_MAX}" autocomplete="off" style="width:100%;box-sizing:border-box;padding:8px;font-size:16px"${mode}>` +
+      `<input id="askIn" class="fld" type="text" maxlength="${Math.max(1, Math.min(ASK_MAX, Math.floor(max) || ASK_MAX))}" autocomplete="off" style="width:100%;box-sizing:border-box;padding:8px;font-size:16px"${mode}>` +
       '<div class="row end"><button class="btn" data-x>Hủy</button><button class="btn pri" id="askOk">Xong</button></div>',
     (box) => {
       const inp = box.querySelector<HTMLInputElement>('#askIn');

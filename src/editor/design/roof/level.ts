@@ -307,7 +307,20 @@ export function tumToast(copied: boolean, ladder: boolean, ac: number): string {
 }
 
 /** Append the flat roof "Mái" or the stair-head storey "Tum" with its roof "Mái tum" above the last floor. */
+/** Why no level can go on the drawing's top floor (it is a roof already), or null. */
+export function roofOnTop(): string | null {
+  const top = S.doc.floors[S.doc.floors.length - 1];
+  return top?.kind === 'roof' ? `Tầng trên cùng "${top.name}" đã là mái — không xây thêm tầng nào lên trên mái` : null;
+}
+
 export function buildRoofLevel23(kind: 'tum' | 'roof', opt: { stair?: boolean } = {}): void {
+  // a roof is the last level: another roof or storey over it would stack a second set of
+  // equipment on the first
+  const why = roofOnTop();
+  if (why) {
+    toast(why);
+    return;
+  }
   const p = prepare();
   if (!p) return;
   const d = S.doc;
@@ -343,6 +356,11 @@ export function buildRoofLevel23(kind: 'tum' | 'roof', opt: { stair?: boolean } 
 
 /** The roof question: is there a stair up to the roof? */
 export function askRoof(): void {
+  const why = roofOnTop();
+  if (why) {
+    toast(why);
+    return;
+  }
   modal(
     '<h3>Lên mái</h3><div class="muted">Có cầu thang đi lên mái không?</div><div class="stack" id="roofQ">' +
       '<button class="btn" data-r="1"><span>🪜</span> <b>Có cầu thang lên mái</b><br><small>Thang đi tiếp lên, trên mái có hộp kính che lối lên</small></button>' +

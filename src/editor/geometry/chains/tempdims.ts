@@ -7,7 +7,7 @@ import type { Pt, Shape } from '../../core/types';
 import { distSeg, r3 } from '../../core/units';
 import { bbox } from '../select/bbox';
 import { axisOf, endInset, straightWalls, wallEnd, wallFrame, wallT } from '../walls/join';
-import { wallSolve } from '../walls/solve';
+import { solveLive } from '../rooms/follow';
 
 export interface TempDim {
   p1: Pt;
@@ -41,7 +41,7 @@ export function moveWallPerp(id: string, d: number): void {
   if (!w || w.type !== 'wall') return;
   const dx = axisOf(w) === 'h' ? 0 : d;
   const dy = axisOf(w) === 'h' ? d : 0;
-  wallSolve(S.doc.shapes, id, { x: (w.x1 || 0) + dx, y: (w.y1 || 0) + dy }, { x: (w.x2 || 0) + dx, y: (w.y2 || 0) + dy });
+  solveLive(id, { x: (w.x1 || 0) + dx, y: (w.y1 || 0) + dy }, { x: (w.x2 || 0) + dx, y: (w.y2 || 0) + dy });
 }
 
 // Parallel neighbours must overlap along by this; the measuring line sits this far into the overlap.

@@ -6,7 +6,7 @@ import { clone } from '../../core/units';
 import { wallSolve } from '../walls/solve';
 import { enclosureAt } from './enclosure';
 import { rectRing, room, wall } from './fixtures';
-import { roomsFollowWalls, takeCell } from './follow';
+import { roomsFollowWalls, solveLive, takeCell } from './follow';
 
 afterEach(() => resetState());
 
@@ -53,6 +53,12 @@ describe('rooms on a dragged wall', () => {
     expect(bare(sq)).toEqual(tapAt(4.5, 5));
     expect([sq.y, sq.h]).toEqual([4.1, 1.8]);
     expect(far).toEqual(farWas);
+  });
+
+  it('a wall moved outside a drag (a typed distance) takes its rooms along as well', () => {
+    const { arm, sq } = layout();
+    solveLive(arm.id, { x: 3, y: 2.5 }, { x: 6, y: 2.5 });
+    expect([sq.y, sq.h]).toEqual([2.6, 3.3]);
   });
 
   it('a wall slid along its own line moves no room', () => {

@@ -4,8 +4,9 @@
 // rasterises the floor, too slow for every frame).
 import { S } from '../../core/state';
 import type { Pt, Shape } from '../../core/types';
-import { N, r3 } from '../../core/units';
+import { clone, N, r3 } from '../../core/units';
 import { inPoly, polyArea } from '../primitives';
+import { wallSolve } from '../walls/solve';
 import { type Enclosure, enclosureAt } from './enclosure';
 
 // A room side counts as lying along a wall within half its thickness and this much (a box
@@ -15,8 +16,10 @@ const SIDE_TOL = 0.03;
 const SIDE_MIN = 0.1;
 // A cell far larger than the room means the wall opened it onto its neighbour: leave the room.
 const CELL_GROWTH = 2.2;
-// Interior points tried on a grid over the room's box when its middle is not inside it.
+// Interior points tried on a grid over the room's box when its middle is not inside it, and
+// how many are tried at most (each try rasterises the floor).
 const GRID = 9;
+const TRIES = 6;
 
 interface WallMove {
   a: Pt;
@@ -117,7 +120,7 @@ function insidePoints(ring: readonly Pt[]): Pt[] {
   for (let i = 1; i < GRID; i++)
     for (let j = 1; j < GRID; j++) grid.push({ x: x0 + ((x1 - x0) * i) / GRID, y: y0 + ((y1 - y0) * j) / GRID });
   grid.sort((p, q) => Math.hypot(p.x - c.x, p.y - c.y) - Math.hypot(q.x - c.x, q.y - c.y));
-  return [c, ...grid].filter((p) => inPoly(p, ring));
+  return [c, ...grid].filter((p) => inPoly(p, ring)).slice(0, TRIES);
 }
 
 const cellArea = (c: Enclosure) => (c.pts && c.pts.length >= 3 ? polyArea(c.pts) : c.w * c.h);
@@ -163,4 +166,14 @@ export function roomsFollowWalls(base: readonly Shape[]): number {
     }
   }
   return n;
+}
+
+/**
+ * One wall moved on the live list outside a drag (a typed length, a tapped distance): the
+ * solver, then with linkage on the rooms on the walls it moved take their new cells.
+ */
+export function solveLive(id: string, A: Pt, B: Pt): void {
+  const base = S.joinOn ? clone(S.doc.shapes) : null;
+  wallSolve(S.doc.shapes, id, A, B);
+  if (base) roomsFollowWalls(base);
 }

@@ -14,6 +14,9 @@ import { LV_DEF } from '../tools/table';
 import { defineActions } from './registry';
 import { dropShapes, hasFurn, refurnish } from './refurnish';
 
+/** Characters a room name keeps; its prompt takes no more. */
+export const ROOM_NAME_MAX = 40;
+
 const ROOM = ['room'] as const;
 
 const typeOf = (s: Shape) => (s.name ? (H.roomType?.(String(s.name)) ?? null) : null);
@@ -51,16 +54,22 @@ defineActions({
     run(_v, s) {
       if (!s) return false;
       const id = s.id;
-      H.ask?.('Tên phòng', String(s.name ?? ''), (v) => {
-        const t = String(v ?? '').trim();
-        // the room that was selected when the prompt opened; gone (undo, delete): nothing
-        const r = byId(id);
-        if (!t || !r) return;
-        r.name = t.slice(0, 40);
-        commit();
-        H.updProps?.();
-        draw();
-      });
+      H.ask?.(
+        'Tên phòng',
+        String(s.name ?? ''),
+        (v) => {
+          const t = String(v ?? '').trim();
+          // the room that was selected when the prompt opened; gone (undo, delete): nothing
+          const r = byId(id);
+          if (!t || !r) return;
+          if (t.length > ROOM_NAME_MAX) toast(`Tên phòng chỉ giữ ${ROOM_NAME_MAX} ký tự`);
+          r.name = t.slice(0, ROOM_NAME_MAX);
+          commit();
+          H.updProps?.();
+          draw();
+        },
+        ROOM_NAME_MAX,
+      );
     },
   },
   rfit: {

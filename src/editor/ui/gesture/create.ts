@@ -164,6 +164,11 @@ function stairHint(t: Shape): string {
   );
 }
 
+/** A stair drag from one corner of a box to the opposite one: beyond 24 px both ways. */
+function diagonal(A: Pt, p: Pt): boolean {
+  return Math.abs(p.x - A.x) > px(24) && Math.abs(p.y - A.y) > px(24);
+}
+
 /**
  * A straight stair, spiral or entrance steps laid out from the press A to p: a box dragged
  * beyond 24 px both ways fits the stair into it; otherwise it climbs up the screen, or along
@@ -173,7 +178,7 @@ function stairHint(t: Shape): string {
 export function stairPreview(t: Shape, A: Pt, p: Pt): void {
   const dx = p.x - A.x;
   const dy = p.y - A.y;
-  if (Math.abs(dx) > px(24) && Math.abs(dy) > px(24) && fitStairBox(t, A, p)) return;
+  if (diagonal(A, p) && fitStairBox(t, A, p)) return;
   const drag = Math.hypot(dx, dy);
   let d: Pt = { x: 0, y: -1 };
   if (drag > px(12)) d = Math.abs(dx) > Math.abs(dy) ? { x: Math.sign(dx), y: 0 } : { x: 0, y: Math.sign(dy) };
@@ -250,8 +255,13 @@ export function createMove(a: Gesture, wp: Pt): string {
       marker(a, p);
       const A = press(a, t);
       if (t.kind === 'L' || t.kind === 'U') {
-        stairLandCreate(t, A, p);
-        hint = landingHint(t);
+        // corner to corner the stair fits the box square to the walls, as the tool's hint
+        // says; along one side it is laid out from its landing corner
+        if (diagonal(A, p) && fitStairBox(t, A, p)) hint = stairHint(t);
+        else {
+          stairLandCreate(t, A, p);
+          hint = landingHint(t);
+        }
       } else {
         stairPreview(t, A, p);
         hint = stairHint(t);

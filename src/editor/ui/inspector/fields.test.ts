@@ -94,6 +94,58 @@ describe('one field, one stored value', () => {
   });
 });
 
+describe('what the message line says', () => {
+  const door = (): Shape => ({ id: 'd', type: 'door', x: 0, y: 0, w: 0.9, t: 0.22, rot: 0 }) as Shape;
+  const stair = (): Shape => ({ id: 's', type: 'stair', kind: 'I', x: 10, y: 10, w: 1, h: 4, rot: 0, sw: 1, td: 0.25, nr: 0 }) as Shape;
+  it.each<[string, () => Shape, string, string, string, 'I' | 'C' | 'c']>([
+    [
+      'a door width over 500: refused by its rule, not kept at the limit',
+      door,
+      'w',
+      '600',
+      'Không nhận 600: cần số lớn hơn 0 và tối đa 500 — giữ giá trị cũ',
+      'I',
+    ],
+    ['a door width of −5', door, 'w', '-5', 'Không nhận -5: cần số lớn hơn 0 và tối đa 500 — giữ giá trị cũ', 'I'],
+    ['a door width that is no number', door, 'w', 'rộng', '"rộng" không phải số — giữ giá trị cũ', 'I'],
+    ['a door width of 0,1, kept at the least stored', door, 'w', '0,1', 'Đã lấy 0,20 m — nhỏ nhất cho phép', 'C'],
+    ['a door width of 15, kept at the most stored', door, 'w', '15', 'Đã lấy 10,00 m — lớn nhất cho phép', 'C'],
+    ['an empty wall length', () => W('w', 0, 0, 4, 0), 'len', ' ', 'Chưa nhập số — giữ giá trị cũ', 'I'],
+    ['a level of −6', room, 'lv', '-6', 'Không nhận -6: cao độ từ −5 đến 5 m — giữ giá trị cũ', 'I'],
+    ['a room width of 0,05', room, 'w', '0,05', 'Đã lấy 0,20 m — nhỏ nhất cho phép', 'C'],
+    ['a stair flight of 5 m', stair, 'sw', '5', 'Đã lấy 3,00 m — lớn nhất cho phép', 'C'],
+    ['a top platform on a stair that has none', stair, 'tm', '1', 'Không nhận 1: chỉ tam cấp có thềm — giữ giá trị cũ', 'I'],
+    ['a chain offset of 9 m', chain, 'coff', '9', 'Đã lấy 6,00 m — lớn nhất cho phép', 'C'],
+    ['a chain offset that is no number', chain, 'coff', 'x', '"x" không phải số — giữ giá trị cũ', 'I'],
+    ['a furniture width under the kind minimum', () => furn({ kind: 'col' }), 'w', '0,01', 'Đã lấy 0,10 m — nhỏ nhất cho phép', 'C'],
+    [
+      'a corner radius below 0',
+      () => ({ ...W('w', 0, 0, 4, 0), arc: { px: 4, py: 0 } }) as Shape,
+      'arcr',
+      '-1',
+      'Không nhận -1: bán kính không được âm — giữ giá trị cũ',
+      'I',
+    ],
+    ['an axis position of 2000', axis, 'pos', '2000', 'Không nhận 2000: vị trí trục trong khoảng ±1000 m — giữ giá trị cũ', 'I'],
+    ['an axis label of blanks', axis, 'label', '   ', 'Tên trục không được để trống — giữ tên cũ', 'I'],
+    ['an axis label of 10 letters', axis, 'label', 'ABCDEFGHIJ', 'Tên trục chỉ giữ 8 ký tự', 'C'],
+    ['a floor finish of 70 letters', room, 'fin', 'g'.repeat(70), 'Hoàn thiện sàn chỉ giữ 60 ký tự', 'C'],
+  ])('%s', (_, make, key, text, message, end) => {
+    const s = live(make())[0];
+    expect(applyField(s, key, text)).toBe(end);
+    expect(calls.toast.at(-1)).toBe(message);
+  });
+
+  it.each<[string, () => Shape, string, string]>([
+    ['a wall length of 2,5', () => W('w', 0, 0, 4, 0), 'len', '2,5'],
+    ['a door width of 0,8', () => ({ id: 'd', type: 'door', x: 0, y: 0, w: 0.9, t: 0.22, rot: 0 }) as Shape, 'w', '0,8'],
+    ['a room width of 3,1234 (kept to the millimetre)', room, 'w', '3,1234'],
+  ])('%s says nothing', (_, make, key, text) => {
+    applyField(live(make())[0], key, text);
+    expect(calls.toast).toEqual([]);
+  });
+});
+
 describe('edits that carry other shapes', () => {
   it('a wall length runs along the wall from its first end, the joined wall following', () => {
     live(W('w1', 0, 0, 0, 4), W('w2', 0, 4, 3, 4));

@@ -11,10 +11,15 @@ export function fieldNum(text: string): number {
   return Number.parseFloat(String(text ?? '').replace(',', '.'));
 }
 
-/** A size: finite, above 0 and at most 500 m; else NaN. */
+/** The rule of every typed size: finite, above 0 and at most 500 m. */
+export function isSize(v: number): boolean {
+  return Number.isFinite(v) && v > 0 && v <= 500;
+}
+
+/** A size typed; NaN when it breaks the rule. */
 function size(text: string): number {
   const v = fieldNum(text);
-  return Number.isFinite(v) && v > 0 && v <= 500 ? v : Number.NaN;
+  return isSize(v) ? v : Number.NaN;
 }
 
 /** The level offset of any shape: at most 5 m either way, to the millimetre. */

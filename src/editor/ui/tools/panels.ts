@@ -84,6 +84,9 @@ function stairField(caption: string, id: string, step: number, min: number, valu
   );
 }
 
+// What the tool's hint says too: a drag from corner to corner fits the stair to that box.
+const STAIR_BOX = 'Kéo chéo tới góc bên kia: thang tự vừa khung.';
+
 function stairPanel(): string {
   const head = toolTitle('Cầu thang mới') + chips(STAIRK.map(([k, l]) => tchip(l, S.stairKind === k, 'setsk', k, `stair:${k}`)).join(''));
   if (S.stairKind === 'T') return head + hint('Chạm mép cửa rồi kéo ra ngoài để vẽ tam cấp.');
@@ -99,7 +102,7 @@ function stairPanel(): string {
   return (
     head +
     `<div class="fields">${stairField('Rộng vế (m)', 'sSW', 0.05, 0.6, S.stairSW)}${stairField('Sâu bậc (m)', 'sTD', 0.01, 0.15, S.stairTD)}</div>` +
-    `<p class="muted">${esc(rise)}<br>${esc(how)}</p>`
+    `<p class="muted">${esc(rise)}<br>${esc(how)}<br>${esc(STAIR_BOX)}</p>`
   );
 }
 
