@@ -2,6 +2,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { configScript, demScript } from './site-config.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -36,9 +37,16 @@ function fileFor(root, urlPath) {
 }
 
 /** Serve dir on 127.0.0.1:port (0 = any free port); resolves with the server and its address. */
-export function serve(dir, port = 0) {
+export function serve(dir, port = 0, setting = {}) {
   const root = resolve(dir);
+  const gen = { '/config.js': configScript, '/js/dem.js': demScript };
   const srv = createServer((req, res) => {
+    const make = gen[(req.url || '/').split('?')[0]];
+    if (make) {
+      res.writeHead(200, { 'content-type': TYPES['.js'], 'cache-control': 'no-store' });
+      res.end(make(setting, root));
+      return;
+    }
     const f = fileFor(root, req.url || '/');
     if (!f) {
       res.writeHead(404, { 'content-type': 'text/plain' });
