@@ -16,7 +16,8 @@ function plugin(cap: Record<string, unknown>, name: string): Plugin | null {
 
 function call(p: Plugin | null, op: string, ...args: unknown[]): Promise<unknown> {
   const f = p?.[op];
-  if (typeof f !== 'function') return Promise.reject(new Error(`no ${op}`));
+  // A plugin the shell does not offer: callers tell it from a failure by the code.
+  if (typeof f !== 'function') return Promise.reject(Object.assign(new Error(`no ${op}`), { code: 'absent' }));
   try {
     return Promise.resolve(f.apply(p, args));
   } catch (e) {
@@ -76,10 +77,12 @@ export function shellAdapter(w: Record<string, unknown>): Bridge | null {
       const r = await call(fs, 'writeFile', { path: safeName(name), data: await base64(data), directory: 'CACHE' });
       return String((r as { uri?: unknown })?.uri ?? '');
     },
+    // Without the share plugin the written file is where the shell keeps it: nothing more to do.
     share: (req: ShareRequest) =>
       call(share, 'share', req).then(
         () => {},
         (e) => {
+          if ((e as { code?: unknown })?.code === 'absent') return;
           if (cancelled(e)) throw Object.assign(new Error('declined'), { code: 'declined' });
           throw e;
         },

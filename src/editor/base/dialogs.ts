@@ -90,8 +90,9 @@ export async function saveFile(name: string, data: unknown, fallback?: () => voi
       await dl.save({ filename: name, data });
       toast('Đã lưu ' + name);
       return;
-    } catch {
-      /* the fallback is the report */
+    } catch (e) {
+      // the user closed the phone's share sheet: nothing to report, nothing to offer
+      if ((e as { code?: unknown } | null)?.code === 'declined') return;
     }
   }
   try {
