@@ -1,10 +1,13 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+// @ts-expect-error plain JavaScript module of the project's scripts
+import { backendAssets } from './scripts/site-build.mjs';
 
 // Every page of the site is its own entry; pages join the list as they are built.
 export default defineConfig({
   root: 'src/site',
   publicDir: resolve(import.meta.dirname, 'public'),
+  plugins: [backendAssets()],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

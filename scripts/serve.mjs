@@ -35,10 +35,10 @@ function fileFor(root, urlPath) {
   return null;
 }
 
-/** Serve dir on 127.0.0.1:port (0 = any free port); resolves with the server and its address. */
-export function serve(dir, port = 0) {
+/** A Node request listener serving the files under dir (404 for anything else). */
+export function siteHandler(dir) {
   const root = resolve(dir);
-  const srv = createServer((req, res) => {
+  return (req, res) => {
     const f = fileFor(root, req.url || '/');
     if (!f) {
       res.writeHead(404, { 'content-type': 'text/plain' });
@@ -47,7 +47,12 @@ export function serve(dir, port = 0) {
     }
     res.writeHead(200, { 'content-type': TYPES[extname(f)] || 'application/octet-stream', 'cache-control': 'no-store' });
     createReadStream(f).pipe(res);
-  });
+  };
+}
+
+/** Serve dir on 127.0.0.1:port (0 = any free port); resolves with the server and its address. */
+export function serve(dir, port = 0) {
+  const srv = createServer(siteHandler(dir));
   return new Promise((ok, fail) => {
     srv.once('error', fail);
     srv.listen(port, '127.0.0.1', () => ok({ server: srv, url: `http://127.0.0.1:${srv.address().port}` }));
