@@ -1,6 +1,8 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { build, createLogger, defineConfig, type Plugin } from 'vite';
+// @ts-expect-error plain JavaScript module of the project's scripts
+import { backendAssets } from './scripts/site-build.mjs';
 
 const here = (p: string) => resolve(import.meta.dirname, p);
 
@@ -40,11 +42,6 @@ const ADDONS: Record<string, string> = {
   'thong-ke/app.js': 'src/pages/thong-ke/app.ts',
 };
 
-// The backend's client library, served by the site itself; copied at build time, never committed.
-const VENDOR: Record<string, string> = {
-  'vendor/supabase.js': 'node_modules/@supabase/supabase-js/dist/umd/supabase.js',
-};
-
 function addons(): Plugin {
   let outDir = '';
   return {
@@ -72,10 +69,6 @@ function addons(): Plugin {
       // The landing page links its legal pages relatively: the same files are served beside it.
       mkdirSync(resolve(outDir, 'gioi-thieu/legal'), { recursive: true });
       for (const f of ['privacy.html', 'terms.html']) copyFileSync(resolve(outDir, 'legal', f), resolve(outDir, 'gioi-thieu/legal', f));
-      for (const [out, src] of Object.entries(VENDOR)) {
-        mkdirSync(resolve(outDir, dirname(out)), { recursive: true });
-        copyFileSync(here(src), resolve(outDir, out));
-      }
     },
   };
 }
@@ -93,7 +86,7 @@ export default defineConfig({
   customLogger: logger,
   root: 'src/site',
   publicDir: here('public'),
-  plugins: [addons()],
+  plugins: [addons(), backendAssets()],
   build: {
     outDir: here('dist'),
     emptyOutDir: true,

@@ -2,7 +2,6 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
-import { configScript, demScript } from './site-config.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -36,17 +35,10 @@ function fileFor(root, urlPath) {
   return null;
 }
 
-/** Serve dir on 127.0.0.1:port (0 = any free port); resolves with the server and its address. */
-export function serve(dir, port = 0, setting = {}) {
+/** A Node request listener serving the files under dir (404 for anything else). */
+export function siteHandler(dir) {
   const root = resolve(dir);
-  const gen = { '/config.js': configScript, '/js/dem.js': demScript };
-  const srv = createServer((req, res) => {
-    const make = gen[(req.url || '/').split('?')[0]];
-    if (make) {
-      res.writeHead(200, { 'content-type': TYPES['.js'], 'cache-control': 'no-store' });
-      res.end(make(setting, root));
-      return;
-    }
+  return (req, res) => {
     const f = fileFor(root, req.url || '/');
     if (!f) {
       res.writeHead(404, { 'content-type': 'text/plain' });
@@ -55,7 +47,12 @@ export function serve(dir, port = 0, setting = {}) {
     }
     res.writeHead(200, { 'content-type': TYPES[extname(f)] || 'application/octet-stream', 'cache-control': 'no-store' });
     createReadStream(f).pipe(res);
-  });
+  };
+}
+
+/** Serve dir on 127.0.0.1:port (0 = any free port); resolves with the server and its address. */
+export function serve(dir, port = 0) {
+  const srv = createServer(siteHandler(dir));
   return new Promise((ok, fail) => {
     srv.once('error', fail);
     srv.listen(port, '127.0.0.1', () => ok({ server: srv, url: `http://127.0.0.1:${srv.address().port}` }));

@@ -1,0 +1,106 @@
+// One server: the built site, the backend (/auth/v1, /rest/v1, /functions/v1) and the web
+// host's own routes, all on one origin.
+import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { getRequestListener } from '@hono/node-server';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { authRoutes } from './auth/routes';
+import type { Server } from './context';
+import { type Db, openDb } from './db';
+import { restRoutes } from './rest/routes';
+import { type Settings, loadSettings } from './settings';
+import { configScript, demScript } from './site/config';
+// @ts-expect-error plain JavaScript module of the project's scripts
+import { siteHandler } from '../scripts/serve.mjs';
+
+export const ROOT = join(import.meta.dirname, '..');
+
+const BACKEND = /^\/(auth|rest|functions)\/v1(\/|$)|^\/config\.js$/;
+
+export function backendApp(srv: Server, distDir: string): Hono {
+  const app = new Hono();
+  app.use(
+    '/*',
+    cors({
+      origin: '*',
+      allowHeaders: [
+        'authorization',
+        'apikey',
+        'content-type',
+        'x-client-info',
+        'x-supabase-api-version',
+        'prefer',
+        'accept-profile',
+        'content-profile',
+        'range',
+      ],
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      exposeHeaders: ['content-range', 'x-supabase-api-version'],
+      maxAge: 86400,
+    }),
+  );
+  const tooLarge = bodyLimit({
+    maxSize: srv.s.maxBodyBytes,
+    onError: (c) => c.json({ message: 'Payload too large' }, 413),
+  });
+  app.use('/rest/*', tooLarge);
+  app.use('/functions/*', tooLarge);
+  app.use(
+    '/auth/*',
+    bodyLimit({ maxSize: 64 * 1024, onError: (c) => c.json({ code: 'request_too_large', msg: 'Request body too large' }, 413) }),
+  );
+  app.route('/auth/v1', authRoutes(srv));
+  app.route('/rest/v1', restRoutes(srv));
+  app.get('/config.js', (c) =>
+    c.body(configScript(srv, c, distDir), 200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' }),
+  );
+  app.get('/js/dem.js', (c) =>
+    c.body(demScript(srv, c, distDir), 200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' }),
+  );
+  return app;
+}
+
+export interface Running {
+  url: string;
+  port: number;
+  srv: Server;
+  close(): Promise<void>;
+}
+
+/** Starts the one server: settings from the environment unless given, data under its data directory. */
+export async function startServer(
+  opts: { port?: number; host?: string; settings?: Settings; distDir?: string; db?: Db } = {},
+): Promise<Running> {
+  const s = opts.settings ?? loadSettings();
+  const db = opts.db ?? (await openDb({ url: s.databaseUrl, dir: join(s.dataDir, 'db') }));
+  const distDir = opts.distDir ?? join(ROOT, 'dist');
+  const srv: Server = { db, s, listenOrigin: '' };
+  const hono = backendApp(srv, distDir);
+  const api = getRequestListener(hono.fetch);
+  const site = siteHandler(distDir) as (req: IncomingMessage, res: ServerResponse) => void;
+  const http = createServer((req, res) => {
+    const path = (req.url || '/').split('?')[0];
+    if (BACKEND.test(path)) api(req, res);
+    else site(req, res);
+  });
+  const host = opts.host ?? '127.0.0.1';
+  await new Promise<void>((ok, fail) => {
+    http.once('error', fail);
+    http.listen(opts.port ?? 0, host, () => ok());
+  });
+  const port = (http.address() as AddressInfo).port;
+  srv.listenOrigin = `http://${host}:${port}`;
+  return {
+    url: srv.listenOrigin,
+    port,
+    srv,
+    async close() {
+      http.closeAllConnections?.();
+      await new Promise<void>((ok) => http.close(() => ok()));
+      await db.close();
+    },
+  };
+}
