@@ -6,7 +6,7 @@ import { afterAll, inject } from 'vitest';
 let browser: Browser | undefined;
 
 // CHROMIUM_PATH wins; otherwise the first Chromium on PATH (playwright needs a full path).
-function executable(): string {
+export function executable(): string {
   const p = process.env.CHROMIUM_PATH;
   if (p) return p;
   for (const n of ['chromium', 'chromium-browser', 'google-chrome']) {

@@ -254,3 +254,27 @@ describe('phone-shell fake', () => {
     await ctx.close();
   });
 });
+
+describe('secrets', () => {
+  it('no built file and no generated script holds the service key or the token secret', async () => {
+    const { readFileSync, readdirSync, statSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const secrets = JSON.parse(readFileSync(join(inject('dataDir'), 'secrets.json'), 'utf8')) as Record<string, string>;
+    const hidden = [secrets.service_key, secrets.jwt_secret];
+    expect(hidden.every((s) => typeof s === 'string' && s.length > 16)).toBe(true);
+    const texts: Array<[string, string]> = [];
+    const walk = (dir: string) => {
+      for (const e of readdirSync(dir)) {
+        const p = join(dir, e);
+        if (statSync(p).isDirectory()) walk(p);
+        else texts.push([p, readFileSync(p, 'latin1')]);
+      }
+    };
+    walk(join(import.meta.dirname, '..', 'dist'));
+    for (const p of ['/config.js', '/js/dem.js']) texts.push([p, await (await fetch(base() + p)).text()]);
+    expect(texts.length).toBeGreaterThan(20);
+    for (const [p, t] of texts) for (const s of hidden) expect(t.includes(s), p).toBe(false);
+    // the publishable key does reach the pages, in both copies
+    for (const p of ['/config.js', '/js/dem.js']) expect(texts.find(([n]) => n === p)?.[1]).toContain(inject('backendKey'));
+  });
+});

@@ -18,7 +18,7 @@ import { siteHandler } from '../scripts/serve.mjs';
 
 export const ROOT = join(import.meta.dirname, '..');
 
-const BACKEND = /^\/(auth|rest|functions)\/v1(\/|$)|^\/config\.js$/;
+const BACKEND = /^\/(auth|rest|functions)\/v1(\/|$)|^\/config\.js$|^\/js\/dem\.js$/;
 
 export function backendApp(srv: Server, distDir: string): Hono {
   const app = new Hono();
