@@ -63,6 +63,8 @@ export async function openEditor(
     ctx?: BrowserContext;
     firstRun?: boolean;
     clock?: boolean;
+    /** Leave the sign-in dialog to the page: no guest flag is set before it loads. */
+    signIn?: boolean;
     /** View preferences stored on the device before the page loads. */
     prefs?: Record<string, unknown>;
   } = {},
@@ -78,6 +80,15 @@ export async function openEditor(
   if (!opts.firstRun && !opts.ctx) {
     await ctx.addInitScript(() => {
       if (!localStorage.getItem('flvn:seen')) localStorage.setItem('flvn:seen', '1');
+    });
+  }
+  // The editor's own journeys run as a guest who has chosen to draw first, so no sign-in dialog covers the page.
+  if (!opts.ctx && !opts.signIn) {
+    await ctx.addInitScript(() => {
+      if (!sessionStorage.getItem('flvn:kit')) {
+        sessionStorage.setItem('flvn:kit', '1');
+        localStorage.setItem('flvn:guest', '1');
+      }
     });
   }
   if (opts.prefs) {

@@ -1,8 +1,8 @@
 // Draws the app icons and the favicon into public/ (run by hand when the mark changes):
 // a white floor plan on the theme colour; the maskable icon keeps its mark in the safe circle.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createCanvas } from '@napi-rs/canvas';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { ROOT } from './ensure.mjs';
 
 function draw(size, scale) {
@@ -47,6 +47,31 @@ const out = join(ROOT, 'public');
 writeFileSync(join(out, 'icons/icon-192.png'), draw(192, 0.8));
 writeFileSync(join(out, 'icons/icon-512.png'), draw(512, 0.8));
 writeFileSync(join(out, 'icons/icon-512-maskable.png'), draw(512, 0.56));
+
+// The sign-in dialog's picture: the app on a tablet and a phone, the plan mark on each screen.
+function device(c, x, y, w, h, r) {
+  c.fillStyle = '#0f172a';
+  c.beginPath();
+  c.roundRect(x, y, w, h, r);
+  c.fill();
+  c.fillStyle = '#f8fafc';
+  c.beginPath();
+  c.roundRect(x + r * 0.5, y + r * 0.5, w - r, h - r, r * 0.4);
+  c.fill();
+}
+{
+  const W = 900;
+  const H = 560;
+  const cv = createCanvas(W, H);
+  const c = cv.getContext('2d');
+  const mark = await loadImage(draw(512, 0.8));
+  device(c, 40, 40, 640, 470, 28);
+  c.drawImage(mark, 150, 62, 420, 420);
+  device(c, 620, 170, 220, 360, 24);
+  c.drawImage(mark, 645, 265, 170, 170);
+  mkdirSync(join(out, 'gioi-thieu/img'), { recursive: true });
+  writeFileSync(join(out, 'gioi-thieu/img/hero-devices.png'), cv.toBuffer('image/png'));
+}
 
 // favicon.ico: one 32×32 PNG image inside the ICO container
 const png = draw(32, 0.86);
