@@ -18,6 +18,7 @@ import { siteHandler } from '../scripts/serve.mjs';
 
 export const ROOT = join(import.meta.dirname, '..');
 
+const AUTH_MAX_BODY = 64 * 1024;
 const BACKEND = /^\/(auth|rest|functions)\/v1(\/|$)|^\/config\.js$/;
 
 export function backendApp(srv: Server, distDir: string): Hono {
@@ -50,7 +51,7 @@ export function backendApp(srv: Server, distDir: string): Hono {
   app.use('/functions/*', tooLarge);
   app.use(
     '/auth/*',
-    bodyLimit({ maxSize: 64 * 1024, onError: (c) => c.json({ code: 'request_too_large', msg: 'Request body too large' }, 413) }),
+    bodyLimit({ maxSize: AUTH_MAX_BODY, onError: (c) => c.json({ code: 'request_too_large', msg: 'Request body too large' }, 413) }),
   );
   app.route('/auth/v1', authRoutes(srv));
   app.route('/rest/v1', restRoutes(srv));
@@ -80,6 +81,17 @@ export async function startServer(
   const site = siteHandler(distDir) as (req: IncomingMessage, res: ServerResponse) => void;
   const http = createServer((req, res) => {
     const path = (req.url || '/').split('?')[0];
+    // A declared length over the limit is refused before the body is read; the connection
+    // closes so the unread bytes never reach the next request.
+    const max = path.startsWith('/auth/') ? AUTH_MAX_BODY : s.maxBodyBytes;
+    if (Number(req.headers['content-length'] || 0) > max) {
+      res.writeHead(413, { 'content-type': 'application/json', connection: 'close', 'access-control-allow-origin': '*' });
+      res.end(
+        path.startsWith('/auth/') ? '{"code":"request_too_large","msg":"Request body too large"}' : '{"message":"Payload too large"}',
+      );
+      req.destroy();
+      return;
+    }
     if (BACKEND.test(path)) api(req, res);
     else site(req, res);
   });

@@ -117,6 +117,7 @@ export function restRoutes(srv: Server): Hono {
     if (w.ok) return w.claims;
     if (w.reason === 'no_key')
       throw new RestError(401, 'PGRST000', 'No API key found in request', null, 'No `apikey` request header or url param was found.');
+    if (w.reason === 'bad_key') throw new RestError(401, 'PGRST000', 'Invalid API key', null, 'Double check the provided API key.');
     if (w.reason === 'expired') throw new RestError(401, 'PGRST303', 'JWT expired');
     throw new RestError(401, 'PGRST301', 'JWSError JWSInvalidSignature');
   };
