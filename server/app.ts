@@ -61,6 +61,29 @@ export function backendApp(srv: Server, distDir: string): Hono {
   return app;
 }
 
+/** Writes the settings the database decides by (administrators, limits) into it. */
+export async function applySettings(srv: Server): Promise<void> {
+  const rows: [string, unknown][] = [
+    ['admin_emails', srv.s.adminEmails],
+    ['limits', srv.s.limits],
+  ];
+  for (const [k, v] of rows) {
+    await srv.db.query(
+      'insert into private.settings (key, value) values ($1, $2::jsonb) on conflict (key) do update set value = excluded.value',
+      [k, JSON.stringify(v)],
+    );
+  }
+}
+
+// Drawings deleted more than 30 days ago go for good, as the privacy text promises.
+async function purgeDeleted(srv: Server): Promise<void> {
+  try {
+    await srv.db.query('select private.purge_deleted()');
+  } catch (e) {
+    console.warn('purge:', (e as Error).message);
+  }
+}
+
 export interface Running {
   url: string;
   port: number;
@@ -76,6 +99,10 @@ export async function startServer(
   const db = opts.db ?? (await openDb({ url: s.databaseUrl, dir: join(s.dataDir, 'db') }));
   const distDir = opts.distDir ?? join(ROOT, 'dist');
   const srv: Server = { db, s, listenOrigin: '' };
+  await applySettings(srv);
+  const purge = setInterval(() => void purgeDeleted(srv), 24 * 3600 * 1000);
+  purge.unref();
+  await purgeDeleted(srv);
   const hono = backendApp(srv, distDir);
   const api = getRequestListener(hono.fetch);
   const site = siteHandler(distDir) as (req: IncomingMessage, res: ServerResponse) => void;
@@ -107,6 +134,7 @@ export async function startServer(
     port,
     srv,
     async close() {
+      clearInterval(purge);
       http.closeAllConnections?.();
       await new Promise<void>((ok) => http.close(() => ok()));
       await db.close();
