@@ -18,6 +18,7 @@ import { siteHandler } from '../scripts/serve.mjs';
 
 export const ROOT = join(import.meta.dirname, '..');
 
+const AUTH_MAX_BODY = 64 * 1024;
 const BACKEND = /^\/(auth|rest|functions)\/v1(\/|$)|^\/config\.js$|^\/js\/dem\.js$/;
 
 export function backendApp(srv: Server, distDir: string): Hono {
@@ -50,7 +51,7 @@ export function backendApp(srv: Server, distDir: string): Hono {
   app.use('/functions/*', tooLarge);
   app.use(
     '/auth/*',
-    bodyLimit({ maxSize: 64 * 1024, onError: (c) => c.json({ code: 'request_too_large', msg: 'Request body too large' }, 413) }),
+    bodyLimit({ maxSize: AUTH_MAX_BODY, onError: (c) => c.json({ code: 'request_too_large', msg: 'Request body too large' }, 413) }),
   );
   app.route('/auth/v1', authRoutes(srv));
   app.route('/rest/v1', restRoutes(srv));
@@ -61,6 +62,29 @@ export function backendApp(srv: Server, distDir: string): Hono {
     c.body(demScript(srv, c, distDir), 200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' }),
   );
   return app;
+}
+
+/** Writes the settings the database decides by (administrators, limits) into it. */
+export async function applySettings(srv: Server): Promise<void> {
+  const rows: [string, unknown][] = [
+    ['admin_emails', srv.s.adminEmails],
+    ['limits', srv.s.limits],
+  ];
+  for (const [k, v] of rows) {
+    await srv.db.query(
+      'insert into private.settings (key, value) values ($1, $2::jsonb) on conflict (key) do update set value = excluded.value',
+      [k, JSON.stringify(v)],
+    );
+  }
+}
+
+// Drawings deleted more than 30 days ago go for good, as the privacy text promises.
+async function purgeDeleted(srv: Server): Promise<void> {
+  try {
+    await srv.db.query('select private.purge_deleted()');
+  } catch (e) {
+    console.warn('purge:', (e as Error).message);
+  }
 }
 
 export interface Running {
@@ -78,11 +102,26 @@ export async function startServer(
   const db = opts.db ?? (await openDb({ url: s.databaseUrl, dir: join(s.dataDir, 'db') }));
   const distDir = opts.distDir ?? join(ROOT, 'dist');
   const srv: Server = { db, s, listenOrigin: '' };
+  await applySettings(srv);
+  const purge = setInterval(() => void purgeDeleted(srv), 24 * 3600 * 1000);
+  purge.unref();
+  await purgeDeleted(srv);
   const hono = backendApp(srv, distDir);
   const api = getRequestListener(hono.fetch);
   const site = siteHandler(distDir) as (req: IncomingMessage, res: ServerResponse) => void;
   const http = createServer((req, res) => {
     const path = (req.url || '/').split('?')[0];
+    // A declared length over the limit is refused before the body is read; the connection
+    // closes so the unread bytes never reach the next request.
+    const max = path.startsWith('/auth/') ? AUTH_MAX_BODY : s.maxBodyBytes;
+    if (Number(req.headers['content-length'] || 0) > max) {
+      res.writeHead(413, { 'content-type': 'application/json', connection: 'close', 'access-control-allow-origin': '*' });
+      res.end(
+        path.startsWith('/auth/') ? '{"code":"request_too_large","msg":"Request body too large"}' : '{"message":"Payload too large"}',
+      );
+      req.destroy();
+      return;
+    }
     if (BACKEND.test(path)) api(req, res);
     else site(req, res);
   });
@@ -98,6 +137,7 @@ export async function startServer(
     port,
     srv,
     async close() {
+      clearInterval(purge);
       http.closeAllConnections?.();
       await new Promise<void>((ok) => http.close(() => ok()));
       await db.close();

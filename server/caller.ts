@@ -5,7 +5,7 @@ import type { Context } from 'hono';
 import { type Claims, verifyJwt } from './auth/jwt';
 import type { Server } from './context';
 
-export type Caller = { ok: true; claims: Claims; jwt?: string } | { ok: false; reason: 'no_key' | 'expired' | 'invalid' };
+export type Caller = { ok: true; claims: Claims; jwt?: string } | { ok: false; reason: 'no_key' | 'bad_key' | 'expired' | 'invalid' };
 
 function same(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -24,7 +24,7 @@ export async function caller(srv: Server, c: Context, needKey = true): Promise<C
   const token = bearer(c);
   const known = (k: string) => same(k, srv.s.publishableKey) || same(k, srv.s.serviceKey);
   if (needKey && !apikey) return { ok: false, reason: 'no_key' };
-  if (apikey && !known(apikey)) return { ok: false, reason: 'invalid' };
+  if (apikey && !known(apikey)) return { ok: false, reason: 'bad_key' };
   const key = token || apikey;
   if (!key || same(key, srv.s.publishableKey)) return { ok: true, claims: { role: 'anon' } };
   if (same(key, srv.s.serviceKey)) return { ok: true, claims: { role: 'service_role' } };

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type SupabaseClient, createClient } from '@supabase/supabase-js';
 import { type Running, startServer } from './app';
+import { openDb } from './db';
 import { type Settings, loadSettings } from './settings';
 
 export interface TestServer extends Running {
@@ -29,10 +30,18 @@ async function freshPgDatabase(base: string): Promise<string> {
   const name = `flvn_t_${process.pid}_${Date.now().toString(36)}_${dbCount++}`;
   const c = new pg.Client({ connectionString: base });
   await c.connect();
-  await c.query(`create database ${name}`);
-  await c.end();
   const u = new URL(base);
   u.pathname = '/' + name;
+  // Roles and grants are shared by the cluster: suites set their databases up one at a time.
+  await c.query('select pg_advisory_lock(4801)');
+  try {
+    await c.query(`create database ${name}`);
+    const db = await openDb({ url: u.href, dir: '' });
+    await db.close();
+  } finally {
+    await c.query('select pg_advisory_unlock(4801)');
+    await c.end();
+  }
   return u.href;
 }
 

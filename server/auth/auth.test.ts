@@ -56,3 +56,37 @@ describe('refresh tokens', () => {
     expect(again.error?.message).toMatch(/Invalid Refresh Token/);
   });
 });
+
+describe('data directory', () => {
+  it('keeps accounts and secrets across a restart', async () => {
+    const { mkdtempSync, rmSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const { startServer } = await import('../app');
+    const { loadSettings } = await import('../settings');
+    const dataDir = mkdtempSync(join(tmpdir(), 'flvn-restart-'));
+    try {
+      const s1 = loadSettings({}, { dataDir, autoConfirm: true });
+      const a = await startServer({ settings: s1, distDir: dataDir });
+      const sb = (await import('@supabase/supabase-js')).createClient(a.url, s1.publishableKey, {
+        auth: { persistSession: false },
+        realtime: { transport: class {} as never },
+      });
+      expect((await sb.auth.signUp({ email: 'tam@example.vn', password: 'mat-khau-1' })).error).toBeNull();
+      await a.close();
+      const s2 = loadSettings({}, { dataDir, autoConfirm: true });
+      expect(s2.publishableKey).toBe(s1.publishableKey);
+      expect(s2.publishableKey).toMatch(/^sb_publishable_[A-Za-z0-9]{22}_[A-Za-z0-9]{8}$/);
+      const b = await startServer({ settings: s2, distDir: dataDir });
+      const sb2 = (await import('@supabase/supabase-js')).createClient(b.url, s2.publishableKey, {
+        auth: { persistSession: false },
+        realtime: { transport: class {} as never },
+      });
+      const r = await sb2.auth.signInWithPassword({ email: 'tam@example.vn', password: 'mat-khau-1' });
+      expect(r.error).toBeNull();
+      await b.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -193,9 +193,9 @@ export function authRoutes(srv: Server): Hono {
     if (/\/(verify|authorize|callback)$/.test(p) && c.req.method === 'GET') return next();
     if (/\/authorize\/consent$/.test(p)) return next();
     const who = await caller(srv, c);
-    if (!who.ok && who.reason !== 'expired' && who.reason !== 'invalid') {
+    if (!who.ok && who.reason === 'no_key')
       return c.json({ message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' }, 401);
-    }
+    if (!who.ok && who.reason === 'bad_key') return c.json({ message: 'Invalid API key', hint: 'Double check the provided API key.' }, 401);
     return next();
   });
 

@@ -14,8 +14,13 @@ interface Fn {
   set: boolean;
 }
 
-async function catalogue(q: Query): Promise<{ tables: Catalogue; fns: Map<string, Fn[]> }> {
+async function catalogue(q: Query): Promise<{ tables: Catalogue; keys: Map<string, string[]>; fns: Map<string, Fn[]> }> {
   const tables: Catalogue = new Map();
+  const keys = new Map<string, string[]>();
+  const pk = await q.query(`select tc.table_name::text as t, kcu.column_name::text as c from information_schema.table_constraints tc
+    join information_schema.key_column_usage kcu on kcu.constraint_schema = tc.constraint_schema and kcu.constraint_name = tc.constraint_name
+    where tc.table_schema = 'public' and tc.constraint_type = 'PRIMARY KEY' order by kcu.ordinal_position`);
+  for (const r of pk.rows) keys.set(String(r.t), [...(keys.get(String(r.t)) || []), String(r.c)]);
   const cols = await q.query(
     "select table_name::text as t, column_name::text as c from information_schema.columns where table_schema = 'public' and table_name not like '\\_%'",
   );
@@ -44,7 +49,7 @@ async function catalogue(q: Query): Promise<{ tables: Catalogue; fns: Map<string
     if (!fns.has(name)) fns.set(name, []);
     fns.get(name)!.push(fn);
   }
-  return { tables, fns };
+  return { tables, keys, fns };
 }
 
 const PG_STATUS: Record<string, number> = {
@@ -117,6 +122,7 @@ export function restRoutes(srv: Server): Hono {
     if (w.ok) return w.claims;
     if (w.reason === 'no_key')
       throw new RestError(401, 'PGRST000', 'No API key found in request', null, 'No `apikey` request header or url param was found.');
+    if (w.reason === 'bad_key') throw new RestError(401, 'PGRST000', 'Invalid API key', null, 'Double check the provided API key.');
     if (w.reason === 'expired') throw new RestError(401, 'PGRST303', 'JWT expired');
     throw new RestError(401, 'PGRST301', 'JWSError JWSInvalidSignature');
   };
@@ -193,7 +199,8 @@ export function restRoutes(srv: Server): Hono {
     let conflict = '';
     const onConflict = url.searchParams.get('on_conflict');
     if (pref.has('resolution=merge-duplicates') || pref.has('resolution=ignore-duplicates')) {
-      const target = (onConflict || '').split(',').filter(Boolean);
+      // Without on_conflict the primary key is the target, as on the hosted service.
+      const target = onConflict ? onConflict.split(',').filter(Boolean) : (await schema()).keys.get(table) || [];
       const targetSql = target.length ? `(${target.map((k) => selectList(cols, table, k)).join(', ')})` : '';
       if (!targetSql) throw new RestError(400, 'PGRST100', 'on_conflict is required for an upsert here');
       const upd = names.filter((n) => !targetSql.includes(n));
@@ -203,9 +210,12 @@ export function restRoutes(srv: Server): Hono {
           : ` on conflict ${targetSql} do update set ${upd.map((n) => `${n} = excluded.${n}`).join(', ')}`;
     }
     const ret = pref.has('return=representation') ? selectList(cols, table, url.searchParams.get('select') ?? undefined) : null;
-    const sql = `with w as (insert into public.${ident(table)} (${names.join(', ')})
-      select ${names.join(', ')} from json_populate_recordset(null::public.${ident(table)}, ${data}::json)${conflict} returning *)
-      select coalesce(json_agg(r), '[]')::text as j, count(*)::int as n from (select ${ret ?? '1'} from w) r`;
+    const ins = `insert into public.${ident(table)} (${names.join(', ')})
+      select ${names.join(', ')} from json_populate_recordset(null::public.${ident(table)}, ${data}::json)${conflict}`;
+    // Without a returned representation the caller needs no right to read the rows it writes.
+    const sql = ret
+      ? `with w as (${ins} returning *) select coalesce(json_agg(r), '[]')::text as j, count(*)::int as n from (select ${ret} from w) r`
+      : ins;
     try {
       const r = await asCaller(srv, claims, (q) => q.query(sql, p.list));
       if (!ret) return c.body(null, 201);
@@ -232,9 +242,11 @@ export function restRoutes(srv: Server): Hono {
     const data = p.add(JSON.stringify(b));
     const where = whereOf(cols, table, url.searchParams, p);
     const ret = prefer(c).has('return=representation') ? selectList(cols, table, url.searchParams.get('select') ?? undefined) : null;
-    const sql = `with w as (update public.${ident(table)} set (${names.join(', ')}) = (select ${names.join(', ')}
-        from json_populate_record(null::public.${ident(table)}, ${data}::json))${where} returning *)
-      select coalesce(json_agg(r), '[]')::text as j, count(*)::int as n from (select ${ret ?? '1'} from w) r`;
+    const upd = `update public.${ident(table)} set (${names.join(', ')}) = (select ${names.join(', ')}
+        from json_populate_record(null::public.${ident(table)}, ${data}::json))${where}`;
+    const sql = ret
+      ? `with w as (${upd} returning *) select coalesce(json_agg(r), '[]')::text as j, count(*)::int as n from (select ${ret} from w) r`
+      : upd;
     try {
       const r = await asCaller(srv, claims, (q) => q.query(sql, p.list));
       if (!ret) return c.body(null, 204);
@@ -252,8 +264,10 @@ export function restRoutes(srv: Server): Hono {
     const p = new Params();
     const where = whereOf(cols, table, url.searchParams, p);
     const ret = prefer(c).has('return=representation') ? selectList(cols, table, url.searchParams.get('select') ?? undefined) : null;
-    const sql = `with w as (delete from public.${ident(table)}${where} returning *)
-      select coalesce(json_agg(r), '[]')::text as j, count(*)::int as n from (select ${ret ?? '1'} from w) r`;
+    const del = `delete from public.${ident(table)}${where}`;
+    const sql = ret
+      ? `with w as (${del} returning *) select coalesce(json_agg(r), '[]')::text as j, count(*)::int as n from (select ${ret} from w) r`
+      : del;
     try {
       const r = await asCaller(srv, claims, (q) => q.query(sql, p.list));
       if (!ret) return c.body(null, 204);
@@ -292,7 +306,7 @@ export function restRoutes(srv: Server): Hono {
     const sql = fn.set
       ? `select coalesce(json_agg(r), '[]')::text as j from ${call} r`
       : fn.returns === 'void'
-        ? `select ${call} is null as j`
+        ? `select ${call}`
         : `select to_json(${call})::text as j`;
     try {
       const r = await asCaller(srv, claims, (q) => q.query(sql, p.list));
