@@ -44,6 +44,19 @@ afterAll(async () => {
   browser = undefined;
 });
 
+/**
+ * The editor's own journeys run as a guest who has chosen to draw first, so no sign-in dialog
+ * covers the page. The flag is set once per browser session, so a journey may still remove it.
+ */
+export async function asGuest(ctx: BrowserContext): Promise<void> {
+  await ctx.addInitScript(() => {
+    if (!sessionStorage.getItem('flvn:kit')) {
+      sessionStorage.setItem('flvn:kit', '1');
+      localStorage.setItem('flvn:guest', '1');
+    }
+  });
+}
+
 export interface Opened {
   ctx: BrowserContext;
   page: Page;
@@ -82,15 +95,7 @@ export async function openEditor(
       if (!localStorage.getItem('flvn:seen')) localStorage.setItem('flvn:seen', '1');
     });
   }
-  // The editor's own journeys run as a guest who has chosen to draw first, so no sign-in dialog covers the page.
-  if (!opts.ctx && !opts.signIn) {
-    await ctx.addInitScript(() => {
-      if (!sessionStorage.getItem('flvn:kit')) {
-        sessionStorage.setItem('flvn:kit', '1');
-        localStorage.setItem('flvn:guest', '1');
-      }
-    });
-  }
+  if (!opts.ctx && !opts.signIn) await asGuest(ctx);
   if (opts.prefs) {
     await ctx.addInitScript((p) => {
       if (!localStorage.getItem('flvn:prefs')) localStorage.setItem('flvn:prefs', p);

@@ -24,9 +24,9 @@ const FULL = 'pv|two';
 /** The error a provider or the backend left in the address, as the message to show; the address loses its query and fragment. */
 export function oauthError(): string {
   const err = addressError(location.search, location.hash);
-  if (!err) return '';
+  if (!err.text) return '';
   history.replaceState(history.state, '', location.pathname);
-  return returnedErrorText(err);
+  return returnedErrorText(err.text, err.code);
 }
 
 function row(a: RememberedAccount, i: number): string {

@@ -25,15 +25,19 @@ export function failureText(message: string): string {
   return 'Chưa được: ' + message;
 }
 
-/** The error in a query and fragment (`error_description`, else `error`), or empty. */
-export function addressError(search: string, hash: string): string {
+/**
+ * The error in a query and fragment: the shown text (`error_description`, else `error`) and the
+ * error's code; both empty when there is none.
+ */
+export function addressError(search: string, hash: string): { text: string; code: string } {
   const q = new URLSearchParams(search.replace(/^\?/, '') + '&' + hash.replace(/^#/, ''));
-  return q.get('error_description') || q.get('error') || '';
+  const code = q.get('error') || '';
+  return { text: q.get('error_description') || code, code };
 }
 
-/** The message for a returned error. */
-export function returnedErrorText(err: string): string {
-  if (/access_denied|cancel/i.test(err)) return MSG.cancelled;
+/** The message for a returned error; a cancel is told by its code as well as by its text. */
+export function returnedErrorText(err: string, code = ''): string {
+  if (/access_denied|cancel/i.test(err + ' ' + code)) return MSG.cancelled;
   return 'Đăng nhập chưa được (' + err.replace(/\+/g, ' ') + '). Anh/chị thử lại, hoặc dùng cách đăng nhập khác.';
 }
 
