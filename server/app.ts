@@ -10,16 +10,18 @@ import { cors } from 'hono/cors';
 import { authRoutes } from './auth/routes';
 import type { Server } from './context';
 import { type Db, openDb } from './db';
+import { functionRoutes } from './functions/routes';
 import { restRoutes } from './rest/routes';
 import { type Settings, loadSettings } from './settings';
 import { configScript, demScript } from './site/config';
+import { zaloRoutes } from './site/zalo';
 // @ts-expect-error plain JavaScript module of the project's scripts
 import { siteHandler } from '../scripts/serve.mjs';
 
 export const ROOT = join(import.meta.dirname, '..');
 
 const AUTH_MAX_BODY = 64 * 1024;
-const BACKEND = /^\/(auth|rest|functions)\/v1(\/|$)|^\/config\.js$|^\/js\/dem\.js$/;
+const BACKEND = /^\/(auth|rest|functions)\/v1(\/|$)|^\/config\.js$|^\/js\/dem\.js$|^\/auth\/zalo\/?$|^\/s\/|^\/api\/img$|^\/t\//;
 
 export function backendApp(srv: Server, distDir: string): Hono {
   const app = new Hono();
@@ -55,6 +57,8 @@ export function backendApp(srv: Server, distDir: string): Hono {
   );
   app.route('/auth/v1', authRoutes(srv));
   app.route('/rest/v1', restRoutes(srv));
+  app.route('/functions/v1', functionRoutes(srv));
+  app.route('/auth/zalo', zaloRoutes(srv));
   app.get('/config.js', (c) =>
     c.body(configScript(srv, c, distDir), 200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' }),
   );
@@ -125,6 +129,10 @@ export async function startServer(
     if (BACKEND.test(path)) api(req, res);
     else site(req, res);
   });
+  // Idle connections stay open longer than clients keep them, so a client never reuses a socket
+  // the server is closing at that moment.
+  http.keepAliveTimeout = 65_000;
+  http.headersTimeout = 66_000;
   const host = opts.host ?? '127.0.0.1';
   await new Promise<void>((ok, fail) => {
     http.once('error', fail);

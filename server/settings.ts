@@ -118,7 +118,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, over: Partial
     zaloAppId: env.FLVN_ZALO_APP_ID || '',
     zaloAppSecret: env.FLVN_ZALO_APP_SECRET || '',
     zaloGraphUrl: (env.FLVN_ZALO_GRAPH_URL || 'https://graph.zalo.me').replace(/\/+$/, ''),
-    zaloOauthUrl: (env.FLVN_ZALO_OAUTH_URL || 'https://oauth.zaloapp.com/v4/permission').replace(/\/+$/, ''),
+    zaloOauthUrl: (env.FLVN_ZALO_OAUTH_URL || 'https://oauth.zaloapp.com/v4').replace(/\/+$/, ''),
     limits,
     ...over,
   };

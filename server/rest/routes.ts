@@ -183,11 +183,10 @@ export function restRoutes(srv: Server): Hono {
     const rows = Array.isArray(b) ? b : [b];
     if (!rows.length || rows.some((r) => !r || typeof r !== 'object' || Array.isArray(r)))
       throw new RestError(400, 'PGRST102', 'All object keys must match');
-    const keys = url.searchParams.get('columns')
-      ? url.searchParams
-          .get('columns')!
-          .split(',')
-          .map((k) => k.trim())
+    // The client library names the columns of a bulk write, quoted: "a","b".
+    const listed = url.searchParams.get('columns');
+    const keys = listed
+      ? listed.split(',').map((k) => k.trim().replace(/^"(.*)"$/, '$1'))
       : [...new Set(rows.flatMap((r) => Object.keys(r as object)))];
     const names = keys.map((k) => {
       if (!cols.has(k)) throw new RestError(400, 'PGRST204', `Could not find the '${k}' column of '${table}' in the schema cache`);
