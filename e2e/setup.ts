@@ -9,6 +9,7 @@ import { type Running, startServer } from '../server/app';
 import { loadSettings } from '../server/settings';
 
 let running: Running | undefined;
+const ADMIN_EMAIL = 'quan-tri@florvane.test';
 
 /** Newest modification time under a file or folder (0 when absent). */
 function newest(path: string): number {
@@ -33,11 +34,13 @@ export default async function setup(project: TestProject) {
   if (stale(root)) execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
   const dataDir = mkdtempSync(join(tmpdir(), 'flvn-e2e-'));
   // Journeys sign up and in without a mailbox round trip; anonymous sign-in is on.
-  const settings = loadSettings({}, { dataDir, autoConfirm: true, anonymous: true });
+  // One administrator, known to the journeys by this address.
+  const settings = loadSettings({}, { dataDir, autoConfirm: true, anonymous: true, adminEmails: [ADMIN_EMAIL] });
   running = await startServer({ settings, distDir: join(root, 'dist') });
   project.provide('baseUrl', running.url);
   project.provide('backendKey', settings.publishableKey);
   project.provide('dataDir', dataDir);
+  project.provide('adminEmail', ADMIN_EMAIL);
   return async () => {
     await running?.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -49,5 +52,6 @@ declare module 'vitest' {
     baseUrl: string;
     backendKey: string;
     dataDir: string;
+    adminEmail: string;
   }
 }

@@ -26,7 +26,10 @@ async function open(path: string, opts: { init?: (() => void) | string; referer?
     if (!m) return;
     sent.push({ fn: m[1], body: JSON.parse(r.postData() || '{}'), auth: r.headers().authorization, at: 0 });
   });
-  await page.clock.install();
+  // time stands still from before the page loads, and moves only by run()
+  const t0 = Date.now();
+  await page.clock.install({ time: t0 });
+  await page.clock.pauseAt(t0 + 1000);
   await page.goto(base() + path, opts.referer ? { referer: opts.referer } : undefined);
   await page.waitForLoadState('load');
   return { ctx, page, sent, count: (fn: string) => sent.filter((s) => s.fn === fn).length };
@@ -141,5 +144,49 @@ describe('visit counter', () => {
     expect(count('is_admin')).toBe(0);
     expect(await page.locator('#flvn-tk').count()).toBe(0);
     await ctx.close();
+  });
+});
+
+describe('the backend side of a visit', () => {
+  it('the landing page hit reaches the backend about 1.5 s after load', async () => {
+    const { page, ctx } = await open('/gioi-thieu/');
+    const answered = page.waitForResponse(/\/rest\/v1\/rpc\/track_hit$/);
+    await run(page, 1600);
+    const r = await answered;
+    expect(r.status()).toBeLessThan(300);
+    await ctx.close();
+  });
+
+  async function signedIn(email: string) {
+    const key = inject('backendKey');
+    const h = { apikey: key, 'content-type': 'application/json' };
+    await fetch(base() + '/auth/v1/signup', { method: 'POST', headers: h, body: JSON.stringify({ email, password: 'mat-khau-123' }) });
+    const r = await fetch(base() + '/auth/v1/token?grant_type=password', {
+      method: 'POST',
+      headers: h,
+      body: JSON.stringify({ email, password: 'mat-khau-123' }),
+    });
+    const s = await r.json();
+    expect(s.access_token).toBeTruthy();
+    // the client library's own stored form: the session with its user
+    return `localStorage.setItem('${SESSION_KEY}', ${JSON.stringify(JSON.stringify(s))});`;
+  }
+
+  it('the administrator gets the statistics link about 2.5 s after load; another account never', async () => {
+    const admin = await open('/', { init: await signedIn(inject('adminEmail')) });
+    await run(admin.page, 2300);
+    expect(await admin.page.locator('#flvn-tk').count()).toBe(0);
+    await run(admin.page, 300);
+    await expect.poll(() => admin.page.locator('#flvn-tk').count()).toBe(1);
+    expect(await admin.page.locator('#flvn-tk').textContent()).toBe('📊 Thống kê');
+    expect(await admin.page.locator('#flvn-tk').getAttribute('href')).toBe('/thong-ke');
+    expect(admin.sent.find((s) => s.fn === 'is_admin')?.auth).toMatch(/^Bearer /);
+    await admin.ctx.close();
+
+    const other = await open('/', { init: await signedIn(`khac${Date.now()}@example.vn`) });
+    await run(other.page, 35_000);
+    expect(other.count('is_admin')).toBe(2);
+    expect(await other.page.locator('#flvn-tk').count()).toBe(0);
+    await other.ctx.close();
   });
 });
