@@ -1,20 +1,100 @@
-import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { build, createLogger, defineConfig, type Plugin } from 'vite';
+// @ts-expect-error plain JavaScript module of the project's scripts
+import { backendAssets } from './scripts/site-build.mjs';
 
-// Every page of the site is its own entry; pages join the list as they are built.
+const here = (p: string) => resolve(import.meta.dirname, p);
+
+// Pages: each is its own entry; later work fills the skeletons.
+const PAGES = [
+  'index',
+  'auth/index',
+  've-app/index',
+  'cong-dong/index',
+  'bang-vang/index',
+  'gop-y/index',
+  'truyen-thong/index',
+  'thong-ke/index',
+  'nha-phat-trien/index',
+  'xem/index',
+  'gioi-thieu/index',
+  'legal/privacy',
+  'legal/terms',
+];
+
+// Add-on scripts: classic scripts with stable addresses, each one self-contained file that the
+// pages and the two loaders name by address (built file → source).
+const ADDONS: Record<string, string> = {
+  'js/config-loader.js': 'src/account/config.ts',
+  'js/cloud-shim.js': 'src/account/cloud-shim.ts',
+  'js/native.js': 'src/account/native.ts',
+  'js/login-ui.js': 'src/account/login-ui.ts',
+  'js/nho-dang-nhap.js': 'src/account/nho-dang-nhap.ts',
+  'js/khach.js': 'src/account/khach.ts',
+  'js/dem.js': 'src/pages/dem/index.ts',
+  'js/moi-ban.js': 'src/community/moi-ban.ts',
+  'js/cong-dong-app.js': 'src/community/cong-dong-app.ts',
+  'js/fb-app.js': 'src/community/fb-app.ts',
+  'js/sap-co.js': 'src/community/sap-co.ts',
+  'js/ho-so.js': 'src/community/ho-so.ts',
+  'js/gon.js': 'src/community/gon.ts',
+  'thong-ke/app.js': 'src/pages/thong-ke/app.ts',
+};
+
+function addons(): Plugin {
+  let outDir = '';
+  return {
+    name: 'flvn-addons',
+    apply: 'build',
+    configResolved(c) {
+      outDir = c.build.outDir;
+    },
+    async closeBundle() {
+      for (const [out, src] of Object.entries(ADDONS)) {
+        await build({
+          configFile: false,
+          logLevel: 'warn',
+          publicDir: false,
+          build: {
+            outDir: resolve(outDir, dirname(out)),
+            emptyOutDir: false,
+            target: 'es2020',
+            minify: true,
+            copyPublicDir: false,
+            lib: { entry: here(src), formats: ['iife'], name: 'flvnAddon', fileName: () => out.split('/').pop() as string },
+          },
+        });
+      }
+      // The landing page links its legal pages relatively: the same files are served beside it.
+      mkdirSync(resolve(outDir, 'gioi-thieu/legal'), { recursive: true });
+      for (const f of ['privacy.html', 'terms.html']) copyFileSync(resolve(outDir, 'legal', f), resolve(outDir, 'gioi-thieu/legal', f));
+    },
+  };
+}
+
+// The pages' classic scripts are meant to stay as written (their order is the page's contract),
+// so Vite's notice that it cannot bundle them is expected and left out of the build log.
+const logger = createLogger();
+const warn = logger.warn.bind(logger);
+logger.warn = (msg, opts) => {
+  if (/can't be bundled without type="module"/.test(msg)) return;
+  warn(msg, opts);
+};
+
 export default defineConfig({
+  customLogger: logger,
   root: 'src/site',
-  publicDir: resolve(import.meta.dirname, 'public'),
+  publicDir: here('public'),
+  plugins: [addons(), backendAssets()],
   build: {
-    outDir: resolve(import.meta.dirname, 'dist'),
+    outDir: here('dist'),
     emptyOutDir: true,
     target: 'es2020',
     // maps beside the scripts, so a fault reported from a phone names its source line
     sourcemap: true,
     rollupOptions: {
-      input: {
-        index: resolve(import.meta.dirname, 'src/site/index.html'),
-      },
+      input: Object.fromEntries(PAGES.map((p) => [p, here(`src/site/${p}.html`)])),
     },
   },
   server: { host: '127.0.0.1' },

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type FakeCloud, installFakeCloud } from '../src/testkit/cloud';
-import { launch, openEditor } from './kit';
+import { asGuest, launch, openEditor } from './kit';
 
 type Row = { id: string; body: Record<string, unknown> };
 const body = (name: string, updated: number, n = 1) => ({
@@ -24,6 +24,7 @@ const body = (name: string, updated: number, n = 1) => ({
 async function signedIn(rows: Row[]): Promise<{ page: Page; close: () => Promise<void>; errors: string[] }> {
   const b = await launch();
   const ctx = await b.newContext({ viewport: { width: 1280, height: 800 } });
+  await asGuest(ctx);
   await ctx.addInitScript(() => localStorage.setItem('flvn:seen', '1'));
   await ctx.addInitScript({ content: `(${installFakeCloud.toString()})(window, ${JSON.stringify({ rows })});` });
   const { page, errors } = await openEditor({ ctx });

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { I18N } from '../src/editor/ui/i18n/dict-en';
-import { launch, openEditor } from './kit';
+import { asGuest, launch, openEditor } from './kit';
 
 type Win = { __drawn: string[] };
 
@@ -14,6 +14,7 @@ const EN = I18N.en!;
 async function profile(lang?: string): Promise<BrowserContext> {
   const b = await launch();
   const ctx = await b.newContext({ viewport: { width: 1280, height: 800 } });
+  await asGuest(ctx);
   await ctx.addInitScript((l?: string) => {
     localStorage.setItem('flvn:seen', '1');
     if (l && !sessionStorage.getItem('langSet')) {

@@ -6,7 +6,7 @@ import { afterAll, inject } from 'vitest';
 let browser: Browser | undefined;
 
 // CHROMIUM_PATH wins; otherwise the first Chromium on PATH (playwright needs a full path).
-function executable(): string {
+export function executable(): string {
   const p = process.env.CHROMIUM_PATH;
   if (p) return p;
   for (const n of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -44,6 +44,19 @@ afterAll(async () => {
   browser = undefined;
 });
 
+/**
+ * The editor's own journeys run as a guest who has chosen to draw first, so no sign-in dialog
+ * covers the page. The flag is set once per browser session, so a journey may still remove it.
+ */
+export async function asGuest(ctx: BrowserContext): Promise<void> {
+  await ctx.addInitScript(() => {
+    if (!sessionStorage.getItem('flvn:kit')) {
+      sessionStorage.setItem('flvn:kit', '1');
+      localStorage.setItem('flvn:guest', '1');
+    }
+  });
+}
+
 export interface Opened {
   ctx: BrowserContext;
   page: Page;
@@ -63,6 +76,8 @@ export async function openEditor(
     ctx?: BrowserContext;
     firstRun?: boolean;
     clock?: boolean;
+    /** Leave the sign-in dialog to the page: no guest flag is set before it loads. */
+    signIn?: boolean;
     /** View preferences stored on the device before the page loads. */
     prefs?: Record<string, unknown>;
   } = {},
@@ -80,6 +95,7 @@ export async function openEditor(
       if (!localStorage.getItem('flvn:seen')) localStorage.setItem('flvn:seen', '1');
     });
   }
+  if (!opts.ctx && !opts.signIn) await asGuest(ctx);
   if (opts.prefs) {
     await ctx.addInitScript((p) => {
       if (!localStorage.getItem('flvn:prefs')) localStorage.setItem('flvn:prefs', p);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { launch, openEditor } from './kit';
+import { asGuest, launch, openEditor } from './kit';
 
 type Win = {
   doc: { id: string; name: string; shapes: Array<Record<string, unknown>> };
@@ -39,7 +39,8 @@ const stored = (page: Page) =>
       last,
       body: last ? localStorage.getItem('flvn:p:' + last) : null,
       index: localStorage.getItem('flvn:index'),
-      keys: localStorage.length,
+      // the guest flag the journeys start with is not the editor's
+      keys: Object.keys(localStorage).filter((k) => k !== 'flvn:guest').length,
     };
   });
 
@@ -139,6 +140,7 @@ describe('saving on the device', () => {
 async function withStore(script: () => void): Promise<{ page: Page; ctx: BrowserContext }> {
   const b = await launch();
   const ctx = await b.newContext({ viewport: { width: 1280, height: 800 } });
+  await asGuest(ctx);
   await ctx.addInitScript(script);
   const { page } = await openEditor({ ctx });
   // A store that refuses cannot remember the quick guide, so it shows on every start.

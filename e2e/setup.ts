@@ -1,13 +1,15 @@
-// Serves the built site on a free localhost port for the browser tests.
+// Starts the one server (built site and backend) on a free localhost port for the browser
+// tests, with a fresh temporary data directory per run.
 import { execSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-// @ts-expect-error plain JavaScript module of the project's scripts
-import { serve } from '../scripts/serve.mjs';
+import { type Running, startServer } from '../server/app';
+import { loadSettings } from '../server/settings';
 
-let server: Server | undefined;
+let running: Running | undefined;
+const ADMIN_EMAIL = 'quan-tri@florvane.test';
 
 /** Newest modification time under a file or folder (0 when absent). */
 function newest(path: string): number {
@@ -22,7 +24,7 @@ function newest(path: string): number {
 // The browser tests must never run against a build older than the sources they test.
 function stale(root: string): boolean {
   const built = newest(join(root, 'dist', 'index.html'));
-  if (!built) return true;
+  if (!built || !existsSync(join(root, 'dist', 'vendor', 'supabase.js'))) return true;
   const inputs = ['src', 'public', 'vite.config.ts', 'package.json'].map((p) => newest(join(root, p)));
   return Math.max(...inputs) > built;
 }
@@ -30,16 +32,26 @@ function stale(root: string): boolean {
 export default async function setup(project: TestProject) {
   const root = join(import.meta.dirname, '..');
   if (stale(root)) execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
-  const r = (await serve(join(root, 'dist'), 0)) as { server: Server; url: string };
-  server = r.server;
-  project.provide('baseUrl', r.url);
+  const dataDir = mkdtempSync(join(tmpdir(), 'flvn-e2e-'));
+  // Journeys sign up and in without a mailbox round trip; anonymous sign-in is on.
+  // One administrator, known to the journeys by this address.
+  const settings = loadSettings({}, { dataDir, autoConfirm: true, anonymous: true, adminEmails: [ADMIN_EMAIL] });
+  running = await startServer({ settings, distDir: join(root, 'dist') });
+  project.provide('baseUrl', running.url);
+  project.provide('backendKey', settings.publishableKey);
+  project.provide('dataDir', dataDir);
+  project.provide('adminEmail', ADMIN_EMAIL);
   return async () => {
-    await new Promise<void>((ok) => server?.close(() => ok()));
+    await running?.close();
+    rmSync(dataDir, { recursive: true, force: true });
   };
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    backendKey: string;
+    dataDir: string;
+    adminEmail: string;
   }
 }

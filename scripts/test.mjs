@@ -1,4 +1,5 @@
-// `npm test`: type check, lint, build, unit tests in Node, browser tests in headless Chromium.
+// `npm test`: type check, lint, build, unit tests in Node, the server suite against the embedded
+// database, browser tests in headless Chromium.
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, ensureDeps, findChromium, sh } from './ensure.mjs';
@@ -15,7 +16,7 @@ process.env.CHROMIUM_PATH = chromium;
 
 const steps = [
   ['type check', 'npx tsc --noEmit -p .'],
-  ['lint and format', 'npx biome check --diagnostic-level=error src e2e bench scripts'],
+  ['lint and format', 'npx biome check --diagnostic-level=error src server e2e bench scripts'],
   ['build', 'npx vite build --logLevel warn'],
 ];
 for (const [name, cmd] of steps) {
@@ -28,8 +29,10 @@ for (const [name, cmd] of steps) {
 
 const report = join(ROOT, '.vitest-report.json');
 rmSync(report, { force: true });
-console.log('\n▶ unit and browser tests');
-const rc = sh(`npx vitest run --project unit --project e2e --reporter=default --reporter=json --outputFile.json=${report}`);
+console.log('\n▶ unit, server and browser tests');
+const rc = sh(
+  `npx vitest run --project unit --project server --project e2e --reporter=default --reporter=json --outputFile.json=${report}`,
+);
 let passed = 0;
 let failed = 0;
 let skipped = 0;

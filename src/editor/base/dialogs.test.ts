@@ -40,6 +40,13 @@ describe('saveFile', () => {
     await expect(saveFile('a.json', '{}', fb)).resolves.toBeUndefined();
     expect(fb).toHaveBeenCalledOnce();
   });
+
+  it('a share sheet the user closed ends silently, without the fallback', async () => {
+    files.dl = { save: vi.fn().mockRejectedValue(Object.assign(new Error('declined'), { code: 'declined' })) };
+    const fb = vi.fn();
+    await expect(saveFile('a.pdf', 'x', fb)).resolves.toBeUndefined();
+    expect(fb).not.toHaveBeenCalled();
+  });
 });
 
 describe('saveFile when the user declines', () => {

@@ -1,0 +1,2 @@
+// Not built yet: the page requests this address already, so it is served empty until it lands.
+export {};
