@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type FakeCloud, installFakeCloud } from '../src/testkit/cloud';
-import { launch, openEditor } from './kit';
+import { asGuest, launch, openEditor } from './kit';
 import { DEVICES } from './pointer-kit';
 
 const fake = <T>(page: Page, f: (c: FakeCloud) => T) =>
@@ -19,6 +19,7 @@ describe.each(DEVICES)('the open drawing deleted from the list, on a %s', (devic
     const phone = device === 'phone';
     const ctx = await b.newContext({ viewport: phone ? { width: 390, height: 844 } : { width: 1280, height: 800 }, hasTouch: phone });
     await ctx.addInitScript(() => localStorage.setItem('flvn:seen', '1'));
+    await asGuest(ctx);
     // the account takes a second to delete a row
     const opts = { rows: [], delayMs: { delete: 1000 } };
     await ctx.addInitScript({ content: `(${installFakeCloud.toString()})(window, ${JSON.stringify(opts)});` });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { launch, openEditor } from './kit';
+import { asGuest, launch, openEditor } from './kit';
 
 type W = {
   modal: (h: string) => void;
@@ -97,7 +97,12 @@ describe('saving a file', () => {
     }, mode);
 
   it('without a capability provider the fallback runs and nothing says saved', async () => {
-    const { page } = await openEditor();
+    // the cloud bridge is the page's provider: without its script there is none
+    const ctx = await (await launch()).newContext({ viewport: { width: 1280, height: 800 } });
+    await ctx.route('**/js/cloud-shim.js*', (r) => r.abort());
+    await asGuest(ctx);
+    await ctx.addInitScript(() => localStorage.setItem('flvn:seen', '1'));
+    const { page } = await openEditor({ ctx });
     await page.waitForFunction(() => document.querySelector('#title')?.textContent === 'Nhà bản vẽ mẫu');
     expect(await run(page, 'ok')).toEqual({ fellBack: 1, toast: '' });
   });
