@@ -311,4 +311,69 @@ describe('the English view', () => {
     expect(errors).toEqual([]);
     await ctx.close();
   });
+
+  it('the stair tower and the roof built from the floors dialog, and the plan in every view mode, are English', async () => {
+    const { page, ctx, errors } = await englishPage();
+    await expect.poll(() => page.locator('#title').textContent()).toBe('Sample house');
+    // a two-storey house with a stair and no roof, the upper floor current
+    await page.evaluate(() => {
+      const w = window as unknown as FW & { doc: { floors: Array<Record<string, unknown>>; shapes: Sh[]; cur: number } };
+      const d = w.newDoc() as { floors: Array<Record<string, unknown> & { shapes: Sh[] }>; shapes: Sh[]; cur: number };
+      const wall = (id: string, x1: number, y1: number, x2: number, y2: number) => ({ id, type: 'wall', x1, y1, x2, y2, t: 0.2 });
+      const shell = (p: string) => [
+        wall(`${p}1`, 0, 0, 5, 0),
+        wall(`${p}2`, 5, 0, 5, 12),
+        wall(`${p}3`, 5, 12, 0, 12),
+        wall(`${p}4`, 0, 12, 0, 0),
+        wall(`${p}5`, 0, 4, 5, 4),
+        wall(`${p}6`, 0, 8, 5, 8),
+      ];
+      const stair = (id: string) => ({ id, type: 'stair', kind: 'I', x: 3.9, y: 6, w: 1.2, h: 3.2, rot: 0, sw: 1.1, td: 0.25, nr: 0 });
+      const room = (id: string, name: string, y: number, h: number) => ({ id, type: 'room', name, x: 0, y, w: 5, h });
+      d.floors[0].shapes.push(...shell('a'), stair('s1'), room('r1', 'Phòng khách', 0, 4));
+      d.floors.push({
+        id: 'f2',
+        name: 'Tầng 2',
+        elev: 3.6,
+        h: 3.3,
+        shapes: [...shell('b'), stair('s2'), room('r2', 'Phòng ngủ 1', 0, 4), room('r3', 'Phòng ngủ 2', 8, 4)],
+      });
+      d.cur = 1;
+      d.shapes = d.floors[1].shapes;
+      (w as unknown as { loadDoc(x: unknown): void }).loadDoc(d);
+      w.__fl.H.switchFloor?.(1);
+      w.fit();
+    });
+    const found = new Map<string, string>();
+    await page.click('#floorBtn');
+    await page.click('#flTum');
+    await vietnamese(page, 'stair tower built', found);
+    const floors = await page.evaluate(() => (window as unknown as FW).__fl.S.doc.floors.length);
+    expect(floors).toBe(4);
+    for (let i = 0; i < floors; i++) {
+      await page.evaluate((k) => (window as unknown as FW).__fl.H.switchFloor?.(k), i);
+      await vietnamese(page, `floor ${i + 1}`, found);
+      await selectEach(page, `floor ${i + 1}`, found);
+    }
+    await page.click('#floorBtn');
+    await vietnamese(page, 'floors dialog with the tower', found);
+    await closeBox(page);
+    // the sample house in each view mode: the two-tone plans draw some names in capitals
+    await page.evaluate(() => {
+      const w = window as unknown as FW & { sampleDoc(): unknown; loadDoc(d: unknown): void };
+      w.loadDoc(w.sampleDoc());
+      w.fit();
+    });
+    for (const mode of ['color', 'mono', 'dark', 'darkc']) {
+      await page.evaluate((m) => {
+        const w = window as unknown as FW & { __fl: { S: { viewMode: string } } };
+        w.__fl.S.viewMode = m;
+        w.paint();
+      }, mode);
+      await vietnamese(page, `view mode ${mode}`, found);
+    }
+    expect(Object.fromEntries(found)).toEqual({});
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
 });

@@ -1181,6 +1181,7 @@ export const EN_ENTRIES: ReadonlyArray<readonly [vi: string, en: string]> = [
   ['Ngắt tường: đã ngắt thành', 'Split walls: split into'],
   ['đoạn (mm). Kéo chuỗi để dời xa/gần tường.', 'segments (mm). Drag the chain to move it from or towards the wall.'],
   ['Chạm gần một bức tường (phía muốn ghi kích thước)', 'Tap near a wall (on the side to dimension)'],
+  ['Kéo chấm để chỉnh kích thước.', 'Drag the dots to change the size.'],
   ['Kéo chấm ở đầu mỗi vế để dồn bậc qua lại giữa 2 vế.', 'Drag the dot at the end of each flight to move steps between the 2 flights.'],
   [': vẽ', ': draw'],
   [', bậc', ', step'],
@@ -1265,14 +1266,17 @@ export const EN_ENTRIES: ReadonlyArray<readonly [vi: string, en: string]> = [
 
 /**
  * Words of composed texts that the table cannot reach, their keys being too short or holding
- * no Vietnamese letter: "cao", "CĐ" and a leading "Thang" before a number ("cao 3,60 m", "CĐ -0.050") and the
- * "VD:" that opens an example. Replaced after the table's own steps.
+ * no Vietnamese letter: "cao" and "CĐ" before a number ("cao 3,60 m", "CĐ -0.050"), a leading
+ * "Thang" before a number, the "VD:" that opens an example, and the stair-head storey's name
+ * "Tum" inside a text made with a floor's name. Replaced after the table's own steps.
  */
 export const EN_WORDS: ReadonlyArray<readonly [RegExp, string]> = [
   [/(^|[\s•(,])cao (?=[-+−]?\d)/g, '$1height '],
   [/(^|[\s•(])CĐ (?=[-+−]?\d)/g, '$1LV '],
   [/^VD: /, 'e.g. '],
   [/^Thang (?=\d)/, 'Stairs '],
+  // the stair-head storey's own name, inside texts made with a floor's name
+  [/\bTum( thang)?\b/g, 'Stair tower'],
 ];
 
 /** The dictionary by language code; Vietnamese needs none. */

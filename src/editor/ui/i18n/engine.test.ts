@@ -61,7 +61,7 @@ describe('tr with English on', () => {
     // keys without a Vietnamese letter or shorter than 3 characters only match a whole text
     ['Lan can', 'Railing'],
     ['Tum thang', 'Stair tower'],
-    ['Tum thang gỗ', 'Tum thang gỗ'],
+    ['Đang vẽ: Tum', 'Drawing: Stair tower'],
     ['CĐ', 'LV'],
     // words before a number that no key can reach inside a longer text
     ['CĐ +3,30', 'LV +3,30'],

@@ -86,7 +86,7 @@ export function tr(text: string): string {
 }
 
 // Cheap first test, so the texts of dimensions pass untouched.
-const NUMBER_WORD = /cao |CĐ |^VD: |^Thang /;
+const NUMBER_WORD = /cao |CĐ |^VD: |^Thang |Tum/;
 
 function plainWords(text: string): string {
   if (!NUMBER_WORD.test(text)) return text;
