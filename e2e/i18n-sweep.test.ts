@@ -160,7 +160,19 @@ async function screens(page: Page, found: Map<string, string>): Promise<void> {
   // (on a phone the tool card may lie over the floor button: the button is pressed itself)
   await page.evaluate(() => document.getElementById('floorBtn')?.click());
   await vietnamese(page, 'floors dialog', found);
-  await closeBox(page);
+  // the floors dialog's own dialogs: a copied floor's options, a floor's fields, the deletion
+  for (const b of ['#flAdd', '[data-fl-edit="0"]', '[data-fl-del="0"]']) {
+    await page.evaluate(() => document.getElementById('floorBtn')?.click());
+    const pressed = await page.evaluate((sel) => {
+      const el = document.querySelector<HTMLElement>(`#mbox ${sel}`);
+      el?.click();
+      return !!el;
+    }, b);
+    if (!pressed) continue;
+    await page.waitForTimeout(100);
+    await vietnamese(page, `floors dialog › ${b}`, found);
+    await closeBox(page);
+  }
 }
 
 describe('the English view', () => {
