@@ -10,6 +10,10 @@ import type { Pt, Shape } from './types';
 
 const floors = SAMPLE_PLAN.floors;
 
+// Every drawing made from the sample here is made as the page makes it, with every operation
+// the page registers.
+beforeAll(loadPageOps);
+
 function count(list: Shape[]): Record<string, number> {
   const c: Record<string, number> = {};
   for (const s of list) c[s.type] = (c[s.type] ?? 0) + 1;
@@ -303,8 +307,6 @@ describe('sample house needs no load-time repair', () => {
 });
 
 describe('the sample house on its axes, with every operation of the page', () => {
-  beforeAll(loadPageOps);
-
   it("keeps its five bent axes: 1a, 1c, 1f, 1g and 1'a", () => {
     resetState();
     const d = sampleDoc();
