@@ -27,6 +27,24 @@ export function measure(label: string, fn: () => unknown, runs = 30, warm = 3): 
   return t;
 }
 
+/**
+ * Like `measure`, but each run first makes its own input with `prepare`, untimed, and only
+ * `work` on that input is timed: a workload that changes what it is given starts fresh.
+ */
+export function measureEach<T>(label: string, prepare: () => T, work: (input: T) => unknown, runs = 30, warm = 3): Timing {
+  for (let i = 0; i < warm; i++) work(prepare());
+  const ts: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const input = prepare();
+    const t0 = performance.now();
+    work(input);
+    ts.push(performance.now() - t0);
+  }
+  const t = { label, median: quantile(ts, 0.5), p95: quantile(ts, 0.95), runs };
+  report(t);
+  return t;
+}
+
 export function report(t: Timing, extra = ''): void {
   console.log(
     `${t.label.padEnd(56)} median ${t.median.toFixed(3).padStart(9)} ms   p95 ${t.p95.toFixed(3).padStart(9)} ms   (${t.runs} runs)${extra ? '  ' + extra : ''}`,

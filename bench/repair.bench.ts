@@ -4,7 +4,7 @@
 import { expect, it } from 'vitest';
 import { cleanWalls, dedupeRooms } from '../src/editor/core/repair';
 import type { Shape } from '../src/editor/core/types';
-import { measure, ratio } from './kit';
+import { measureEach, ratio } from './kit';
 
 function walls(n: number): Shape[] {
   const out: Shape[] = [];
@@ -30,10 +30,19 @@ function rooms(n: number): Shape[] {
 }
 
 it('cleanWalls and dedupeRooms grow linearly with the floor', () => {
-  const w1 = measure('cleanWalls, 2 000 walls', () => cleanWalls(walls(2000)), 10);
-  const w4 = measure('cleanWalls, 8 000 walls', () => cleanWalls(walls(8000)), 10);
-  const r1 = measure('dedupeRooms, 1 000 rooms', () => dedupeRooms(rooms(1000)), 10);
-  const r4 = measure('dedupeRooms, 4 000 rooms', () => dedupeRooms(rooms(4000)), 10);
+  // each run repairs a floor of its own, built before the clock starts
+  const w1 = measureEach('cleanWalls, 2 000 walls', () => walls(2000), cleanWalls, 10);
+  const w4 = measureEach('cleanWalls, 8 000 walls', () => walls(8000), cleanWalls, 10);
+  const r1 = measureEach('dedupeRooms, 1 000 rooms', () => rooms(1000), dedupeRooms, 10);
+  const r4 = measureEach('dedupeRooms, 4 000 rooms', () => rooms(4000), dedupeRooms, 10);
+  // the floor of the work: one copy of the list repaired
+  const c4 = measureEach(
+    'copy of 8 000 walls',
+    () => walls(8000),
+    (l) => l.map((s) => ({ ...s })),
+    10,
+  );
+  ratio('cleanWalls 8 000 against a copy of the list', w4, c4);
   // Linear growth gives 4; every pair tested would give 16.
   expect(ratio('cleanWalls 8 000 / 2 000 (linear: 4)', w4, w1)).toBeLessThan(8);
   expect(ratio('dedupeRooms 4 000 / 1 000 (linear: 4)', r4, r1)).toBeLessThan(8);

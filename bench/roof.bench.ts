@@ -7,7 +7,7 @@ import type { Box } from '../src/editor/core/types';
 import { placeFree } from '../src/editor/design/roof/equipment';
 import { buildRoofLevel23 } from '../src/editor/design/roof/level';
 import { townhouse } from '../src/testkit/houses';
-import { measure, ratio } from './kit';
+import { measure, measureEach, ratio } from './kit';
 
 vi.mock('../src/editor/base/dialogs', async (orig) => ({
   ...(await orig<typeof import('../src/editor/base/dialogs')>()),
@@ -17,13 +17,14 @@ vi.mock('../src/editor/base/dialogs', async (orig) => ({
 it('roof and stair-head levels of a three-floor townhouse', () => {
   // the delayed messages are held; performance.now stays real
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  const build = (kind: 'roof' | 'tum') => () => {
+  // a fresh townhouse for every run, made before the clock starts
+  const house = () => {
     resetState();
     townhouse();
-    buildRoofLevel23(kind, { stair: kind === 'roof' });
   };
-  const roof = measure('buildRoofLevel23 flat roof (townhouse)', build('roof'), 30);
-  const tum = measure('buildRoofLevel23 stair-head storey and roof (townhouse)', build('tum'), 30);
+  const build = (kind: 'roof' | 'tum') => () => buildRoofLevel23(kind, { stair: kind === 'roof' });
+  const roof = measureEach('buildRoofLevel23 flat roof (townhouse)', house, build('roof'), 30);
+  const tum = measureEach('buildRoofLevel23 stair-head storey and roof (townhouse)', house, build('tum'), 30);
   // one tank sought over the flat roof among 40 reservations
   const res: Box[] = [];
   for (let i = 0; i < 40; i++)

@@ -1,36 +1,32 @@
-// The sample house furnished room by room: every named room of the ground floor and the first
-// storey is furnished (its own pieces taken out first) in Node as the inspector's action runs
-// it, and the page draws each floor through the `doc` binding. Screenshots go to /tmp/shots.
+// The sample house furnished room by room in the page: on the ground floor and the first
+// storey every named room has its own pieces taken out and is furnished again by the page's
+// furnishing, as the inspector's actions run it; the pieces must stand in their rooms and be
+// drawn. Screenshots go to /tmp/shots.
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { H } from '../src/editor/core/hooks';
-import { sampleDoc } from '../src/editor/core/sample';
-import { S } from '../src/editor/core/state';
 import type { Shape } from '../src/editor/core/types';
-import { N } from '../src/editor/core/units';
-import '../src/editor/design/fit';
-import '../src/editor/design/furnish';
-import { roomType } from '../src/editor/design/furnish/classify';
-import { useDoc } from '../src/editor/design/furnish/fixtures';
-import { furnInRoom } from '../src/editor/design/furnish/planner';
-import '../src/editor/design/kitchen';
 import { openEditor } from './kit';
 
 const SHOTS = '/tmp/shots';
 
-async function show(page: Page, shapes: Shape[]): Promise<void> {
-  await page.evaluate((list) => {
-    type W = { doc: { shapes: unknown[]; floors: Array<{ shapes: unknown[] }> }; newDoc(): W['doc']; fit(): void; paint(): void };
-    const w = window as unknown as W;
-    const d = w.newDoc();
-    d.shapes = list;
-    d.floors[0].shapes = list;
-    w.doc = d;
-    w.fit();
-    w.paint();
-  }, shapes);
-}
+type Sh = Shape & { id: string };
+type W = {
+  doc: { shapes: Sh[]; cur: number };
+  sampleDoc(): W['doc'];
+  loadDoc(d: W['doc']): void;
+  fit(): void;
+  paint(): void;
+  __fl: {
+    S: { doc: W['doc'] };
+    H: {
+      switchFloor(i: number): void;
+      roomType(name: unknown): string | null;
+      furnInRoom(r: Sh): Sh[];
+      autoFurnish(r: Sh): number;
+    };
+  };
+};
 
 /** Keeps the plan's pixels on the page; returns how many differ from those kept before. */
 async function changedPixels(page: Page): Promise<number> {
@@ -47,49 +43,59 @@ async function changedPixels(page: Page): Promise<number> {
   });
 }
 
-/** Furnish every named room of floor `fi`; the room each new piece was made for. */
-function furnishFloor(fi: number): Map<Shape, Shape> {
-  const d = useDoc(sampleDoc(), fi);
-  const made = new Map<Shape, Shape>();
-  for (const r of d.shapes.filter((s) => s.type === 'room' && roomType(s.name))) {
-    for (const it of furnInRoom(r)) S.doc.shapes.splice(S.doc.shapes.indexOf(it), 1);
-    const before = new Set(S.doc.shapes);
-    H.autoFurnish!(r);
-    for (const s of S.doc.shapes) if (!before.has(s)) made.set(s, r);
-  }
-  return made;
-}
-
 describe('the sample house furnished room by room', () => {
   mkdirSync(SHOTS, { recursive: true });
   it.each([
     [0, 'ground-floor'],
     [1, 'first-storey'],
   ])('floor %s (%s): the pieces stand in the rooms they were made for and are drawn', async (fi, name) => {
-    const bare = JSON.parse(JSON.stringify(useDoc(sampleDoc(), fi).shapes)) as Shape[];
-    const made = furnishFloor(fi);
-    expect(made.size).toBeGreaterThan(10);
-    for (const [it, r] of made) {
-      if (it.type !== 'furn') continue;
-      // the piece's centre lies in its room's box
-      const x = N(it.x);
-      const y = N(it.y);
-      expect(x > N(r.x) && x < N(r.x) + N(r.w) && y > N(r.y) && y < N(r.y) + N(r.h), `${it.kind} in ${r.name}`).toBe(true);
-    }
-    const kinds = new Set([...made.keys()].map((s) => String(s.kind)));
-    // the ground floor's front yards hold motorbikes, the first storey's bedrooms beds
-    expect(fi === 0 ? kinds.has('moto') : kinds.has('bed2') || kinds.has('bed1'), [...kinds].join(' ')).toBe(true);
-    const furnished = JSON.parse(JSON.stringify(S.doc.shapes)) as Shape[];
-
     const { page, ctx, errors } = await openEditor({ width: 390, height: 844, dpr: 2 });
     await page.waitForFunction(() => !!(window as unknown as { doc?: unknown }).doc);
-    await show(page, bare);
+    // the floor with every named room's own pieces taken out, drawn
+    await page.evaluate((i) => {
+      const w = window as unknown as W;
+      w.loadDoc(w.sampleDoc());
+      w.__fl.H.switchFloor(i);
+      const S = w.__fl.S;
+      for (const r of S.doc.shapes.filter((s) => s.type === 'room' && w.__fl.H.roomType(s.name))) {
+        for (const it of w.__fl.H.furnInRoom(r)) S.doc.shapes.splice(S.doc.shapes.indexOf(it), 1);
+      }
+      w.fit();
+      w.paint();
+    }, fi);
     await changedPixels(page);
-    await show(page, furnished);
+    const made = await page.evaluate(() => {
+      const w = window as unknown as W;
+      const S = w.__fl.S;
+      const out: Array<{ kind: string; x: number; y: number; room: string; box: [number, number, number, number] }> = [];
+      for (const r of S.doc.shapes.filter((s) => s.type === 'room' && w.__fl.H.roomType(s.name))) {
+        const before = new Set(S.doc.shapes);
+        w.__fl.H.autoFurnish(r);
+        for (const s of S.doc.shapes)
+          if (!before.has(s) && s.type === 'furn')
+            out.push({
+              kind: String(s.kind),
+              x: Number(s.x),
+              y: Number(s.y),
+              room: String(r.name),
+              box: [Number(r.x), Number(r.y), Number(r.w), Number(r.h)],
+            });
+      }
+      w.paint();
+      return out;
+    });
     await page.screenshot({ path: `${SHOTS}/sample-${name}-furnished-390x844.png` });
-    const changed = await changedPixels(page);
+    expect(made.length).toBeGreaterThan(10);
+    // each piece's centre lies in its room's box
+    for (const m of made) {
+      const [x, y, w, h] = m.box;
+      expect(m.x > x && m.x < x + w && m.y > y && m.y < y + h, `${m.kind} in ${m.room}`).toBe(true);
+    }
+    const kinds = new Set(made.map((m) => m.kind));
+    // the ground floor's front yards hold motorbikes, the first storey's bedrooms beds
+    expect(fi === 0 ? kinds.has('moto') : kinds.has('bed2') || kinds.has('bed1'), [...kinds].join(' ')).toBe(true);
     // the furniture is drawn: many pixels differ from the bare floor
-    expect(changed).toBeGreaterThan(200 * made.size);
+    expect(await changedPixels(page)).toBeGreaterThan(200 * made.length);
     expect(errors).toEqual([]);
     await ctx.close();
   });

@@ -1,18 +1,23 @@
-// A furnished floor on the editor page. The room inspector that names a room is not on the
-// page yet, so the naming and furnishing run here as the inspector's action runs them
-// (the furnishing module in Node on the same drawing), and the page is handed the drawing
-// before and after through the `doc` binding and draws both. Screenshots go to /tmp/shots.
+// A furnished floor on the editor page: the user taps a bathroom of a townhouse floor and
+// names it with the inspector's "WC" chip; the page furnishes it and draws the pieces.
+// Screenshots go to /tmp/shots.
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { S } from '../src/editor/core/state';
 import type { Shape } from '../src/editor/core/types';
-import '../src/editor/design/furnish';
-import { H } from '../src/editor/core/hooks';
-import { townhouse, useDoc } from '../src/editor/design/furnish/fixtures';
+import { townhouse } from '../src/editor/design/furnish/fixtures';
 import { openEditor } from './kit';
 
 const SHOTS = '/tmp/shots';
+
+type Sh = Shape & { id: string };
+type W = {
+  doc: { shapes: Sh[]; floors: Array<{ shapes: Sh[] }> };
+  newDoc(): W['doc'];
+  fit(): void;
+  paint(): void;
+  __fl: { S: { view: { ox: number; oy: number; s: number }; sel: string | null; autoFurnOn: boolean; doc: W['doc'] } };
+};
 
 /** Keep the canvas's pixels on the page, to compare a later render of the same view with. */
 async function keepPixels(page: Page): Promise<void> {
@@ -34,37 +39,70 @@ async function changedPixels(page: Page): Promise<number> {
   });
 }
 
-async function show(page: Page, shapes: Shape[]): Promise<void> {
-  await page.evaluate((list) => {
-    type W = { doc: { shapes: unknown[]; floors: Array<{ shapes: unknown[] }> }; newDoc(): W['doc']; fit(): void; paint(): void };
-    const w = window as unknown as W;
-    const d = w.newDoc();
-    d.shapes = list;
-    d.floors[0].shapes = list;
-    w.doc = d;
-    w.fit();
-    w.paint();
-  }, shapes);
-}
+const frames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 describe('a furnished floor', () => {
   mkdirSync(SHOTS, { recursive: true });
-  it('the bathrooms of a townhouse floor get their toilet, basin, shower and drain on the plan', async () => {
-    const d = useDoc(townhouse());
-    const bare = JSON.parse(JSON.stringify(d.shapes)) as Shape[];
-    let placed = 0;
-    for (const r of d.shapes.filter((s) => s.type === 'room' && H.roomType?.(String(s.name)) !== null)) placed += H.autoFurnish!(r);
-    const furnished = JSON.parse(JSON.stringify(S.doc.shapes)) as Shape[];
-    expect(placed).toBe(furnished.length - bare.length);
-    expect(furnished.filter((s) => s.kind === 'toilet')).toHaveLength(2);
-
-    const { page, ctx, errors } = await openEditor({ width: 390, height: 844, dpr: 2 });
+  it('the bathrooms of a townhouse floor, named WC in the inspector, get their toilet, basin, shower and drain on the plan', async () => {
+    const bare = townhouse().floors[0].shapes;
+    const { page, ctx, errors } = await openEditor({ width: 1280, height: 800 });
     await page.waitForFunction(() => !!(window as unknown as { doc?: unknown }).doc);
-    await show(page, bare);
+    await page.evaluate((list) => {
+      const w = window as unknown as W;
+      const d = w.newDoc();
+      d.shapes = list;
+      d.floors[0].shapes = list;
+      w.doc = d;
+      w.__fl.S.autoFurnOn = true;
+      w.fit();
+      w.paint();
+    }, bare as Sh[]);
+    await frames(page);
     await keepPixels(page);
-    await show(page, furnished);
-    await page.screenshot({ path: `${SHOTS}/furnished-townhouse-390x844.png` });
+    // the two bathrooms named WC, the basin niche beside the first one by its own chip
+    const named: Array<[string, string]> = [
+      ['WC', 'WC'],
+      ['Khung lavabo', 'Khung lavabo'],
+      ['Nhà vệ sinh', 'WC'],
+    ];
+    const baths = named.map(([n]) => bare.find((s) => s.name === n) as Sh);
+    for (const [i, r] of baths.entries()) {
+      const v = await page.evaluate(() => (window as unknown as W).__fl.S.view);
+      // a tap in the free middle of the room's far half, away from its door
+      const px = { x: v.ox + (Number(r.x) + Number(r.w) * 0.5) * v.s, y: v.oy + (Number(r.y) + Number(r.h) * 0.5) * v.s };
+      await page.mouse.click(px.x, px.y);
+      await expect.poll(() => page.evaluate(() => (window as unknown as W).__fl.S.sel)).toBe(r.id);
+      await page.click(`#props [data-a="rname"][data-n="${named[i][1]}"]`);
+      await expect.poll(() => page.locator('#toast').textContent()).toMatch(/^Đã tự bố trí \d+ món/);
+    }
+    await frames(page);
+    await page.screenshot({ path: `${SHOTS}/furnished-townhouse-1280x800.png` });
+    const inRoom = await page.evaluate(
+      (ids) => {
+        const S = (window as unknown as W).__fl.S;
+        return ids.map((id) => {
+          const r = S.doc.shapes.find((s) => s.id === id) as Sh;
+          const x0 = Number(r.x),
+            y0 = Number(r.y);
+          return S.doc.shapes
+            .filter(
+              (s) =>
+                s.type === 'furn' &&
+                Number(s.x) > x0 &&
+                Number(s.x) < x0 + Number(r.w) &&
+                Number(s.y) > y0 &&
+                Number(s.y) < y0 + Number(r.h),
+            )
+            .map((s) => String(s.kind));
+        });
+      },
+      baths.map((r) => r.id),
+    );
+    const [wc, niche, wc2] = inRoom;
+    for (const kinds of [wc, wc2]) expect(kinds).toEqual(expect.arrayContaining(['toilet', 'shower', 'drain']));
+    expect(niche).toContain('basin');
     // every placed piece is drawn: the same view changes by well over a hundred pixels a piece
+    const placed = inRoom.flat().length;
     expect(await changedPixels(page)).toBeGreaterThan(100 * placed);
     expect(errors).toEqual([]);
     await ctx.close();

@@ -133,7 +133,7 @@ describe('the page while English is on', () => {
       box.id = 'probe';
       box.innerHTML =
         '<p id="pT" title="Hoàn tác">  Tầng 1 </p><input id="pI" placeholder="Tên phòng" value="Phòng khách">' +
-        '<textarea id="pA">Phòng khách</textarea><img id="pM" alt="Hoàn tác"><script>/* Phòng khách */</script><b id="pB">Tum thang</b>';
+        '<textarea id="pA">Phòng khách</textarea><img id="pM" alt="Hoàn tác"><script>/* Phòng khách */</script><b id="pB">Nha Trang</b>';
       document.body.append(box);
     });
     await frames(page, 1);
@@ -159,7 +159,7 @@ describe('the page while English is on', () => {
       area: 'Phòng khách',
       alt: 'Hoàn tác',
       script: '/* Phòng khách */',
-      latin: 'Tum thang',
+      latin: 'Nha Trang',
     });
 
     // Changes by other code are translated, and the watcher's own writes come back only once.

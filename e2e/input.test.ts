@@ -189,6 +189,43 @@ describe('pen mode', () => {
   });
 });
 
+describe('a gesture the browser takes away', () => {
+  it('pointercancel on the canvas drops the drag of the selected piece: back in place, nothing recorded', async () => {
+    const { page, ctx, errors } = await openEditor({ width: 1280, height: 800 });
+    const v = { ox: 400, oy: 100, s: 50 };
+    await fixture(page, v);
+    await page.evaluate(() => {
+      (window as unknown as W).__fl.S.sel = 'f';
+    });
+    // the piece's centre (3.5, 3.5) on the screen
+    const cx = v.ox + 3.5 * v.s;
+    const cy = v.oy + 3.5 * v.s;
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(cx + 60, cy, { steps: 4 });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const moved = await page.evaluate(() => ((window as unknown as W).__fl.S.doc.shapes[0] as { x: number }).x);
+    expect(moved).toBeGreaterThan(3.5);
+    // the browser gives the pointer up (a system gesture, a lost capture)
+    await page.evaluate(
+      ([x, y]) =>
+        document
+          .getElementById('cv')
+          ?.dispatchEvent(new PointerEvent('pointercancel', { pointerId: 1, pointerType: 'mouse', clientX: x, clientY: y, bubbles: true })),
+      [cx + 60, cy],
+    );
+    const after = await page.evaluate(() => {
+      const { S, IN } = (window as unknown as W).__fl;
+      return { x: (S.doc.shapes[0] as { x: number }).x, act: S.act, ptrs: IN.ptrs.size, same: JSON.stringify(S.doc.shapes) === S.lastSnap };
+    });
+    expect(after).toEqual({ x: 3, act: null, ptrs: 0, same: true });
+    await page.mouse.up();
+    expect(await page.evaluate(() => ((window as unknown as W).__fl.S.doc.shapes[0] as { x: number }).x)).toBe(3);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
 describe('cancel ladder', () => {
   it('Escape closes the dialog, then stops the gesture, then leaves the tool, then clears the selection', async () => {
     const { page, errors } = await openEditor();

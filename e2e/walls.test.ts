@@ -34,6 +34,14 @@ describe('walls on screen', () => {
       w.doc.shapes = list;
       w.doc.floors[w.doc.cur].shapes = list;
       w.fit();
+      // the texts the paint draws, as drawn
+      const texts: string[] = [];
+      const P = CanvasRenderingContext2D.prototype;
+      const fill = P.fillText;
+      P.fillText = function (this: CanvasRenderingContext2D, t: string, x: number, y: number, m?: number) {
+        texts.push(String(t));
+        return fill.call(this, t, x, y, m);
+      };
       w.paint();
       const cv = document.querySelector('#cv') as HTMLCanvasElement;
       const read = () => cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
@@ -60,21 +68,37 @@ describe('walls on screen', () => {
       const at = (x: number, y: number) => Array.from(d.slice((y * cv.width + x) * 4, (y * cv.width + x) * 4 + 3)).join(',');
       const teal = count(d, [15, 118, 110]);
       // the same chain moved onto a wall that does not exist
+      const drawn = [...texts];
       (list[5] as { wall: string }).wall = 'gone';
+      texts.length = 0;
       w.paint();
+      const drawnGone = [...texts];
+      P.fillText = fill;
       // plan metres to canvas pixels from the outer faces at −0.11 and 6.11 / 4.11
       const k = (x1 - x0) / 6.22;
       const px = (x: number, y: number) => at(Math.round(x0 + (x + 0.11) * k), Math.round(y0 + (y + 0.11) * k));
       // the arc's midpoint, 0.44 m outside the straight line between its ends
       const m = 4.5 + 1.5 * Math.SQRT1_2;
       const mid = px(m, 1.5 - 1.5 * Math.SQRT1_2);
-      return { mid, sharp: at(x1 - 4, y0 + 4), square: at(x0 + 4, y0 + 4), teal, tealGone: count(read(), [15, 118, 110]) };
+      return {
+        mid,
+        sharp: at(x1 - 4, y0 + 4),
+        square: at(x0 + 4, y0 + 4),
+        teal,
+        tealGone: count(read(), [15, 118, 110]),
+        drawn,
+        drawnGone,
+      };
     });
     expect(got.square).toBe('38,38,38');
     expect(got.mid).toBe('38,38,38');
     expect(got.sharp).not.toBe('38,38,38');
     expect(got.teal).toBeGreaterThan(40);
     expect(got.tealGone).toBe(0);
+    // the chain's numbers in millimetres: the two wall ends, the clear span between and the total
+    const mm = (t: string[]) => t.filter((x) => /^\d{3,}$/.test(x));
+    expect(mm(got.drawn)).toEqual(['220', '5780', '220', '6220']);
+    expect(mm(got.drawnGone)).toEqual([]);
     expect(errors).toEqual([]);
     await ctx.close();
   });

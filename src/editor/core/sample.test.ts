@@ -10,6 +10,10 @@ import type { Pt, Shape } from './types';
 
 const floors = SAMPLE_PLAN.floors;
 
+// Every drawing made from the sample here is made as the page makes it, with every operation
+// the page registers.
+beforeAll(loadPageOps);
+
 function count(list: Shape[]): Record<string, number> {
   const c: Record<string, number> = {};
   for (const s of list) c[s.type] = (c[s.type] ?? 0) + 1;
@@ -238,29 +242,39 @@ function outline(r: Shape): Pt[] {
   ];
 }
 
+/** The pairs of rooms that share floor area, found by sampling where their boxes meet. */
+function overlapping(rooms: Shape[]): string[] {
+  const shared = new Set<string>();
+  for (let a = 0; a < rooms.length; a++) {
+    for (let b = a + 1; b < rooms.length; b++) {
+      const A = rooms[a];
+      const B = rooms[b];
+      const x0 = Math.max(A.x ?? 0, B.x ?? 0);
+      const y0 = Math.max(A.y ?? 0, B.y ?? 0);
+      const x1 = Math.min((A.x ?? 0) + (A.w ?? 0), (B.x ?? 0) + (B.w ?? 0));
+      const y1 = Math.min((A.y ?? 0) + (A.h ?? 0), (B.y ?? 0) + (B.h ?? 0));
+      if (x1 - x0 <= 0.01 || y1 - y0 <= 0.01) continue;
+      const pa = outline(A);
+      const pb = outline(B);
+      const n = 60;
+      for (let u = 0; u < n; u++)
+        for (let v = 0; v < n; v++) {
+          const p = { x: x0 + ((u + 0.5) * (x1 - x0)) / n, y: y0 + ((v + 0.5) * (y1 - y0)) / n };
+          if (inPoly(p, pa) && inPoly(p, pb)) shared.add(`${A.id} ${B.id}`);
+        }
+    }
+  }
+  return [...shared];
+}
+
 describe('sample house needs no load-time repair', () => {
   it.each(floors.map((f, i) => [i, f.name]))('floor %i (%s): rooms do not overlap', (i) => {
     const rooms = of(floors[i as number].shapes, 'room');
-    for (let a = 0; a < rooms.length; a++) {
-      for (let b = a + 1; b < rooms.length; b++) {
-        const A = rooms[a];
-        const B = rooms[b];
-        const x0 = Math.max(A.x ?? 0, B.x ?? 0);
-        const y0 = Math.max(A.y ?? 0, B.y ?? 0);
-        const x1 = Math.min((A.x ?? 0) + (A.w ?? 0), (B.x ?? 0) + (B.w ?? 0));
-        const y1 = Math.min((A.y ?? 0) + (A.h ?? 0), (B.y ?? 0) + (B.h ?? 0));
-        if (x1 - x0 <= 0.01 || y1 - y0 <= 0.01) continue;
-        const pa = outline(A);
-        const pb = outline(B);
-        let shared = 0;
-        const n = 60;
-        for (let u = 0; u < n; u++)
-          for (let v = 0; v < n; v++) {
-            const p = { x: x0 + ((u + 0.5) * (x1 - x0)) / n, y: y0 + ((v + 0.5) * (y1 - y0)) / n };
-            if (inPoly(p, pa) && inPoly(p, pb)) shared++;
-          }
-        expect(shared, `${A.id} ${B.id}`).toBe(0);
-      }
+    expect(overlapping(rooms)).toEqual([]);
+    // The check sees an overlap on this floor: a copy of each room half a metre over.
+    for (const r of rooms) {
+      const copy = { ...r, id: 'copy', x: (r.x ?? 0) + 0.5, pts: (r.pts as Pt[] | undefined)?.map((p) => ({ x: p.x + 0.5, y: p.y })) };
+      expect(overlapping([...rooms, copy]), String(r.id)).toContain(`${r.id} copy`);
     }
   });
 
@@ -293,8 +307,6 @@ describe('sample house needs no load-time repair', () => {
 });
 
 describe('the sample house on its axes, with every operation of the page', () => {
-  beforeAll(loadPageOps);
-
   it("keeps its five bent axes: 1a, 1c, 1f, 1g and 1'a", () => {
     resetState();
     const d = sampleDoc();

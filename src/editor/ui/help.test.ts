@@ -24,14 +24,14 @@ describe('the quick guide', () => {
     expect(h).toContain('id="helpGo">Bắt đầu vẽ</button>');
   });
 
-  it('reads in English piece by piece, but for the linking sentence the dictionary has no words for', () => {
+  it('reads in English piece by piece, the linking sentence included', () => {
     i18n.LANG = 'en';
     I18C.clear();
     try {
       const left = HELP.flat()
         .map((x) => (typeof x === 'string' ? x : x.b))
         .filter((t) => VIRE.test(tr(t)));
-      expect(left).toEqual([': kéo một tường thì tường nối, cửa và phòng đi theo.']);
+      expect(left).toEqual([]);
     } finally {
       i18n.LANG = 'vi';
       I18C.clear();

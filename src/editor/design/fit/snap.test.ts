@@ -48,6 +48,22 @@ function move(item: Shape, dx: number, dy: number) {
   return { x: item.x, y: item.y, sg: S.act.sg ?? [] };
 }
 
+describe('a placed piece meets the near face of a thin wall', () => {
+  // A 0.06 m wall at 0 (faces at ±0.03); the piece's side 0.1 m from the wall's centre line,
+  // so the far face is within reach too (0.13 m): the near one is the face it meets.
+  it.each([
+    ['right of a vertical wall', () => W('w', 0, -3, 0, 3, 0.06), F('c', 'cab', 0.1 + 0.4, 0, 0.8, 0.4), 'x', 0.43],
+    ['left of a vertical wall', () => W('w', 0, -3, 0, 3, 0.06), F('c', 'cab', -0.1 - 0.4, 0, 0.8, 0.4), 'x', -0.43],
+    ['below a horizontal wall', () => W('w', -3, 0, 3, 0, 0.06), F('c', 'cab', 0, 0.1 + 0.2, 0.8, 0.4), 'y', 0.23],
+    ['above a horizontal wall', () => W('w', -3, 0, 3, 0, 0.06), F('c', 'cab', 0, -0.1 - 0.2, 0.8, 0.4), 'y', -0.23],
+  ] as const)('%s', (_, wall, piece, key, at) => {
+    const c = clone(piece);
+    live(wall(), c);
+    snapToWalls(c);
+    expect(c[key]).toBe(at);
+  });
+});
+
 describe('orienting and snapping: the edge cases that decide where a piece lands', () => {
   it.each<[string, () => unknown, unknown]>([
     // a sofa dropped 0.3 m below a wall turns its back to it

@@ -21,6 +21,10 @@ describe('bedroom: the bed by the smaller side', () => {
     [3.4, 4.0, 'bed2', 1.84, 2],
     [3.0, 3.5, 'bed2', 1.64, 1],
     [2.6, 3.5, 'bed2', 1.44, 0],
+    // each width at its bound takes the larger bed
+    [3.3, 4.0, 'bed2', 1.84, 2],
+    [2.9, 3.5, 'bed2', 1.64, 1],
+    [2.5, 3.5, 'bed2', 1.44, 0],
     [2.4, 3.0, 'bed1', 1.2, 2],
   ])('%s × %s m: %s of %s m, variant %s', (w, h, kind, bw, v) => {
     const P = testRoom('Phòng ngủ', w, h).run();

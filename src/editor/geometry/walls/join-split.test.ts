@@ -52,6 +52,17 @@ describe('corner and T joins', () => {
 });
 
 describe('joining collinear walls and taking them apart', () => {
+  it.each([
+    // thickness of the wall on the line beside a 0.22 m wall: joined?
+    [0.224, true],
+    [0.216, true],
+    [0.23, false],
+    [0.27, false],
+  ])('a %s m wall on the line of a 0.22 m wall is joined: %s', (t, joined) => {
+    live(W('a', 0, 0, 2, 0), W('b', 3, 0, 5, 0, t));
+    expect(collinearWalls(get('a')).map((c) => c.b.id)).toEqual(joined ? ['b'] : []);
+  });
+
   it('three 0.22 m walls joined from the middle one, a 0.33 m wall on the line left out; taken apart again', () => {
     live(W('l', 0, 0, 2, 0), W('m', 3, 0, 5, 0), W('r', 6, 0, 8, 0), W('thick', 8.5, 0, 10, 0, 0.33), {
       id: 'c',

@@ -198,8 +198,15 @@ describe('radii at the smallest sizes', () => {
   it.each([
     ['toilet', 1, 0.36, 0.54],
     ['drain', 1, 0.08, 0.08],
-    ['col', 7, 0.1, 0.1],
+    // the two neoclassical columns (the L-shaped one draws no rounded part)
+    ['col', 5, 0.1, 0.1],
+    ['col', 6, 0.1, 0.1],
   ] as const)('%s variant %i at %f × %f never asks for a negative radius', (kind, v, w, h) => {
-    for (const c of rec(kind, v, 0.01, w, h).calls) if (c.op === 'arc') expect(c.args[2]).toBeGreaterThanOrEqual(0);
+    const radii = rec(kind, v, 0.01, w, h)
+      .calls.filter((c) => c.op === 'arc' || c.op === 'ellipse')
+      .flatMap((c) => (c.op === 'arc' ? [c.args[2]] : [c.args[2], c.args[3]])) as number[];
+    // the rounded parts are drawn at that size, every one of them with a radius of 0 or more
+    expect(radii.length).toBeGreaterThan(0);
+    expect(radii.filter((r) => !(r >= 0))).toEqual([]);
   });
 });

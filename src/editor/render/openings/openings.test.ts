@@ -105,6 +105,21 @@ describe('railings', () => {
   });
 });
 
+describe('a plain window', () => {
+  it('the frame over the wall band and two glazing lines along the whole width at ±0.13 of the thickness', () => {
+    const { strokes: st } = draw({ id: 'w', type: 'window', x: 0, y: 0, w: 1.4, t: 0.2 });
+    const blue = st.filter((x) => x.strokeStyle === '#1d4ed8');
+    expect(blue).toHaveLength(1);
+    expect(blue[0].lineWidth).toBeCloseTo(1.3 * PX, 12);
+    const ops = blue[0].path.map((p) => p.op);
+    expect(ops).toEqual(['rect', 'moveTo', 'lineTo', 'moveTo', 'lineTo']);
+    close(blue[0].path[0].args, [-0.7, -0.1, 1.4, 0.2]);
+    const lines = [blue[0].path.slice(1, 3), blue[0].path.slice(3, 5)].map((l) => l.flatMap((p) => p.args));
+    close(lines[0], [-0.7, -0.026, 0.7, -0.026]);
+    close(lines[1], [-0.7, 0.026, 0.7, 0.026]);
+  });
+});
+
 describe('on a target that keeps strokes only', () => {
   const kinds: Shape[] = [
     ...['single', 'double', 'four', 'sliding', 'frame', 'arch', 'gate1', 'gate2', 'gate4', 'gatesl', 'gatefold'].map((kind) =>

@@ -415,6 +415,20 @@ describe('which tool stays after each creation', () => {
     expect(S.act).toBeNull();
   });
 
+  it.each([
+    ['center', ' • tim tường theo nét khung'],
+    ['face', ' • tường nằm trong khung (mép ngoài theo nét)'],
+  ] as const)('the wall frame preview gives its width and its height (%s mode)', (loc, tail) => {
+    setup();
+    S.wallDraw = 'rect';
+    S.wallLoc = loc;
+    S.snapOn = false;
+    S.tool = 'wall';
+    down(at(1, 1));
+    move(at(5.2, 3.7));
+    expect(createMove(S.act as Gesture, { x: 5.2, y: 3.7 })).toBe(`Khung 4,20 × 2,70 m${tail}`);
+  });
+
   it('a wall frame adds four walls as one step and merges one lying on an old wall', () => {
     setup(W('o', 0, 0, 4, 0, 0.2));
     S.wallDraw = 'rect';

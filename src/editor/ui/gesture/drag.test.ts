@@ -15,6 +15,7 @@ import { up } from './end';
 import { handleStep } from './handle';
 import { handles } from '../../geometry/select/handles';
 import { heldLine } from './move';
+import { chainGeom } from '../../geometry/chains/chains';
 import { readNum, tdimTap } from './pan';
 import { down } from './start';
 import { move } from './update';
@@ -220,6 +221,26 @@ describe('handle drags keep their minimum sizes', () => {
     handleStep(S.act as Gesture, at(2.8, 0));
     expect(S.doc.shapes[0].w).toBe(1.25);
     expect(hint()).toBe('Cửa đi 1 cánh: rộng 1,25 m');
+  });
+});
+
+describe('a dimension chain dragged from its wall', () => {
+  it.each([
+    // where the pointer ends, as an offset from the wall face on the chain's side: the kept offset
+    [1.5, 1.5],
+    [0.1, 0.25],
+    [-0.4, 0.25],
+    [9, 6],
+  ])('to %s m from the face keeps it %s m off', (to, off) => {
+    setup(W('w', 0, 0, 6, 0), { id: 'c', type: 'chain', wall: 'w', side: 1, off: 0.6 });
+    S.sel = 'c';
+    const c = S.doc.shapes.find((x) => x.id === 'c') as Shape;
+    const g = chainGeom(c);
+    if (!g) throw new Error('no chain geometry');
+    const on = g.P(3, g.l1);
+    const end = g.P(3, g.face + g.sd * to);
+    drag(at(on.x, on.y), [at(on.x, (on.y + end.y) / 2), at(end.x, end.y)]);
+    expect(S.doc.shapes.find((x) => x.id === 'c')?.off).toBe(off);
   });
 });
 

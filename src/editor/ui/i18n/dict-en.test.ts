@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EN_ENTRIES, I18N } from './dict-en';
-import { VIRE, substringKeys } from './engine';
+import { i18n, substringKeys, tr, VIRE } from './engine';
 
 const EN = I18N.en!;
 
@@ -272,14 +272,14 @@ const GIVEN: ReadonlyArray<readonly [string, string]> = [
 ];
 
 describe('the English table', () => {
-  it('holds 792 distinct, non-empty entries in the order of its areas', () => {
-    expect(EN_ENTRIES).toHaveLength(792);
-    expect(EN.size).toBe(792);
-    expect([...EN.keys()]).toEqual(EN_ENTRIES.map(([k]) => k));
-    for (const [k, v] of EN_ENTRIES) {
-      expect(k.length).toBeGreaterThan(0);
-      expect(v.length).toBeGreaterThan(0);
-    }
+  it('holds distinct, non-empty entries: the 792 of its areas, then the texts added since', () => {
+    // A key written twice would lose its first value in the lookup table.
+    const twice = EN_ENTRIES.map(([k]) => k).filter((k, i, all) => all.indexOf(k) !== i);
+    expect(twice).toEqual([]);
+    expect(EN_ENTRIES.length).toBeGreaterThan(792);
+    for (const [k, v] of EN_ENTRIES) expect([k, k.length > 0 && v.length > 0]).toEqual([k, true]);
+    // The added texts come after the areas, so the areas keep their places.
+    expect(EN_ENTRIES[792][0]).toBe('Khung');
   });
 
   it.each(AREA_STARTS)('entry %i is %j, the first of "%s"', (i, key) => {
@@ -291,10 +291,10 @@ describe('the English table', () => {
     for (const [k, v] of GIVEN) expect([k, EN.get(k)]).toEqual([k, v]);
   });
 
-  it('has 774 substring keys, longest first, equal lengths in table order; the 18 others match whole texts only', () => {
+  it('takes every key of 3 or more units with a Vietnamese letter as a substring key, longest first; the others match whole texts only', () => {
     const K = substringKeys(EN);
-    expect(K).toHaveLength(774);
     const order = [...EN.keys()];
+    expect(K.length).toBe(order.filter((k) => k.length >= 3 && VIRE.test(k)).length);
     for (let i = 1; i < K.length; i++) {
       const a = K[i - 1],
         b = K[i];
@@ -320,7 +320,25 @@ describe('the English table', () => {
       'CĐ',
       'cao',
       'Tủ',
+      'Khung',
+      'Cao',
+      'Hai vai',
+      'Lam che',
+      'Tum',
+      'Tum thang',
+      'Gara',
+      'Khung lavabo',
+      'P. gym',
+      'Ghi',
+      'Ô',
     ]);
+    // Inside a longer text these come out translated only by the words before a number.
+    i18n.LANG = 'en';
+    try {
+      expect(tr('Tầng 2 • cao 3,60 m')).toBe('Floor 2 • height 3,60 m');
+    } finally {
+      i18n.LANG = 'vi';
+    }
   });
 
   it('writes no Vietnamese letter into a value but the two that name Vietnamese itself', () => {

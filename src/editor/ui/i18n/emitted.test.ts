@@ -10,9 +10,6 @@ import { I18C, i18n, tr, VIRE } from './engine';
 
 const EN = I18N.en!;
 
-// Texts the tables emit that the table has no key for; they are shown in Vietnamese.
-const UNCOVERED: ReadonlySet<string> = new Set(['Cổng rào 4 cánh gập', 'Cổng đi bộ', 'Ô ban công']);
-
 const ROOM_NAMES = [
   'Sân trước',
   'Sân sau',
@@ -185,10 +182,41 @@ describe('texts the tables emit', () => {
   it('have an English form: a key, or a text the substring step leaves without Vietnamese letters', () => {
     const missing: string[] = [];
     for (const [, texts] of tables) for (const t of texts) if (!EN.has(t) && VIRE.test(tr(t)) && !missing.includes(t)) missing.push(t);
-    expect(missing.filter((t) => !UNCOVERED.has(t))).toEqual([]);
+    expect(missing).toEqual([]);
   });
 
-  it('the three the table misses are still shown in Vietnamese, partly translated at most', () => {
-    expect([...UNCOVERED].map((t) => [t, EN.has(t), VIRE.test(tr(t))])).toEqual([...UNCOVERED].map((t) => [t, false, true]));
+  it('names and tabs written in plain letters are keys, which only a whole text can match', () => {
+    const plain = ['Khung', 'Gara', 'Kho', 'Khung lavabo', 'Tum', 'Tum thang', 'Lan can', 'Ghi'];
+    expect(plain.map((t) => [t, EN.has(t), tr(t) !== t])).toEqual(plain.map((t) => [t, true, true]));
+  });
+});
+
+// Words the editor only matches room names against (never shown), so they need no English.
+const MATCH_WORDS = new Set(
+  [
+    'phòng tắm ngủ khách bếp ăn thờ học giặt phơi vườn tập ống hộp thượng',
+    'rửa tay|vệ sinh|phòng ăn|làm việc|sân trước|sân sau|sân thượng|giếng trời|gầm thang|ban công|sảnh|hành lang',
+    'thay đồ|trẻ em|em bé|giải trí|kỹ thuật|thông tầng|lô gia|Giếng',
+  ].flatMap((l, i) => (i === 0 ? l.split(' ') : l.split('|'))),
+);
+// Values that name Vietnamese itself, and the letters the engine tests for.
+const NAMES_OF_VIETNAMESE = new Set(['Tiếng Việt', 'Ngôn ngữ / Language', 'Đã chuyển sang Tiếng Việt']);
+
+describe('every text the editor writes', () => {
+  it('comes out of the English view without a Vietnamese letter, piece by piece of a composed text', () => {
+    const left = new Map<string, string>();
+    for (const f of sources(SRC)) {
+      if (/i18n|sample-plan|[/\\]export[/\\]/.test(f)) continue;
+      const code = readFileSync(f, 'utf8');
+      for (const m of code.matchAll(/'((?:[^'\\\n]|\\.)*)'|`((?:[^`\\]|\\.)*)`|"((?:[^"\\\n]|\\.)*)"/g)) {
+        // the literal parts of a composed text, split where the code puts in values or markup
+        for (const piece of (m[1] ?? m[2] ?? m[3] ?? '').split(/\$\{[^}]*\}|<[^>]*>/)) {
+          const t = piece.trim();
+          if (!t || !VIRE.test(t) || MATCH_WORDS.has(t) || NAMES_OF_VIETNAMESE.has(t)) continue;
+          if (VIRE.test(tr(t))) left.set(t, relative(SRC, f));
+        }
+      }
+    }
+    expect(Object.fromEntries(left)).toEqual({});
   });
 });

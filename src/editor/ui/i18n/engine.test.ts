@@ -52,16 +52,23 @@ describe('tr with English on', () => {
     ['Sân thượng sau 2', 'Rear terrace 2'],
     ['Đang vẽ: Tầng 3', 'Drawing: Floor 3'],
     ['LÊN 21+1 bậc', 'UP 21+1 steps'],
-    // matching is case-sensitive: capitals are translated only where the capital form is a key
-    ['PHÒNG KHÁCH', 'PHÒNG KHÁCH'],
+    // matching is case-sensitive; a text in capitals finds the key it was made from
+    ['PHÒNG KHÁCH', 'LIVING ROOM'],
+    ['PHÒNG KHÁCH 2', 'PHÒNG KHÁCH 2'],
     ['Ô KHOÉT SÀN', 'FLOOR OPENING'],
     ['Ô khoét sàn', 'Floor opening'],
     ['ô khoét sàn', 'ô khoét sàn'],
     // keys without a Vietnamese letter or shorter than 3 characters only match a whole text
     ['Lan can', 'Railing'],
-    ['Tum thang', 'Tum thang'],
+    ['Tum thang', 'Stair tower'],
+    ['Đang vẽ: Tum', 'Drawing: Stair tower'],
     ['CĐ', 'LV'],
-    ['CĐ +3,30', 'CĐ +3,30'],
+    // words before a number that no key can reach inside a longer text
+    ['CĐ +3,30', 'LV +3,30'],
+    ['CĐ -0.450 (3 cấp)', 'LV -0.450 (3 step(s))'],
+    ['Cao độ +3,60 m • cao 1,00 m', 'Level +3,60 m • height 1,00 m'],
+    ['VD: 5 5', 'e.g. 5 5'],
+    ['Gió cao', 'Gió cao'],
     ['Lavabo', 'Basin'],
     ['Lavabo đôi', 'Lavabo đôi'],
     // an entry equal to its value shields the text from the substring step

@@ -7,7 +7,7 @@ import { updStatus, updTitle } from '../../core/save';
 import { KEY, LS } from '../../core/store';
 import { esc } from '../../core/units';
 import { closeModal, modal, toast } from '../../base/dialogs';
-import { I18N } from './dict-en';
+import { EN_WORDS, I18N } from './dict-en';
 
 export type LangCode = 'vi' | 'en';
 
@@ -68,9 +68,12 @@ export function tr(text: string): string {
   const lead = LEAD.exec(text)?.[0].length ?? 0;
   const trail = lead === text.length ? 0 : (TRAIL.exec(text)?.[0].length ?? 0);
   const core = text.slice(lead, text.length - trail);
-  const exact = table.get(core);
+  const exact = table.get(core) ?? capitals(table, core);
   if (exact !== undefined) return store(text, text.slice(0, lead) + exact + text.slice(text.length - trail));
-  if (!VIRE.test(text)) return text;
+  if (!VIRE.test(text)) {
+    const out = plainWords(text);
+    return out === text ? text : store(text, out);
+  }
   i18n.I18K ??= substringKeys(table);
   let out = text;
   for (const k of i18n.I18K) {
@@ -79,7 +82,35 @@ export function tr(text: string): string {
     // Nothing Vietnamese is left to match: the remaining keys cannot change the text.
     if (!VIRE.test(out)) break;
   }
-  return store(text, out);
+  return store(text, plainWords(out));
+}
+
+// Cheap first test, so the texts of dimensions pass untouched.
+const NUMBER_WORD = /cao |CĐ |^VD: |^Thang |Tum/;
+
+function plainWords(text: string): string {
+  if (!NUMBER_WORD.test(text)) return text;
+  let out = text;
+  for (const [re, by] of EN_WORDS) out = out.replace(re, by);
+  return out;
+}
+
+// Names drawn in capitals (the black-and-white plans) are looked up by the capitals of the
+// keys they were made from, and come out in capitals.
+const CAPS: WeakMap<ReadonlyMap<string, string>, Map<string, string>> = new WeakMap();
+
+function capitals(table: ReadonlyMap<string, string>, core: string): string | undefined {
+  if (core === core.toLowerCase() || core !== core.toUpperCase()) return undefined;
+  let caps = CAPS.get(table);
+  if (!caps) {
+    caps = new Map();
+    for (const [k, v] of table) {
+      const K = k.toUpperCase();
+      if (K !== k && !table.has(K) && !caps.has(K)) caps.set(K, v.toUpperCase());
+    }
+    CAPS.set(table, caps);
+  }
+  return caps.get(core);
 }
 
 // What the page held before translation, per text node and per element attribute.

@@ -120,6 +120,23 @@ describe('pen mode', () => {
     expect(IN.penMode).toBe(true);
   });
 
+  it.each([
+    // contact size in px, with or without a pen in use: ignored as a palm?
+    [80, false, false],
+    [80, true, true],
+    [20, true, false],
+  ])('a touch %i px wide, pen in use %s: taken for a palm %s', (width, pen, palm) => {
+    IN.penMode = pen;
+    down(5, 'touch', 500, 500, { isPrimary: true, width, height: width });
+    expect(IN.ptrs.has(5)).toBe(!palm);
+    expect(S.act === null).toBe(palm);
+    if (!palm) {
+      // a wide finger without a pen pans like any finger
+      move(5, 'touch', 500, 540);
+      expect(S.view.oy).toBe(40);
+    }
+  });
+
   it('the barrel button runs the cancel ladder and records nothing', () => {
     S.tool = 'wall';
     down(1, 'pen', 300, 300, { button: 2 });
