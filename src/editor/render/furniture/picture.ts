@@ -2,8 +2,9 @@
 // calls for its symbols, yet most paints (hover, selection, a tool change, an edit elsewhere)
 // draw every piece exactly as before. So each symbol is drawn once into a picture at the
 // surface's pixel size, keyed by what it derives from (kind, variant, size, pixel size,
-// scale, theme), from its second use on, and the picture is laid down on later paints; the ghost of the floor below
-// shares them. Pieces whose picture lies wholly outside the surface are not drawn at all.
+// scale, theme), and the picture is laid down on later paints. Every paint of the plan lays
+// pictures, so two paints of the same state give the same pixels (a pinch lays the kept picture
+// of the plan scaled and draws no symbol until the scale settles). Pieces whose picture lies wholly outside the surface are not drawn at all.
 // Genuine canvas surfaces take this path, and the two-tone view of the editor's own canvas
 // (its pictures are drawn through the same two-tone mapping); recorders, thumbnails and the
 // export targets draw the symbol itself.
@@ -24,14 +25,11 @@ export const PIC: {
   make: (w: number, h: number) => Surface | null;
   kept: Map<string, Surface>;
   pixels: number;
-  /** Keys asked for once and not kept yet. */
-  asked: Set<string>;
 } = {
   on: true,
   make: (w, h) => newSurface(w, h),
   kept: new Map(),
   pixels: 0,
-  asked: new Set(),
 };
 
 /** Pixels of one picture, and of all kept pictures, at most: beyond them a symbol is drawn directly. */
@@ -100,14 +98,6 @@ export function furnPic(t: Target, s: Shape, w: number, h: number, px: number): 
     PIC.kept.delete(key);
     PIC.kept.set(key, p);
   } else {
-    // a picture is made on its second use: while a pinch changes the zoom every frame, the
-    // symbols are drawn directly instead of filling pictures that are never used again
-    if (!PIC.asked.has(key)) {
-      if (PIC.asked.size > 4096) PIC.asked.clear();
-      PIC.asked.add(key);
-      return false;
-    }
-    PIC.asked.delete(key);
     const made = PIC.make(pw, ph);
     if (!made) return false;
     p = made;

@@ -1,0 +1,169 @@
+// The ghost of the floor below: the lower floor drawn on a surface of its own and laid under
+// the plan at a low alpha. The picture covers the whole lower floor at the view's scale, so a
+// pan only lays it at the new place; only when the floor at that scale would need a surface
+// larger than the screen does it hold just the part on the screen, and then a pan draws it anew.
+import { S } from '../core/state';
+import type { Box, Shape } from '../core/types';
+import { bbox } from '../geometry/select/bounds';
+import { wallT } from '../geometry/walls/join';
+import { renderScene } from './scene';
+import { newSurface } from './surface';
+import { themeCur } from './themes';
+import type { RenderView, Target } from './view';
+
+/** Alpha of the floor below under the plan. */
+export const GHOST_ALPHA = 0.22;
+
+type Surface = { width: number; height: number };
+
+/** The ghost's off-screen surface, made on first use and kept; `make` is replaced in tests. */
+export const GHOST: {
+  cv: Surface | null;
+  ctx: Target | null;
+  /** What the picture was drawn from besides the view's offset: the floor below, the scale and the look. */
+  key: string;
+  /** Surface-pixel box the picture covers, where the view's origin was at `ox`, `oy` (page pixels). */
+  rect: [number, number, number, number] | null;
+  ox: number;
+  oy: number;
+  /** True when the picture holds only the part on the screen: it is then kept for one offset only. */
+  cut: boolean;
+  make: (w: number, h: number) => { cv: Surface; ctx: Target } | null;
+} = {
+  cv: null,
+  ctx: null,
+  key: '',
+  rect: null,
+  ox: 0,
+  oy: 0,
+  cut: false,
+  make: (w, h) => newSurface(w, h),
+};
+
+/** What the ghost picture was drawn from: the floor below, the scale, the surface and the look. */
+function ghostKey(list: Shape[], v: RenderView, W: number, Hh: number, fh: number): string {
+  return JSON.stringify([v.s, v.d, v.bg, v.mono, W, Hh, fh, themeCur, S.doc.theme ?? '', S.showDims, S.areaMode, list]);
+}
+
+/**
+ * Metres a shape's drawing can reach beyond its box: the mitred corner of two walls at a
+ * sharp angle about three thicknesses past the ends, fitted fillers and side profiles up to
+ * 3 m outside their item.
+ */
+function reach(s: Shape): number {
+  if (s.type === 'wall') return 4 * wallT(s);
+  return s.ext || s.exts ? 3 : 0;
+}
+
+/** Plan box of what the ghost render of `list` can draw, without the margin of line widths; none when unbounded. */
+function planReach(list: Shape[]): Box | null {
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -Infinity,
+    y1 = -Infinity;
+  for (const s of list) {
+    let b: Box | null = null;
+    try {
+      b = bbox(s);
+    } catch {
+      b = null;
+    }
+    // a shape without a box might be drawn anywhere
+    if (!b || !b.every(Number.isFinite)) return null;
+    const r = reach(s);
+    x0 = Math.min(x0, b[0] - r);
+    y0 = Math.min(y0, b[1] - r);
+    x1 = Math.max(x1, b[2] + r);
+    y1 = Math.max(y1, b[3] + r);
+  }
+  return x1 > x0 && y1 > y0 ? [x0, y0, x1, y1] : null;
+}
+
+/**
+ * Surface-pixel box of the lower floor's drawing for the view, uncut: shadows (offset 0.075 m,
+ * three blur radii of 0.035 m) and line widths reach beyond the boxes.
+ */
+function floorRect(b: Box, v: RenderView): [number, number, number, number] {
+  const d = v.d || 1;
+  const g = Math.max(40, 0.25 * v.s) * d;
+  return [
+    Math.floor((b[0] * v.s + v.ox) * d - g),
+    Math.floor((b[1] * v.s + v.oy) * d - g),
+    Math.ceil((b[2] * v.s + v.ox) * d + g),
+    Math.ceil((b[3] * v.s + v.oy) * d + g),
+  ];
+}
+
+/** Whole surface pixels the view moved since the picture was drawn; none when it moved by a fraction. */
+function shiftOf(v: RenderView): [number, number] | null {
+  const d = v.d || 1;
+  const dx = (v.ox - GHOST.ox) * d,
+    dy = (v.oy - GHOST.oy) * d;
+  const X = Math.round(dx),
+    Y = Math.round(dy);
+  return Math.abs(dx - X) < 1e-6 && Math.abs(dy - Y) < 1e-6 ? [X, Y] : null;
+}
+
+/** The floor below, drawn in colour rules of the view into the ghost surface and laid under the plan. */
+export function drawGhost(ctx: Target, v: RenderView): void {
+  const d = S.doc;
+  if (!S.showGhost || d.cur <= 0) return;
+  const lo = d.floors[d.cur - 1];
+  const list = (lo?.shapes ?? []).filter((s) => s.type !== 'axis');
+  if (!list.length) return;
+  const W = ctx.canvas.width,
+    Hh = ctx.canvas.height;
+  const key = ghostKey(list, v, W, Hh, lo.h);
+  let at = key === GHOST.key && GHOST.cv ? shiftOf(v) : null;
+  if (at && GHOST.cut && (at[0] || at[1])) at = null;
+  if (!at) {
+    const b = planReach(list);
+    const full = b ? floorRect(b, v) : null;
+    // the whole floor when it fits in a screen's worth of pixels, else the part on the screen
+    const whole = !!full && (full[2] - full[0]) * (full[3] - full[1]) <= W * Hh;
+    let r: [number, number, number, number] | null = whole && full ? full : null;
+    if (!whole) {
+      const c = full ?? [0, 0, W, Hh];
+      const X0 = Math.max(0, c[0]),
+        Y0 = Math.max(0, c[1]),
+        X1 = Math.min(W, c[2]),
+        Y1 = Math.min(Hh, c[3]);
+      r = X1 > X0 && Y1 > Y0 ? [X0, Y0, X1, Y1] : null;
+    }
+    GHOST.rect = r;
+    GHOST.cut = !whole;
+    GHOST.ox = v.ox;
+    GHOST.oy = v.oy;
+    GHOST.key = key;
+    at = [0, 0];
+    if (r) {
+      const gw = r[2] - r[0],
+        gh = r[3] - r[1];
+      if (!GHOST.cv || !GHOST.ctx) {
+        const g = GHOST.make(gw, gh);
+        if (!g) {
+          GHOST.key = '';
+          return;
+        }
+        GHOST.cv = g.cv;
+        GHOST.ctx = g.ctx;
+      }
+      if (GHOST.cv.width !== gw || GHOST.cv.height !== gh) {
+        GHOST.cv.width = gw;
+        GHOST.cv.height = gh;
+      }
+      const g = GHOST.ctx;
+      g.setTransform(1, 0, 0, 1, 0, 0);
+      g.clearRect(0, 0, gw, gh);
+      const dd = v.d || 1;
+      renderScene(g, { ...v, ox: v.ox - r[0] / dd, oy: v.oy - r[1] / dd, ghost: true, screen: false, voids: [], fh: lo.h || 3.6 }, list);
+    }
+  }
+  const r = GHOST.rect;
+  if (!r || !GHOST.cv) return;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = GHOST_ALPHA;
+  ctx.drawImage(GHOST.cv as CanvasImageSource, r[0] + at[0], r[1] + at[1]);
+  ctx.restore();
+}
