@@ -75,7 +75,11 @@ describe('the kept picture of the plan', () => {
       const sh = (window as unknown as Fl).__fl.S.doc.shapes;
       const w = sh
         .filter((s) => s.type === 'wall' && !s.arc)
-        .sort((a, b) => Math.hypot(Number(b.x2) - Number(b.x1), Number(b.y2) - Number(b.y1)) - Math.hypot(Number(a.x2) - Number(a.x1), Number(a.y2) - Number(a.y1)))[0];
+        .sort(
+          (a, b) =>
+            Math.hypot(Number(b.x2) - Number(b.x1), Number(b.y2) - Number(b.y1)) -
+            Math.hypot(Number(a.x2) - Number(a.x1), Number(a.y2) - Number(a.y1)),
+        )[0];
       return { id: String(w.id), x: (Number(w.x1) + Number(w.x2)) / 2, y: (Number(w.y1) + Number(w.y2)) / 2, was: JSON.stringify(w) };
     });
     const p = await onScreen(page, wall.x, wall.y);
@@ -92,7 +96,10 @@ describe('the kept picture of the plan', () => {
     expect(await page.evaluate(() => (window as unknown as Fl).__fl.S.act !== null)).toBe(true);
     expect(await last(page)).toBe('drag');
     await page.mouse.up();
-    const moved = await page.evaluate((id) => JSON.stringify((window as unknown as Fl).__fl.S.doc.shapes.find((s) => s.id === id)), wall.id);
+    const moved = await page.evaluate(
+      (id) => JSON.stringify((window as unknown as Fl).__fl.S.doc.shapes.find((s) => s.id === id)),
+      wall.id,
+    );
     expect(moved).not.toBe(wall.was);
     expect(await stale(page), 'after the drag').toBe(0);
 
