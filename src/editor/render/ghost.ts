@@ -5,7 +5,7 @@
 import { S } from '../core/state';
 import type { Box, Shape } from '../core/types';
 import { bbox } from '../geometry/select/bounds';
-import { wallT } from '../geometry/walls/join';
+import { cull, reach } from './cull';
 import { renderScene } from './scene';
 import { newSurface } from './surface';
 import { themeCur } from './themes';
@@ -28,6 +28,8 @@ export const GHOST: {
   oy: number;
   /** True when the picture holds only the part on the screen: it is then kept for one offset only. */
   cut: boolean;
+  /** True when pan strips drew into that part piece by piece: only strips may use it. */
+  partial: boolean;
   make: (w: number, h: number) => { cv: Surface; ctx: Target } | null;
 } = {
   cv: null,
@@ -37,22 +39,13 @@ export const GHOST: {
   ox: 0,
   oy: 0,
   cut: false,
+  partial: false,
   make: (w, h) => newSurface(w, h),
 };
 
 /** What the ghost picture was drawn from: the floor below, the scale, the surface and the look. */
 function ghostKey(list: Shape[], v: RenderView, W: number, Hh: number, fh: number): string {
   return JSON.stringify([v.s, v.d, v.bg, v.mono, W, Hh, fh, themeCur, S.doc.theme ?? '', S.showDims, S.areaMode, list]);
-}
-
-/**
- * Metres a shape's drawing can reach beyond its box: the mitred corner of two walls at a
- * sharp angle about three thicknesses past the ends, fitted fillers and side profiles up to
- * 3 m outside their item.
- */
-function reach(s: Shape): number {
-  if (s.type === 'wall') return 4 * wallT(s);
-  return s.ext || s.exts ? 3 : 0;
 }
 
 /** Plan box of what the ghost render of `list` can draw, without the margin of line widths; none when unbounded. */
@@ -104,8 +97,12 @@ function shiftOf(v: RenderView): [number, number] | null {
   return Math.abs(dx - X) < 1e-6 && Math.abs(dy - Y) < 1e-6 ? [X, Y] : null;
 }
 
-/** The floor below, drawn in colour rules of the view into the ghost surface and laid under the plan. */
-export function drawGhost(ctx: Target, v: RenderView): void {
+/**
+ * The floor below, drawn in colour rules of the view into the ghost surface and laid under the
+ * plan. `strip` (surface pixels x, y, w, h) is the part a pan brought into view: where the
+ * picture holds only the screen's part, it is moved with the pan and drawn anew only there.
+ */
+export function drawGhost(ctx: Target, v: RenderView, strip?: [number, number, number, number]): void {
   const d = S.doc;
   if (!S.showGhost || d.cur <= 0) return;
   const lo = d.floors[d.cur - 1];
@@ -114,24 +111,43 @@ export function drawGhost(ctx: Target, v: RenderView): void {
   const W = ctx.canvas.width,
     Hh = ctx.canvas.height;
   const key = ghostKey(list, v, W, Hh, lo.h);
+  const gv = (r: [number, number, number, number]): RenderView => {
+    const dd = v.d || 1;
+    return { ...v, ox: v.ox - r[0] / dd, oy: v.oy - r[1] / dd, ghost: true, screen: false, voids: [], fh: lo.h || 3.6 };
+  };
   let at = key === GHOST.key && GHOST.cv ? shiftOf(v) : null;
-  if (at && GHOST.cut && (at[0] || at[1])) at = null;
+  // a picture of the screen's part that a pan's strips drew piece by piece holds only those
+  if (at && GHOST.cut && GHOST.partial && !strip) at = null;
+  if (at && GHOST.cut && (at[0] || at[1] || strip) && GHOST.ctx && GHOST.cv) {
+    if (!strip) at = null;
+    else {
+      // only the strip is drawn anew, at the view's offset; the rest of the screen keeps the
+      // ghost laid in the plan's picture
+      const g = GHOST.ctx;
+      GHOST.ox = v.ox;
+      GHOST.oy = v.oy;
+      GHOST.partial = true;
+      at = [0, 0];
+      g.save();
+      g.setTransform(1, 0, 0, 1, 0, 0);
+      g.beginPath();
+      g.rect(strip[0], strip[1], strip[2], strip[3]);
+      g.clip();
+      g.clearRect(strip[0], strip[1], strip[2], strip[3]);
+      const w0 = { ...gv([0, 0, W, Hh]), strip: true };
+      renderScene(g, w0, cull(list, w0, strip));
+      g.restore();
+    }
+  }
   if (!at) {
     const b = planReach(list);
     const full = b ? floorRect(b, v) : null;
-    // the whole floor when it fits in a screen's worth of pixels, else the part on the screen
+    // the whole floor when it fits in a screen's worth of pixels, else the screen's part
     const whole = !!full && (full[2] - full[0]) * (full[3] - full[1]) <= W * Hh;
-    let r: [number, number, number, number] | null = whole && full ? full : null;
-    if (!whole) {
-      const c = full ?? [0, 0, W, Hh];
-      const X0 = Math.max(0, c[0]),
-        Y0 = Math.max(0, c[1]),
-        X1 = Math.min(W, c[2]),
-        Y1 = Math.min(Hh, c[3]);
-      r = X1 > X0 && Y1 > Y0 ? [X0, Y0, X1, Y1] : null;
-    }
+    const r: [number, number, number, number] | null = whole && full ? full : full || !b ? [0, 0, W, Hh] : null;
     GHOST.rect = r;
     GHOST.cut = !whole;
+    GHOST.partial = false;
     GHOST.ox = v.ox;
     GHOST.oy = v.oy;
     GHOST.key = key;
@@ -155,15 +171,23 @@ export function drawGhost(ctx: Target, v: RenderView): void {
       const g = GHOST.ctx;
       g.setTransform(1, 0, 0, 1, 0, 0);
       g.clearRect(0, 0, gw, gh);
-      const dd = v.d || 1;
-      renderScene(g, { ...v, ox: v.ox - r[0] / dd, oy: v.oy - r[1] / dd, ghost: true, screen: false, voids: [], fh: lo.h || 3.6 }, list);
+      renderScene(g, gv(r), list);
     }
   }
   const r = GHOST.rect;
   if (!r || !GHOST.cv) return;
+  // the part of the picture on the screen (or in the strip) only
+  const c = strip ?? [0, 0, W, Hh];
+  const X0 = Math.max(c[0], r[0] + at[0]),
+    Y0 = Math.max(c[1], r[1] + at[1]);
+  const X1 = Math.min(c[0] + c[2], r[2] + at[0]),
+    Y1 = Math.min(c[1] + c[3], r[3] + at[1]);
+  if (X1 <= X0 || Y1 <= Y0) return;
+  const sx = X0 - r[0] - at[0],
+    sy = Y0 - r[1] - at[1];
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = GHOST_ALPHA;
-  ctx.drawImage(GHOST.cv as CanvasImageSource, r[0] + at[0], r[1] + at[1]);
+  ctx.drawImage(GHOST.cv as CanvasImageSource, sx, sy, X1 - X0, Y1 - Y0, X0, Y0, X1 - X0, Y1 - Y0);
   ctx.restore();
 }

@@ -15,13 +15,15 @@
 //   scale has rested for `SETTLE_MS`, draws the plan crisp again: one full paint per settled scale;
 // - a drag (move, handle, distance number) draws the picture again without the shapes that
 //   moved and those joined to them once, then each frame draws only those over it.
-// A pan by a fraction of a pixel and a scaled picture are marked inexact and settle the same way.
+// A pan (its strips are drawn from the shapes near them) and a scaled picture are marked inexact
+// and settle the same way.
 import { draw } from '../core/history';
 import { S } from '../core/state';
 import type { Box, Shape } from '../core/types';
 import { findSel } from '../core/units';
 import { bbox } from '../geometry/select/bounds';
-import { COLIN } from './registries';
+import { cull } from './cull';
+import { COLIN, ROOMLBL } from './registries';
 import { renderScene } from './scene';
 import { newSurface } from './surface';
 import { themeCur } from './themes';
@@ -84,8 +86,11 @@ export function dropKept(): void {
   KEPT.texts = [];
 }
 
-/** Draws the static part of the canvas for a view: ground, grid, ghost and the plan of `list`. */
-export type BaseDraw = (t: Target, v: RenderView, list: readonly Shape[]) => void;
+/**
+ * Draws the static part of the canvas for a view: ground, grid, ghost and the plan of `list`;
+ * `strip` (surface pixels x, y, w, h) when only that part of the screen is drawn, clipped to it.
+ */
+export type BaseDraw = (t: Target, v: RenderView, list: readonly Shape[], strip?: [number, number, number, number]) => void;
 
 /** What the kept picture shows and what to draw over it. */
 export interface KeptFrame {
@@ -168,6 +173,7 @@ function keep(ctx: Target, P: Target): void {
   P.restore();
 }
 
+/** Lay the picture at (x, y), scaled to w × h when given (it is opaque: it covers what was there). */
 function lay(ctx: Target, x: number, y: number, w?: number, h?: number): void {
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -315,21 +321,39 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
     if (Math.abs(sx) < W && Math.abs(sy) < Hh) {
       const ve: RenderView = { ...v, ox: K.ox + sx / d, oy: K.oy + sy / d };
       lay(ctx, sx, sy);
-      ctx.save();
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.beginPath();
-      if (sx > 0) ctx.rect(0, 0, sx, Hh);
-      if (sx < 0) ctx.rect(W + sx, 0, -sx, Hh);
-      if (sy > 0) ctx.rect(0, 0, W, sy);
-      if (sy < 0) ctx.rect(0, Hh + sy, W, -sy);
-      ctx.clip();
-      base(ctx, ve, list);
-      ctx.restore();
+      const strips: Array<[number, number, number, number]> = [];
+      if (sx > 0) strips.push([0, 0, sx, Hh]);
+      if (sx < 0) strips.push([W + sx, 0, -sx, Hh]);
+      const x0 = Math.max(0, sx),
+        x1 = Math.min(W, W + sx);
+      if (sy > 0) strips.push([x0, 0, x1 - x0, sy]);
+      if (sy < 0) strips.push([x0, Hh + sy, x1 - x0, -sy]);
+      // what the strips do not draw again stays where the picture moved it
+      for (const b of ROOMLBL.values()) {
+        b[0] += sx / d;
+        b[2] += sx / d;
+        b[1] += sy / d;
+        b[3] += sy / d;
+      }
+      const merged = [...COLIN];
+      for (const r of strips) {
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.beginPath();
+        ctx.rect(r[0], r[1], r[2], r[3]);
+        ctx.clip();
+        base(ctx, { ...ve, strip: true }, cull(list, ve, r), r);
+        ctx.restore();
+      }
+      COLIN.clear();
+      for (const c of merged) COLIN.add(c);
       keep(ctx, P);
       K.ox = ve.ox;
       K.oy = ve.oy;
-      K.exact = K.exact && Math.abs(ve.ox - v.ox) < 1e-6 && Math.abs(ve.oy - v.oy) < 1e-6;
-      if (!K.exact) settleSoon();
+      // a strip drawn from the shapes near it only: labels placed among the whole plan, the
+      // axes' extent and the wall labels' side are made exact once the pan rests
+      K.exact = false;
+      settleSoon();
       K.last = 'pan';
       return { view: ve, over: [] };
     }

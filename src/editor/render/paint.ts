@@ -42,13 +42,13 @@ export function screenView(): RenderView {
 }
 
 /** The static part of the canvas: the view mode's ground, the grid, the ghost and the plan of `list`. */
-export function drawBase(ctx: Target, v: RenderView, list: readonly Shape[]): void {
+export function drawBase(ctx: Target, v: RenderView, list: readonly Shape[], strip?: [number, number, number, number]): void {
   const m = modeDef(S.viewMode);
   screenTx(ctx, v);
   ctx.fillStyle = m.bg;
   ctx.fillRect(0, 0, S.W, S.H);
   if (S.snapOn) drawGrid(ctx, v, m.grid);
-  drawGhost(ctx, v);
+  drawGhost(ctx, v, strip);
   renderScene(m.ink ? monoCtx(ctx, m.bg, m.ink) : ctx, v, list);
 }
 
@@ -424,5 +424,6 @@ H.keptInfo = () => {
 };
 H.paintFresh = () => {
   dropKept();
+  GHOST.key = '';
   paint();
 };

@@ -542,7 +542,7 @@ export function drawShadows(t: Target, v: RenderView, list: Shape[]): void {
   const k = Math.max(1, blur / 1.2);
   const w = box ? Math.ceil((box[2] - box[0]) / k) + 1 : 0;
   const h = box ? Math.ceil((box[3] - box[1]) / k) + 1 : 0;
-  if (box && cv && m && drawKept(t, cv, m, list, blur, k, w * h)) {
+  if (box && cv && m && !v.strip && drawKept(t, cv, m, list, blur, k, w * h)) {
     t.restore();
     return;
   }

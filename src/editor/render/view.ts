@@ -41,6 +41,11 @@ export interface RenderView {
    * every view mode, so a tap finds the name where it is drawn now).
    */
   screen?: boolean;
+  /**
+   * A strip a pan brought into view, drawn from the shapes near it and soon drawn whole again:
+   * the soft shadows keep no picture of it.
+   */
+  strip?: boolean;
   /** Storey height for the stairs, metres. */
   fh?: number;
   /** Automatic floor openings, 4-point polygons. */
