@@ -31,8 +31,9 @@ const frames = (page: Page, n = 2) =>
   );
 
 /**
- * Pixels of the screen that differ from a full repaint of the same state, once every pending
- * redraw and the settling of a zoom or pan have run; the kept paint is restored afterwards.
+ * Pixels of a paint from the kept picture that differ from a full repaint of the same state,
+ * once every pending redraw and the settling of a zoom or pan have run. Both paints draw the
+ * overlay (selection, markers) from the same state, so only a stale picture can differ.
  */
 async function stale(page: Page): Promise<number> {
   await page.waitForTimeout(250);
@@ -40,6 +41,7 @@ async function stale(page: Page): Promise<number> {
   return page.evaluate(() => {
     const cv = document.querySelector('#cv') as HTMLCanvasElement;
     const g = cv.getContext('2d')!;
+    (window as unknown as { paint(): void }).paint();
     const shown = g.getImageData(0, 0, cv.width, cv.height).data;
     (window as unknown as Fl).__fl.H.paintFresh();
     const fresh = g.getImageData(0, 0, cv.width, cv.height).data;

@@ -1,7 +1,7 @@
 // The kept picture of the editor canvas. What does not change from one frame to the next (the
-// ground, the grid, the ghost of the floor below and the whole plan) is drawn once into a
-// picture at the screen's pixel size; a frame lays the picture down and draws only the
-// interactive part over it (selection, handles, previews, markers, the scale bar).
+// ground, the grid, the ghost of the floor below and the whole plan) is drawn into a picture at
+// the screen's pixel size, never on the canvas itself; a frame lays the picture down and draws
+// only the interactive part over it (selection, handles, previews, markers, the scale bar).
 //
 // The picture is keyed by what it is drawn from: the JSON text of every shape of the floor, the
 // floor below and the floor's own fields, the view's scale and offset, the screen size, the view
@@ -163,14 +163,9 @@ function settleSoon(): void {
   }, SETTLE_MS);
 }
 
-/** Lay the canvas's pixels into the picture. */
-function keep(ctx: Target, P: Target): void {
-  P.save();
-  P.setTransform(1, 0, 0, 1, 0, 0);
-  P.globalAlpha = 1;
-  P.globalCompositeOperation = 'copy';
-  P.drawImage(ctx.canvas as CanvasImageSource, 0, 0);
-  P.restore();
+/** Whether a surface is the editor's canvas or the kept picture drawn for it. */
+export function planSurface(c: unknown): boolean {
+  return !!c && (c === S.ctx?.canvas || c === KEPT.cv);
 }
 
 /** Lay the picture at (x, y), scaled to w × h when given (it is opaque: it covers what was there). */
@@ -264,8 +259,10 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
   const sameScale = v.s === K.s;
   const still = Math.abs(v.ox - K.ox) < 1e-9 && Math.abs(v.oy - K.oy) < 1e-9;
   const full = (out: Set<string> | null): KeptFrame => {
-    base(ctx, v, out ? list.filter((s, i) => !out.has(idOf(s, i))) : list);
-    keep(ctx, P);
+    P.save();
+    base(P, { ...v, kept: true }, out ? list.filter((s, i) => !out.has(idOf(s, i))) : list);
+    P.restore();
+    lay(ctx, 0, 0);
     K.look = look;
     K.s = v.s;
     K.ox = v.ox;
@@ -320,7 +317,13 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
     const sy = Number.isInteger(d) ? Math.round(dy) * d : Math.round(dy * d);
     if (Math.abs(sx) < W && Math.abs(sy) < Hh) {
       const ve: RenderView = { ...v, ox: K.ox + sx / d, oy: K.oy + sy / d };
-      lay(ctx, sx, sy);
+      // the picture moved within itself, then the strips drawn into it
+      P.save();
+      P.setTransform(1, 0, 0, 1, 0, 0);
+      P.globalAlpha = 1;
+      P.globalCompositeOperation = 'copy';
+      P.drawImage(K.cv as CanvasImageSource, sx, sy);
+      P.restore();
       const strips: Array<[number, number, number, number]> = [];
       if (sx > 0) strips.push([0, 0, sx, Hh]);
       if (sx < 0) strips.push([W + sx, 0, -sx, Hh]);
@@ -337,17 +340,17 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
       }
       const merged = [...COLIN];
       for (const r of strips) {
-        ctx.save();
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.beginPath();
-        ctx.rect(r[0], r[1], r[2], r[3]);
-        ctx.clip();
-        base(ctx, { ...ve, strip: true }, cull(list, ve, r), r);
-        ctx.restore();
+        P.save();
+        P.setTransform(1, 0, 0, 1, 0, 0);
+        P.beginPath();
+        P.rect(r[0], r[1], r[2], r[3]);
+        P.clip();
+        base(P, { ...ve, strip: true, kept: true }, cull(list, ve, r), r);
+        P.restore();
       }
       COLIN.clear();
       for (const c of merged) COLIN.add(c);
-      keep(ctx, P);
+      lay(ctx, 0, 0);
       K.ox = ve.ox;
       K.oy = ve.oy;
       // a strip drawn from the shapes near it only: labels placed among the whole plan, the

@@ -196,6 +196,9 @@ export function paint(): void {
   const ctx = S.ctx;
   if (!ctx) return;
   const m = modeDef(S.viewMode);
+  // every paint starts from the same drawing state: nothing one frame's overlay leaves set
+  // reaches the next
+  ctx.save();
   const f = keptPlan(ctx, screenView(), S.doc.shapes, drawBase);
   const v = f.view;
   const tmp = S.temp;
@@ -209,6 +212,7 @@ export function paint(): void {
   drawHover(ctx, v);
   // in two-tone modes the bar is ink like the plan: its grey would vanish on the dark ground
   drawScaleBar(plan, v, SIDE.left() + 14, 84);
+  ctx.restore();
   H.placeFab?.(sel ?? null);
 }
 

@@ -46,6 +46,11 @@ export interface RenderView {
    * the soft shadows keep no picture of it.
    */
   strip?: boolean;
+  /**
+   * Drawn into the kept picture of the editor canvas, which is drawn again only when something
+   * changed: the soft shadows lay their kept picture scaled, with no unscaled copy of it.
+   */
+  kept?: boolean;
   /** Storey height for the stairs, metres. */
   fh?: number;
   /** Automatic floor openings, 4-point polygons. */

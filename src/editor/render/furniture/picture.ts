@@ -5,12 +5,13 @@
 // scale, theme), and the picture is laid down on later paints. Every paint of the plan lays
 // pictures, so two paints of the same state give the same pixels (a pinch lays the kept picture
 // of the plan scaled and draws no symbol until the scale settles). Pieces whose picture lies wholly outside the surface are not drawn at all.
-// Genuine canvas surfaces take this path, and the two-tone view of the editor's own canvas
+// The editor's canvas and its kept picture take this path, and their two-tone view
 // (its pictures are drawn through the same two-tone mapping); recorders, thumbnails and the
 // export targets draw the symbol itself.
 import { newSurface } from '../surface';
 import { S } from '../../core/state';
 import type { Shape } from '../../core/types';
+import { planSurface } from '../kept';
 import { LAYERS } from '../layers';
 import { modeDef, monoCtx } from '../modes';
 import { syncFTheme, themeCur } from '../themes';
@@ -56,11 +57,11 @@ export function furnPic(t: Target, s: Shape, w: number, h: number, px: number): 
   if (!PIC.on || UNKEPT.has(kind) || !(w > 0) || !(h > 0)) return false;
   // only the editor's own canvas keeps pictures: previews, thumbnails, sheets and ghosts draw
   // exactly, so the same drawing always gives the same pixels there
-  if (!S.ctx || t.canvas !== S.ctx.canvas) return false;
+  if (!planSurface(t.canvas)) return false;
   const mode = modeDef(S.viewMode);
   // the two-tone wrapper over the editor's canvas: pictures made through the same mapping
   const two = !genuine(t);
-  if (two && !(mode.ink && S.ctx && t.canvas === S.ctx.canvas && typeof t.drawImage === 'function')) return false;
+  if (two && !(mode.ink && typeof t.drawImage === 'function')) return false;
   const m = t.getTransform();
   const kx = Math.hypot(m.a, m.b),
     ky = Math.hypot(m.c, m.d);
