@@ -28,8 +28,8 @@ export const GHOST: {
   oy: number;
   /** True when the picture holds only the part on the screen: it is then kept for one offset only. */
   cut: boolean;
-  /** True when pan strips drew into that part piece by piece: only strips may use it. */
-  partial: boolean;
+  /** The small surfaces a pan's strips of the screen's part are drawn on. */
+  strips: Array<{ cv: Surface; ctx: Target } | null>;
   make: (w: number, h: number) => { cv: Surface; ctx: Target } | null;
 } = {
   cv: null,
@@ -39,7 +39,7 @@ export const GHOST: {
   ox: 0,
   oy: 0,
   cut: false,
-  partial: false,
+  strips: [null, null],
   make: (w, h) => newSurface(w, h),
 };
 
@@ -97,10 +97,28 @@ function shiftOf(v: RenderView): [number, number] | null {
   return Math.abs(dx - X) < 1e-6 && Math.abs(dy - Y) < 1e-6 ? [X, Y] : null;
 }
 
+/** A surface of exactly w × h for one strip of a pan: one for the sides, one for the top and bottom. */
+function stripSurface(w: number, h: number): { cv: Surface; ctx: Target } | null {
+  const k = w < h ? 0 : 1;
+  let q = GHOST.strips[k];
+  if (!q) {
+    q = GHOST.make(w, h);
+    if (!q) return null;
+    GHOST.strips[k] = q;
+  }
+  if (q.cv.width !== w || q.cv.height !== h) {
+    q.cv.width = w;
+    q.cv.height = h;
+  }
+  return q;
+}
+
 /**
  * The floor below, drawn in colour rules of the view into the ghost surface and laid under the
- * plan. `strip` (surface pixels x, y, w, h) is the part a pan brought into view: where the
- * picture holds only the screen's part, it is moved with the pan and drawn anew only there.
+ * plan, for the screen view `v`. With `strip` (surface pixels x, y, w, h of the screen), `ctx`
+ * is a surface for that part of the screen only, its origin at the strip's corner: what a pan
+ * brought into view. Where the picture holds only the screen's part and the view moved, the
+ * strip's part is drawn on its own and the picture is left as it is.
  */
 export function drawGhost(ctx: Target, v: RenderView, strip?: [number, number, number, number]): void {
   const d = S.doc;
@@ -108,35 +126,40 @@ export function drawGhost(ctx: Target, v: RenderView, strip?: [number, number, n
   const lo = d.floors[d.cur - 1];
   const list = (lo?.shapes ?? []).filter((s) => s.type !== 'axis');
   if (!list.length) return;
-  const W = ctx.canvas.width,
-    Hh = ctx.canvas.height;
+  const screen = strip ? (S.ctx?.canvas ?? ctx.canvas) : ctx.canvas;
+  const W = screen.width,
+    Hh = screen.height;
+  const dd = v.d || 1;
   const key = ghostKey(list, v, W, Hh, lo.h);
-  const gv = (r: [number, number, number, number]): RenderView => {
-    const dd = v.d || 1;
-    return { ...v, ox: v.ox - r[0] / dd, oy: v.oy - r[1] / dd, ghost: true, screen: false, voids: [], fh: lo.h || 3.6 };
-  };
+  const gv = (x: number, y: number): RenderView => ({
+    ...v,
+    ox: v.ox - x / dd,
+    oy: v.oy - y / dd,
+    ghost: true,
+    screen: false,
+    voids: [],
+    fh: lo.h || 3.6,
+  });
+  const o = strip ? [strip[0], strip[1]] : [0, 0];
   let at = key === GHOST.key && GHOST.cv ? shiftOf(v) : null;
-  // a picture of the screen's part that a pan's strips drew piece by piece holds only those
-  if (at && GHOST.cut && GHOST.partial && !strip) at = null;
-  if (at && GHOST.cut && (at[0] || at[1] || strip) && GHOST.ctx && GHOST.cv) {
-    if (!strip) at = null;
-    else {
-      // only the strip is drawn anew, at the view's offset; the rest of the screen keeps the
-      // ghost laid in the plan's picture
-      const g = GHOST.ctx;
-      GHOST.ox = v.ox;
-      GHOST.oy = v.oy;
-      GHOST.partial = true;
-      at = [0, 0];
-      g.save();
-      g.setTransform(1, 0, 0, 1, 0, 0);
-      g.beginPath();
-      g.rect(strip[0], strip[1], strip[2], strip[3]);
-      g.clip();
-      g.clearRect(strip[0], strip[1], strip[2], strip[3]);
-      const w0 = { ...gv([0, 0, W, Hh]), strip: true };
-      renderScene(g, w0, cull(list, w0, strip));
-      g.restore();
+  if (at && GHOST.cut && (at[0] || at[1])) {
+    at = null;
+    if (strip) {
+      // the screen's part of the floor moved: the strip's part drawn alone, laid at the alpha
+      const q = stripSurface(strip[2], strip[3]);
+      if (q) {
+        const g = q.ctx;
+        g.setTransform(1, 0, 0, 1, 0, 0);
+        g.clearRect(0, 0, strip[2], strip[3]);
+        const sv = { ...gv(strip[0], strip[1]), strip: true };
+        renderScene(g, sv, cull(list, v, strip));
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.globalAlpha = GHOST_ALPHA;
+        ctx.drawImage(q.cv as CanvasImageSource, 0, 0, strip[2], strip[3], 0, 0, strip[2], strip[3]);
+        ctx.restore();
+        return;
+      }
     }
   }
   if (!at) {
@@ -147,7 +170,6 @@ export function drawGhost(ctx: Target, v: RenderView, strip?: [number, number, n
     const r: [number, number, number, number] | null = whole && full ? full : full || !b ? [0, 0, W, Hh] : null;
     GHOST.rect = r;
     GHOST.cut = !whole;
-    GHOST.partial = false;
     GHOST.ox = v.ox;
     GHOST.oy = v.oy;
     GHOST.key = key;
@@ -171,7 +193,7 @@ export function drawGhost(ctx: Target, v: RenderView, strip?: [number, number, n
       const g = GHOST.ctx;
       g.setTransform(1, 0, 0, 1, 0, 0);
       g.clearRect(0, 0, gw, gh);
-      renderScene(g, gv(r), list);
+      renderScene(g, gv(r[0], r[1]), list);
     }
   }
   const r = GHOST.rect;
@@ -188,6 +210,6 @@ export function drawGhost(ctx: Target, v: RenderView, strip?: [number, number, n
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = GHOST_ALPHA;
-  ctx.drawImage(GHOST.cv as CanvasImageSource, sx, sy, X1 - X0, Y1 - Y0, X0, Y0, X1 - X0, Y1 - Y0);
+  ctx.drawImage(GHOST.cv as CanvasImageSource, sx, sy, X1 - X0, Y1 - Y0, X0 - o[0], Y0 - o[1], X1 - X0, Y1 - Y0);
   ctx.restore();
 }

@@ -22,6 +22,7 @@ import { S } from '../core/state';
 import type { Box, Shape } from '../core/types';
 import { findSel } from '../core/units';
 import { bbox } from '../geometry/select/bounds';
+import { axDimRects } from './axes';
 import { cull } from './cull';
 import { COLIN, ROOMLBL } from './registries';
 import { renderScene } from './scene';
@@ -42,6 +43,8 @@ export const KEPT: {
   make: (w: number, h: number) => { cv: Surface; ctx: Target } | null;
   cv: Surface | null;
   ctx: Target | null;
+  /** The small surfaces a pan's strips are drawn on before they are laid into the picture. */
+  strips: Array<{ cv: Surface; ctx: Target } | null>;
   /** What the picture depends on besides the shapes, the scale and the offset. */
   look: string;
   s: number;
@@ -64,6 +67,7 @@ export const KEPT: {
   make: (w, h) => newSurface(w, h),
   cv: null,
   ctx: null,
+  strips: [null, null],
   look: '',
   s: 0,
   ox: 0,
@@ -86,11 +90,18 @@ export function dropKept(): void {
   KEPT.texts = [];
 }
 
+/** One strip of the screen a pan brought into view: its surface-pixel box and the screen's view. */
+export interface Strip {
+  r: [number, number, number, number];
+  screen: RenderView;
+}
+
 /**
- * Draws the static part of the canvas for a view: ground, grid, ghost and the plan of `list`;
- * `strip` (surface pixels x, y, w, h) when only that part of the screen is drawn, clipped to it.
+ * Draws the static part of the canvas for a view: ground, grid, ghost and the plan of `list`.
+ * With `strip`, the target is a surface for that part of the screen only and `v` is shifted to
+ * its corner.
  */
-export type BaseDraw = (t: Target, v: RenderView, list: readonly Shape[], strip?: [number, number, number, number]) => void;
+export type BaseDraw = (t: Target, v: RenderView, list: readonly Shape[], strip?: Strip) => void;
 
 /** What the kept picture shows and what to draw over it. */
 export interface KeptFrame {
@@ -163,9 +174,28 @@ function settleSoon(): void {
   }, SETTLE_MS);
 }
 
-/** Whether a surface is the editor's canvas or the kept picture drawn for it. */
+/** Whether a surface is the editor's canvas, its kept picture or a strip of it. */
 export function planSurface(c: unknown): boolean {
-  return !!c && (c === S.ctx?.canvas || c === KEPT.cv);
+  return !!c && (c === S.ctx?.canvas || c === KEPT.cv || KEPT.strips.some((q) => q?.cv === c));
+}
+
+/**
+ * A surface of exactly w × h for one strip of a pan, one kept for the strips down the sides and
+ * one for those across the top and bottom, so that neither grows to the screen's size.
+ */
+function stripSurface(w: number, h: number): Target | null {
+  const k = w < h ? 0 : 1;
+  let q = KEPT.strips[k];
+  if (!q) {
+    q = KEPT.make(w, h);
+    if (!q) return null;
+    KEPT.strips[k] = q;
+  }
+  if (q.cv.width !== w || q.cv.height !== h) {
+    q.cv.width = w;
+    q.cv.height = h;
+  }
+  return q.ctx;
 }
 
 /** Lay the picture at (x, y), scaled to w × h when given (it is opaque: it covers what was there). */
@@ -173,7 +203,8 @@ function lay(ctx: Target, x: number, y: number, w?: number, h?: number): void {
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = 1;
-  ctx.imageSmoothingEnabled = true;
+  // scaled only while the scale changes, and drawn crisp once it rests: the fastest sampling will do
+  ctx.imageSmoothingEnabled = false;
   if (w === undefined || h === undefined) ctx.drawImage(KEPT.cv as CanvasImageSource, x, y);
   else ctx.drawImage(KEPT.cv as CanvasImageSource, x, y, w, h);
   ctx.restore();
@@ -338,14 +369,25 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
         b[1] += sy / d;
         b[3] += sy / d;
       }
+      for (const b of axDimRects) {
+        b.x += sx / d;
+        b.y += sy / d;
+      }
       const merged = [...COLIN];
       for (const r of strips) {
+        // each strip drawn on a surface of its own size (no clipping: a clip makes every
+        // state restore of the render costly), then laid into the picture
+        const T = stripSurface(r[2], r[3]);
+        if (!T) continue;
+        T.setTransform(1, 0, 0, 1, 0, 0);
+        // not the canvas's own render: the hit boxes were moved with the picture above
+        const sv: RenderView = { ...ve, ox: ve.ox - r[0] / d, oy: ve.oy - r[1] / d, strip: true, kept: true, screen: false };
+        base(T, sv, cull(list, ve, r), { r, screen: ve });
         P.save();
         P.setTransform(1, 0, 0, 1, 0, 0);
-        P.beginPath();
-        P.rect(r[0], r[1], r[2], r[3]);
-        P.clip();
-        base(P, { ...ve, strip: true, kept: true }, cull(list, ve, r), r);
+        P.globalAlpha = 1;
+        P.globalCompositeOperation = 'copy';
+        P.drawImage((T as { canvas: CanvasImageSource }).canvas, 0, 0, r[2], r[3], r[0], r[1], r[2], r[3]);
         P.restore();
       }
       COLIN.clear();

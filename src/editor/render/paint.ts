@@ -9,7 +9,7 @@ import { selOutline } from '../geometry/select/outline';
 import { wallT } from '../geometry/walls/join';
 import { drawGhost, GHOST } from './ghost';
 import { drawGrid, drawScaleBar } from './grid';
-import { dropKept, drawOver, KEPT, keptPlan } from './kept';
+import { dropKept, drawOver, KEPT, keptPlan, type Strip } from './kept';
 import { SHADOW_SURF } from './shadow';
 import { LAYERS } from './layers';
 import { ACC, modeDef, monoCtx } from './modes';
@@ -42,13 +42,14 @@ export function screenView(): RenderView {
 }
 
 /** The static part of the canvas: the view mode's ground, the grid, the ghost and the plan of `list`. */
-export function drawBase(ctx: Target, v: RenderView, list: readonly Shape[], strip?: [number, number, number, number]): void {
+export function drawBase(ctx: Target, v: RenderView, list: readonly Shape[], strip?: Strip): void {
   const m = modeDef(S.viewMode);
   screenTx(ctx, v);
   ctx.fillStyle = m.bg;
   ctx.fillRect(0, 0, S.W, S.H);
   if (S.snapOn) drawGrid(ctx, v, m.grid);
-  drawGhost(ctx, v, strip);
+  if (strip) drawGhost(ctx, strip.screen, strip.r);
+  else drawGhost(ctx, v);
   renderScene(m.ink ? monoCtx(ctx, m.bg, m.ink) : ctx, v, list);
 }
 
