@@ -132,14 +132,14 @@ async function run(c: Case, lower: Shape[], upper: Shape[]): Promise<Result> {
           return f.apply(this, a);
         };
       }
-      // the first paint after a change of zoom draws every symbol (and the ghost) itself
+      // the first paint after a change of zoom makes every symbol's picture and draws the ghost
       const c0 = performance.now();
       w.paint();
       g.getImageData(0, 0, 1, 1);
       const first = performance.now() - c0;
       for (const k of Object.keys(saved)) P[k] = saved[k];
       const calls0 = calls;
-      // the second makes the pictures the later ones lay down
+      // the second lays the kept picture of the plan
       w.paint();
       calls = 0;
       for (const k of Object.keys(saved)) {

@@ -35,6 +35,10 @@ export interface Hooks {
   drawPickItem(cv: HTMLCanvasElement): void;
   // Screen painting
   paint(): void;
+  /** Paint with the kept picture forgotten: everything drawn anew. */
+  paintFresh(): void;
+  /** How the last paint laid the static part, and the off-screen surfaces the canvas keeps (name, width, height). */
+  keptInfo(): { last: string; surfaces: Array<[string, number, number]> };
   // Axis rules run by commit
   axesOuterFace(): void;
   tiltAxesToWalls(auto?: boolean): void;

@@ -65,7 +65,9 @@ describe('the ghost of the floor below', () => {
       ['the same frame again', () => {}, 0],
       ['a shape added on this floor', () => S.doc.shapes.push(wall('u', 1, 4, 6, 4)), 0],
       ['a wall of the floor below moved', () => (S.doc.floors[0].shapes[0].y1 = 2.5), 1],
+      // the lower floor at this scale needs more pixels than the screen: only its visible part is kept
       ['a pan', () => (S.view.ox += 7), 1],
+      ['a zoom', () => (S.view.s = 41), 1],
       ['the furniture theme', () => (S.doc.theme = 'walnut'), 1],
     ];
     for (const [what, change, n] of steps) {
@@ -76,7 +78,7 @@ describe('the ghost of the floor below', () => {
     }
     // the kept picture is still laid under the plan
     S.doc.floors[0].shapes[0].y1 = 2;
-    S.view.ox -= 7;
+    S.view = { ox: 0, oy: 0, s: 40 };
     paint();
     paint();
     const got = pixel(ctx, 120, 80).slice(0, 3);
@@ -190,8 +192,14 @@ describe('the kept ghost picture', () => {
     const want = blend([0x26, 0x26, 0x26], parseCol(BG)!.slice(0, 3), GHOST_ALPHA);
     const got = pixel(ctx, 80, 80).slice(0, 3);
     for (let i = 0; i < 3; i++) expect(Math.abs(got[i] - want[i])).toBeLessThanOrEqual(1);
-    // a pan, a zoom, a change below, another view mode: each draws it anew
+    // a pan by whole pixels lays the same picture at the new place
     S.view = { ox: 10, oy: 0, s: 40 };
+    paint();
+    expect(count()).toBe(1);
+    const panned = pixel(ctx, 90, 80).slice(0, 3);
+    for (let i = 0; i < 3; i++) expect(Math.abs(panned[i] - want[i])).toBeLessThanOrEqual(1);
+    // a pan by a fraction of a pixel, a zoom, a change below, another view mode: each draws it anew
+    S.view = { ox: 10.5, oy: 0, s: 40 };
     paint();
     expect(count()).toBe(2);
     S.view = { ox: 10, oy: 0, s: 50 };

@@ -1,46 +1,23 @@
 // Painting the editor canvas: background, grid, the ghost of the floor below, the plan, the
 // selection overlay, snap guides and markers, the scale bar, then the floating action bar.
-import { newSurface } from './surface';
 import { H } from '../core/hooks';
 import { S } from '../core/state';
-import type { Box, Pt, Shape } from '../core/types';
+import type { Pt, Shape } from '../core/types';
 import { findSel, fmt, localToWorld } from '../core/units';
-import { bbox } from '../geometry/select/bounds';
 import { handles } from '../geometry/select/handles';
 import { selOutline } from '../geometry/select/outline';
 import { wallT } from '../geometry/walls/join';
+import { drawGhost, GHOST } from './ghost';
 import { drawGrid, drawScaleBar } from './grid';
+import { dropKept, drawOver, KEPT, keptPlan, type Strip } from './kept';
+import { SHADOW_SURF } from './shadow';
 import { LAYERS } from './layers';
 import { ACC, modeDef, monoCtx } from './modes';
 import { renderScene } from './scene';
 import { arcGeo, pathThrough, type RenderView, screenTx, type Target, toScreen } from './view';
 import { stairsDown, voidsFor } from './voids';
 
-/** Alpha of the floor below under the plan. */
-export const GHOST_ALPHA = 0.22;
-
-type Surface = { width: number; height: number };
-
-/** The ghost's off-screen surface, made on first use and kept; `make` is replaced in tests. */
-export const GHOST: {
-  cv: Surface | null;
-  ctx: Target | null;
-  /** What the surface holds, so a repaint that changes none of it (a drag on this floor) skips the render. */
-  key: string;
-  rect: [number, number, number, number] | null;
-  make: (w: number, h: number) => { cv: Surface; ctx: Target } | null;
-} = {
-  cv: null,
-  ctx: null,
-  key: '',
-  rect: null,
-  make: (w, h) => newSurface(w, h),
-};
-
-/** What the ghost picture on GHOST.cv was drawn from: the floor below, the view, the surface and the look. */
-function ghostKey(list: Shape[], v: RenderView, W: number, Hh: number, fh: number): string {
-  return JSON.stringify([v.s, v.ox, v.oy, v.d, v.bg, v.mono, W, Hh, fh, S.doc.theme ?? '', S.showDims, S.areaMode, list]);
-}
+export { drawGhost, GHOST, GHOST_ALPHA } from './ghost';
 
 /** Left edge of the free drawing area; the screen layout registers the real one. */
 export const SIDE: { left: () => number } = { left: () => 0 };
@@ -64,85 +41,16 @@ export function screenView(): RenderView {
   };
 }
 
-/** The floor below, drawn in colour rules of the view into the ghost surface and laid under the plan. */
-export function drawGhost(ctx: Target, v: RenderView): void {
-  const d = S.doc;
-  if (!S.showGhost || d.cur <= 0) return;
-  const lo = d.floors[d.cur - 1];
-  const list = (lo?.shapes ?? []).filter((s) => s.type !== 'axis');
-  if (!list.length) return;
-  const W = ctx.canvas.width,
-    Hh = ctx.canvas.height;
-  if (!GHOST.cv || !GHOST.ctx) {
-    const g = GHOST.make(W, Hh);
-    if (!g) return;
-    GHOST.cv = g.cv;
-    GHOST.ctx = g.ctx;
-    GHOST.key = '';
-  }
-  // most paints (hover, selection, tools, edits on this floor) leave the floor below and the view as they were
-  const key = ghostKey(list, v, W, Hh, lo.h);
-  if (key !== GHOST.key) {
-    if (GHOST.cv.width !== W || GHOST.cv.height !== Hh) {
-      GHOST.cv.width = W;
-      GHOST.cv.height = Hh;
-    }
-    const g = GHOST.ctx;
-    g.setTransform(1, 0, 0, 1, 0, 0);
-    g.clearRect(0, 0, W, Hh);
-    renderScene(g, { ...v, ghost: true, screen: false, voids: [], fh: lo.h || 3.6 }, list);
-    // only the part the lower floor covers is laid over the canvas: half a phone screen or less
-    GHOST.rect = ghostRect(list, v, W, Hh);
-    GHOST.key = key;
-  }
-  const r = GHOST.rect;
-  if (!r) return;
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.globalAlpha = GHOST_ALPHA;
-  ctx.drawImage(GHOST.cv as CanvasImageSource, r[0], r[1], r[2] - r[0], r[3] - r[1], r[0], r[1], r[2] - r[0], r[3] - r[1]);
-  ctx.restore();
-}
-
-/**
- * Metres a shape's drawing can reach beyond its box: the mitred corner of two walls at a
- * sharp angle about three thicknesses past the ends, fitted fillers and side profiles up to
- * 3 m outside their item.
- */
-function reach(s: Shape): number {
-  if (s.type === 'wall') return 4 * wallT(s);
-  return s.ext || s.exts ? 3 : 0;
-}
-
-/** Surface-pixel box of what the ghost render of `list` can have drawn, cut to the surface; none when off it. */
-function ghostRect(list: Shape[], v: RenderView, W: number, Hh: number): [number, number, number, number] | null {
-  let x0 = Infinity,
-    y0 = Infinity,
-    x1 = -Infinity,
-    y1 = -Infinity;
-  for (const s of list) {
-    let b: Box | null = null;
-    try {
-      b = bbox(s);
-    } catch {
-      b = null;
-    }
-    // a shape without a box might be drawn anywhere: lay the whole surface
-    if (!b || !b.every(Number.isFinite)) return [0, 0, W, Hh];
-    const r = reach(s);
-    x0 = Math.min(x0, b[0] - r);
-    y0 = Math.min(y0, b[1] - r);
-    x1 = Math.max(x1, b[2] + r);
-    y1 = Math.max(y1, b[3] + r);
-  }
-  const d = v.d || 1;
-  // shadows (offset 0.075 m, three blur radii of 0.035 m) and line widths reach beyond the boxes
-  const g = Math.max(40, 0.25 * v.s) * d;
-  const X0 = Math.max(0, Math.floor((x0 * v.s + v.ox) * d - g)),
-    Y0 = Math.max(0, Math.floor((y0 * v.s + v.oy) * d - g));
-  const X1 = Math.min(W, Math.ceil((x1 * v.s + v.ox) * d + g)),
-    Y1 = Math.min(Hh, Math.ceil((y1 * v.s + v.oy) * d + g));
-  return X1 > X0 && Y1 > Y0 ? [X0, Y0, X1, Y1] : null;
+/** The static part of the canvas: the view mode's ground, the grid, the ghost and the plan of `list`. */
+export function drawBase(ctx: Target, v: RenderView, list: readonly Shape[], strip?: Strip): void {
+  const m = modeDef(S.viewMode);
+  screenTx(ctx, v);
+  ctx.fillStyle = m.bg;
+  ctx.fillRect(0, 0, S.W, S.H);
+  if (S.snapOn) drawGrid(ctx, v, m.grid);
+  if (strip) drawGhost(ctx, strip.screen, strip.r);
+  else drawGhost(ctx, v);
+  renderScene(m.ink ? monoCtx(ctx, m.bg, m.ink) : ctx, v, list);
 }
 
 function ring(t: Target, P: Pt, r: number, fill: boolean): void {
@@ -280,21 +188,24 @@ function drawHover(t: Target, v: RenderView): void {
   if (m.lbl) markerLabel(t, P, m.lbl);
 }
 
-/** Paint the editor canvas once. Failures are not caught: the next redraw starts afresh. */
+/**
+ * Paint the editor canvas once: the static part from the kept picture where it holds (drawn
+ * again where it does not), then what moves over it. Failures are not caught: the next redraw
+ * starts afresh.
+ */
 export function paint(): void {
   const ctx = S.ctx;
   if (!ctx) return;
   const m = modeDef(S.viewMode);
-  const v = screenView();
-  screenTx(ctx, v);
-  ctx.fillStyle = m.bg;
-  ctx.fillRect(0, 0, S.W, S.H);
-  if (S.snapOn) drawGrid(ctx, v, m.grid);
-  drawGhost(ctx, v);
+  // every paint starts from the same drawing state: nothing one frame's overlay leaves set
+  // reaches the next
+  ctx.save();
+  const f = keptPlan(ctx, screenView(), S.doc.shapes, drawBase);
+  const v = f.view;
   const tmp = S.temp;
-  const list = tmp ? [...S.doc.shapes, ...(tmp.rw?.length ? tmp.rw : [tmp])] : S.doc.shapes;
   const plan = m.ink ? monoCtx(ctx, m.bg, m.ink) : ctx;
-  renderScene(plan, v, list);
+  drawOver(plan, v, tmp ? [...f.over, ...(tmp.rw?.length ? tmp.rw : [tmp])] : f.over);
+  screenTx(ctx, v);
   LAYERS.clearTempDims?.();
   const sel = findSel();
   if (sel) drawSel(ctx, v, sel);
@@ -302,6 +213,7 @@ export function paint(): void {
   drawHover(ctx, v);
   // in two-tone modes the bar is ink like the plan: its grey would vanish on the dark ground
   drawScaleBar(plan, v, SIDE.left() + 14, 84);
+  ctx.restore();
   H.placeFab?.(sel ?? null);
 }
 
@@ -501,3 +413,22 @@ export function drawSel(t: Target, v: RenderView, s: Shape): void {
 }
 
 H.paint = paint;
+H.keptInfo = () => {
+  const out: Array<[string, number, number]> = [];
+  const add = (name: string, c: { width: number; height: number } | null | undefined) => {
+    if (c) out.push([name, c.width, c.height]);
+  };
+  add('plan', KEPT.cv);
+  add('ghost', GHOST.cv);
+  const sh = S.ctx ? SHADOW_SURF.kept.get(S.ctx.canvas) : undefined;
+  add('shadows', sh?.pic?.cv);
+  add('shadows unscaled', sh?.big?.cv);
+  add('shadow scratch', SHADOW_SURF.a?.cv);
+  add('shadow blur', SHADOW_SURF.b?.cv);
+  return { last: KEPT.last, surfaces: out };
+};
+H.paintFresh = () => {
+  dropKept();
+  GHOST.key = '';
+  paint();
+};

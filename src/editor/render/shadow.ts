@@ -379,7 +379,16 @@ function buildKept(e: Kept, list: Shape[], m: DOMMatrix2DInit, blur: number, k: 
  * changed; false when the caller should make the visible part instead (too large, or while the
  * view or pieces keep changing and the whole picture would cost more than the visible part).
  */
-function drawKept(t: Target, cv: object, m: DOMMatrix2DInit, list: Shape[], blur: number, k: number, visiblePx: number): boolean {
+function drawKept(
+  t: Target,
+  cv: object,
+  m: DOMMatrix2DInit,
+  list: Shape[],
+  blur: number,
+  k: number,
+  visiblePx: number,
+  copy = true,
+): boolean {
   let e = SHADOW_SURF.kept.get(cv);
   let fresh = false;
   if (!e || !sameKey(e, list, m, blur)) {
@@ -445,7 +454,11 @@ function drawKept(t: Target, cv: object, m: DOMMatrix2DInit, list: Shape[], blur
   const again = !fresh && fx === e.lx && fy === e.ly;
   e.lx = fx;
   e.ly = fy;
-  if (!fresh && bigCovers(e, P, m, W, Hh, again)) {
+  if (!copy && e.big) {
+    e.big = null;
+    e.fit = false;
+  }
+  if (copy && !fresh && bigCovers(e, P, m, W, Hh, again)) {
     const B = e.big;
     if (B) {
       t.drawImage(B.cv as CanvasImageSource, 0, 0, e.bw, e.bh, Math.floor(ox) + e.bx, Math.floor(oy) + e.by, e.bw, e.bh);
@@ -542,7 +555,7 @@ export function drawShadows(t: Target, v: RenderView, list: Shape[]): void {
   const k = Math.max(1, blur / 1.2);
   const w = box ? Math.ceil((box[2] - box[0]) / k) + 1 : 0;
   const h = box ? Math.ceil((box[3] - box[1]) / k) + 1 : 0;
-  if (box && cv && m && drawKept(t, cv, m, list, blur, k, w * h)) {
+  if (box && cv && m && !v.strip && drawKept(t, cv, m, list, blur, k, w * h, !v.kept)) {
     t.restore();
     return;
   }

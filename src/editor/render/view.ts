@@ -41,6 +41,16 @@ export interface RenderView {
    * every view mode, so a tap finds the name where it is drawn now).
    */
   screen?: boolean;
+  /**
+   * A strip a pan brought into view, drawn from the shapes near it and soon drawn whole again:
+   * the soft shadows keep no picture of it.
+   */
+  strip?: boolean;
+  /**
+   * Drawn into the kept picture of the editor canvas, which is drawn again only when something
+   * changed: the soft shadows lay their kept picture scaled, with no unscaled copy of it.
+   */
+  kept?: boolean;
   /** Storey height for the stairs, metres. */
   fh?: number;
   /** Automatic floor openings, 4-point polygons. */

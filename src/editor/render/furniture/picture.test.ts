@@ -25,7 +25,6 @@ beforeEach(() => {
     return surface(w, h);
   };
   PIC.kept.clear();
-  PIC.asked.clear();
   PIC.pixels = 0;
   S.doc.theme = undefined;
   applyFTheme('warm');
@@ -143,9 +142,7 @@ describe('kept pictures on a real canvas', () => {
     ['rug', 1, 2.0, 1.4],
   ])('%s variant %i looks as drawn directly', (kind, v, w, h) => {
     const a = draw(kind, v, w, h, false);
-    // the first use draws directly, the second makes the picture and lays it down
-    draw(kind, v, w, h, true);
-    expect(made).toBe(0);
+    // the first use makes the picture and lays it down
     const b = draw(kind, v, w, h, true);
     let diff = 0;
     for (let i = 0; i < a.length; i++) diff += Math.abs(a[i] - b[i]);
@@ -168,7 +165,6 @@ describe('kept pictures on a real canvas', () => {
     };
     try {
       const a = one(false);
-      one(true);
       const b = one(true);
       let diff = 0;
       for (let i = 0; i < a.length; i++) diff += Math.abs(a[i] - b[i]);
@@ -190,20 +186,15 @@ describe('kept pictures on a real canvas', () => {
     }
   });
 
-  it('is made on its second use, once, and again for another theme or size', () => {
+  it('is made on its first use, once, and again for another theme or size', () => {
     for (let i = 0; i < 4; i++) draw('bed2', 1, 1.64, 2.1, true);
     expect(made).toBe(1);
     draw('bed2', 1, 1.64, 2.1, true, 'walnut');
-    expect(made).toBe(1);
+    expect(made).toBe(2);
     draw('bed2', 1, 1.64, 2.1, true, 'walnut');
     expect(made).toBe(2);
-    // a zoom that changes on every paint (a pinch) makes none
-    for (let i = 0; i < 5; i++) {
-      const { ctx } = surface(S2, S2);
-      ctx.setTransform(100 + i, 0, 0, 100 + i, S2 / 2, S2 / 2);
-      furnPic(ctx, { id: 'p', type: 'furn', kind: 'sofa', x: 0, y: 0, w: 2, h: 0.85 }, 2, 0.85, 0.01);
-    }
-    expect(made).toBe(2);
+    draw('bed2', 1, 1.64, 2.2, true, 'walnut');
+    expect(made).toBe(3);
   });
 
   it('draws nothing for a piece off the surface, and leaves other targets to the direct path', () => {
@@ -222,7 +213,7 @@ describe('kept pictures on a real canvas', () => {
   });
 
   it('keeps to its pixel budget, the oldest pictures going first', () => {
-    for (let i = 0; i < 40; i++) for (const _ of [0, 1]) draw('rug', 4, 1 + i * 0.01, 1.4, true);
+    for (let i = 0; i < 40; i++) draw('rug', 4, 1 + i * 0.01, 1.4, true);
     expect(PIC.pixels).toBeLessThanOrEqual(12_000_000);
     let sum = 0;
     for (const p of PIC.kept.values()) sum += p.cv.width * p.cv.height;

@@ -2,14 +2,16 @@
 // calls for its symbols, yet most paints (hover, selection, a tool change, an edit elsewhere)
 // draw every piece exactly as before. So each symbol is drawn once into a picture at the
 // surface's pixel size, keyed by what it derives from (kind, variant, size, pixel size,
-// scale, theme), from its second use on, and the picture is laid down on later paints; the ghost of the floor below
-// shares them. Pieces whose picture lies wholly outside the surface are not drawn at all.
-// Genuine canvas surfaces take this path, and the two-tone view of the editor's own canvas
+// scale, theme), and the picture is laid down on later paints. Every paint of the plan lays
+// pictures, so two paints of the same state give the same pixels (a pinch lays the kept picture
+// of the plan scaled and draws no symbol until the scale settles). Pieces whose picture lies wholly outside the surface are not drawn at all.
+// The editor's canvas and its kept picture take this path, and their two-tone view
 // (its pictures are drawn through the same two-tone mapping); recorders, thumbnails and the
 // export targets draw the symbol itself.
 import { newSurface } from '../surface';
 import { S } from '../../core/state';
 import type { Shape } from '../../core/types';
+import { planSurface } from '../kept';
 import { LAYERS } from '../layers';
 import { modeDef, monoCtx } from '../modes';
 import { syncFTheme, themeCur } from '../themes';
@@ -24,14 +26,11 @@ export const PIC: {
   make: (w: number, h: number) => Surface | null;
   kept: Map<string, Surface>;
   pixels: number;
-  /** Keys asked for once and not kept yet. */
-  asked: Set<string>;
 } = {
   on: true,
   make: (w, h) => newSurface(w, h),
   kept: new Map(),
   pixels: 0,
-  asked: new Set(),
 };
 
 /** Pixels of one picture, and of all kept pictures, at most: beyond them a symbol is drawn directly. */
@@ -58,11 +57,11 @@ export function furnPic(t: Target, s: Shape, w: number, h: number, px: number): 
   if (!PIC.on || UNKEPT.has(kind) || !(w > 0) || !(h > 0)) return false;
   // only the editor's own canvas keeps pictures: previews, thumbnails, sheets and ghosts draw
   // exactly, so the same drawing always gives the same pixels there
-  if (!S.ctx || t.canvas !== S.ctx.canvas) return false;
+  if (!planSurface(t.canvas)) return false;
   const mode = modeDef(S.viewMode);
   // the two-tone wrapper over the editor's canvas: pictures made through the same mapping
   const two = !genuine(t);
-  if (two && !(mode.ink && S.ctx && t.canvas === S.ctx.canvas && typeof t.drawImage === 'function')) return false;
+  if (two && !(mode.ink && typeof t.drawImage === 'function')) return false;
   const m = t.getTransform();
   const kx = Math.hypot(m.a, m.b),
     ky = Math.hypot(m.c, m.d);
@@ -100,14 +99,6 @@ export function furnPic(t: Target, s: Shape, w: number, h: number, px: number): 
     PIC.kept.delete(key);
     PIC.kept.set(key, p);
   } else {
-    // a picture is made on its second use: while a pinch changes the zoom every frame, the
-    // symbols are drawn directly instead of filling pictures that are never used again
-    if (!PIC.asked.has(key)) {
-      if (PIC.asked.size > 4096) PIC.asked.clear();
-      PIC.asked.add(key);
-      return false;
-    }
-    PIC.asked.delete(key);
     const made = PIC.make(pw, ph);
     if (!made) return false;
     p = made;

@@ -7,6 +7,7 @@ import { updStatus, updTitle } from '../../core/save';
 import { KEY, LS } from '../../core/store';
 import { esc } from '../../core/units';
 import { closeModal, modal, toast } from '../../base/dialogs';
+import { KEPT } from '../../render/kept';
 import { EN_WORDS, I18N } from './dict-en';
 
 export type LangCode = 'vi' | 'en';
@@ -36,6 +37,9 @@ export const I18C_MAX = 8000;
 
 /** The page-wide language state: `LANG` and the substring keys `I18K`, built once on first need. */
 export const i18n: { LANG: LangCode; I18K: readonly string[] | null } = { LANG: 'vi', I18K: null };
+
+// every text of the plan passes through the translation: the kept picture of the plan is keyed by the language
+KEPT.deps.push(() => i18n.LANG);
 
 /** Keys that take part in the substring step: at least 3 UTF-16 units and a Vietnamese letter. */
 export function substringKeys(table: ReadonlyMap<string, string>): string[] {

@@ -1,0 +1,170 @@
+// The plan is painted from a kept picture of what did not change. After every kind of change a
+// user makes (a drag, an undo, a floor switch, a furniture theme, a view mode, the language, a
+// zoom and a pan) the screen must equal a full repaint of the same state: the comparison runs in
+// the page, pixel for pixel.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openEditor } from './kit';
+
+type Fl = {
+  __fl: {
+    S: { view: { ox: number; oy: number; s: number }; sel: string | null; act: unknown; doc: { shapes: Array<Record<string, unknown>> } };
+    H: {
+      paintFresh(): void;
+      doAction(name: string, v?: string): void;
+      keptInfo(): { last: string; surfaces: Array<[string, number, number]> };
+    };
+  };
+};
+
+const last = (page: Page) => page.evaluate(() => (window as unknown as Fl).__fl.H.keptInfo().last);
+
+const frames = (page: Page, n = 2) =>
+  page.evaluate(
+    (n) =>
+      new Promise<void>((ok) => {
+        let k = 0;
+        const step = () => (++k >= n ? ok() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    n,
+  );
+
+/**
+ * Pixels of a paint from the kept picture that differ from a full repaint of the same state,
+ * once every pending redraw and the settling of a zoom or pan have run. Both paints draw the
+ * overlay (selection, markers) from the same state, so only a stale picture can differ.
+ */
+async function stale(page: Page): Promise<number> {
+  await page.waitForTimeout(250);
+  await frames(page);
+  return page.evaluate(() => {
+    const cv = document.querySelector('#cv') as HTMLCanvasElement;
+    const g = cv.getContext('2d')!;
+    (window as unknown as { paint(): void }).paint();
+    const shown = g.getImageData(0, 0, cv.width, cv.height).data;
+    (window as unknown as Fl).__fl.H.paintFresh();
+    const fresh = g.getImageData(0, 0, cv.width, cv.height).data;
+    let n = 0;
+    for (let i = 0; i < shown.length; i++) if (shown[i] !== fresh[i]) n++;
+    return n;
+  });
+}
+
+/** Screen point of a plan point. */
+async function onScreen(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const v = await page.evaluate(() => (window as unknown as Fl).__fl.S.view);
+  const box = (await page.locator('#cv').boundingBox())!;
+  return { x: box.x + x * v.s + v.ox, y: box.y + y * v.s + v.oy };
+}
+
+async function ready(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('#title').textContent()).toBe('Nhà bản vẽ mẫu');
+  await frames(page, 3);
+}
+
+describe('the kept picture of the plan', () => {
+  it.each([
+    ['a phone', 390, 844, 3],
+    ['a computer', 1280, 800, 1],
+  ])('never shows a stale plan on %s after the user changes it', async (_what, width, height, dpr) => {
+    const { page, ctx, errors } = await openEditor({ width, height, dpr });
+    await ready(page);
+    expect(await stale(page), 'the opening paint').toBe(0);
+
+    // a wall dragged with the mouse: pressed on its middle, moved in steps, released
+    const wall = await page.evaluate(() => {
+      const sh = (window as unknown as Fl).__fl.S.doc.shapes;
+      const w = sh
+        .filter((s) => s.type === 'wall' && !s.arc)
+        .sort(
+          (a, b) =>
+            Math.hypot(Number(b.x2) - Number(b.x1), Number(b.y2) - Number(b.y1)) -
+            Math.hypot(Number(a.x2) - Number(a.x1), Number(a.y2) - Number(a.y1)),
+        )[0];
+      return { id: String(w.id), x: (Number(w.x1) + Number(w.x2)) / 2, y: (Number(w.y1) + Number(w.y2)) / 2, was: JSON.stringify(w) };
+    });
+    const p = await onScreen(page, wall.x, wall.y);
+    await page.mouse.click(p.x, p.y);
+    await frames(page);
+    expect(await stale(page), 'a wall selected').toBe(0);
+    await page.mouse.move(p.x, p.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) {
+      await page.mouse.move(p.x + i * 3, p.y + i * 4);
+      await frames(page, 1);
+    }
+    // while the drag runs, the moved wall is drawn over a picture of the rest
+    expect(await page.evaluate(() => (window as unknown as Fl).__fl.S.act !== null)).toBe(true);
+    expect(await last(page)).toBe('drag');
+    await page.mouse.up();
+    const moved = await page.evaluate(
+      (id) => JSON.stringify((window as unknown as Fl).__fl.S.doc.shapes.find((s) => s.id === id)),
+      wall.id,
+    );
+    expect(moved).not.toBe(wall.was);
+    expect(await stale(page), 'after the drag').toBe(0);
+
+    await page.click('#bUndo');
+    expect(await stale(page), 'after an undo').toBe(0);
+
+    // a tap on empty ground clears the selection
+    await page.keyboard.press('Escape');
+    expect(await stale(page), 'after the selection cleared').toBe(0);
+
+    // zoom in with the wheel at the middle of the screen, then pan by dragging the empty ground
+    const box = (await page.locator('#cv').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -120);
+    await frames(page, 1);
+    expect(await last(page), 'a zoom lays the picture scaled').toBe('scaled');
+    await page.mouse.wheel(0, -120);
+    expect(await stale(page), 'after a zoom').toBe(0);
+    await page.evaluate(() => {
+      const S = (window as unknown as Fl).__fl.S;
+      S.view = { ...S.view, ox: S.view.ox + 37.25, oy: S.view.oy - 21.5 };
+      (window as unknown as { draw?: () => void }).draw?.();
+    });
+    await frames(page);
+    await page.evaluate(() => {
+      const S = (window as unknown as Fl).__fl.S;
+      S.view = { ...S.view, ox: S.view.ox - 12, oy: S.view.oy + 30 };
+      (window as unknown as { paint: () => void }).paint();
+    });
+    expect(await last(page), 'a pan moves the picture').toBe('pan');
+    expect(await stale(page), 'after a pan').toBe(0);
+
+    // the floor above, through the floors dialog
+    await page.click('#floorBtn');
+    await page.locator('#mbox button', { hasText: 'Mở' }).first().click();
+    expect(await stale(page), 'after a floor switch').toBe(0);
+
+    // another furniture colour theme, as its chip sends it
+    await page.evaluate(() => (window as unknown as Fl).__fl.H.doAction('ftheme', 'walnut'));
+    expect(await stale(page), 'after a furniture theme').toBe(0);
+
+    // each view mode from the view menu
+    for (const mode of ['mono', 'dark', 'darkc', 'color']) {
+      await page.click('#bMenu');
+      await page.click('#mbox [data-m="vpanel"]');
+      await page.locator(`#vmenu .vmi[data-v="${mode}"]`).click();
+      await page.keyboard.press('Escape');
+      expect(await stale(page), `after view mode ${mode}`).toBe(0);
+    }
+
+    // English, from the main menu
+    await page.click('#bMenu');
+    await page.click('#mbox [data-m="lang"]');
+    await page.click('#mbox [data-lg="en"]');
+    expect(await stale(page), 'after the language switch').toBe(0);
+
+    // the off-screen surfaces of a screen's size or more: the plan's picture and one more at most
+    const big = await page.evaluate(() => {
+      const cv = document.querySelector('#cv') as HTMLCanvasElement;
+      return (window as unknown as Fl).__fl.H.keptInfo().surfaces.filter(([, w, h]) => w * h >= (cv.width * cv.height) / 2);
+    });
+    expect(big.length, JSON.stringify(big)).toBeLessThanOrEqual(2);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});

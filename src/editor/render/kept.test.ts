@@ -1,0 +1,186 @@
+import { createCanvas } from '@napi-rs/canvas';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { newDoc, newFloor } from '../core/document';
+import { H } from '../core/hooks';
+import { resetState, S } from '../core/state';
+import type { Shape } from '../core/types';
+import { realCanvas } from '../../testkit/canvas';
+import { GHOST } from './ghost';
+import { dropKept, KEPT, SETTLE_MS } from './kept';
+import { LAYERS } from './layers';
+import { paint } from './paint';
+import { ROOMLBL } from './registries';
+import { SHADOW_SURF } from './shadow';
+import type { Target } from './view';
+
+const napiSurface = (w: number, h: number) => {
+  const cv = createCanvas(w, h);
+  return { cv, ctx: cv.getContext('2d') as unknown as Target };
+};
+const wall = (id: string, x1: number, y1: number, x2: number, y2: number, t = 0.2): Shape => ({ id, type: 'wall', x1, y1, x2, y2, t });
+
+let ctx: Target;
+const W = 240,
+  HH = 160;
+
+/** A room of four walls with a piece of furniture, over a floor below of two walls. */
+function house(): void {
+  const lo = newFloor('Tầng 1', 0, 3.3, [wall('g1', 0.5, 0.5, 4.5, 0.5), wall('g2', 0.5, 0.5, 0.5, 3)]);
+  const up = newFloor('Tầng 2', 3.3, 3.3, [
+    wall('a', 1, 1, 5, 1),
+    wall('b', 5, 1, 5, 3.5),
+    wall('c', 5, 3.5, 1, 3.5),
+    wall('d', 1, 3.5, 1, 1),
+    { id: 'r', type: 'room', x: 1.1, y: 1.1, w: 3.8, h: 2.3, name: 'Phòng ngủ' },
+    { id: 'f', type: 'furn', kind: 'bed2', x: 3, y: 2.2, w: 1.6, h: 1.2, rot: 0 },
+  ]);
+  S.doc.floors = [lo, up];
+  S.doc.cur = 1;
+  S.doc.shapes = up.shapes;
+}
+
+const pixels = () => Array.from(ctx.getImageData(0, 0, W, HH).data);
+/** Pixels of a paint from the kept picture, and of a full repaint of the same state. */
+function keptAndFull(): [number[], number[]] {
+  paint();
+  const kept = pixels();
+  H.paintFresh?.();
+  return [kept, pixels()];
+}
+const differ = ([a, b]: [number[], number[]]) => a.filter((x, i) => x !== b[i]).length;
+
+beforeEach(() => {
+  resetState();
+  S.doc = newDoc();
+  ({ ctx } = realCanvas(W, HH));
+  S.ctx = ctx;
+  S.W = W;
+  S.H = HH;
+  S.DPR = 1;
+  S.view = { ox: 10, oy: 5, s: 40 };
+  KEPT.make = napiSurface;
+  KEPT.cv = KEPT.ctx = null;
+  KEPT.strips = [null, null];
+  GHOST.make = napiSurface;
+  GHOST.cv = GHOST.ctx = null;
+  GHOST.key = '';
+  SHADOW_SURF.make = napiSurface;
+  LAYERS.drawFurn = (t, _k, w, h) => {
+    t.fillStyle = '#b45309';
+    t.fillRect(-w / 2, -h / 2, w, h);
+  };
+  house();
+  paint();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  for (const k of Object.keys(LAYERS)) delete (LAYERS as Record<string, unknown>)[k];
+  dropKept();
+  KEPT.deps.length = 0;
+});
+
+describe('the kept picture of the plan', () => {
+  it('is laid again while nothing changes, and equals a full repaint', () => {
+    const both = keptAndFull();
+    paint();
+    expect(KEPT.last).toBe('same');
+    expect(differ(both)).toBe(0);
+  });
+
+  it.each([
+    ['a shape moved outside a gesture', () => (S.doc.shapes[5].x = 3.5)],
+    ['a shape added', () => S.doc.shapes.push(wall('e', 3, 1, 3, 3.5, 0.1))],
+    ['the floor below changed', () => (S.doc.floors[0].shapes[0].y1 = 1.5)],
+    ['another view mode', () => (S.viewMode = 'dark')],
+    ['the grid switched off', () => (S.snapOn = false)],
+    ['the ghost switched off', () => (S.showGhost = false)],
+    ['a wall selected (its length label leaves the plan)', () => (S.sel = 'a')],
+    ['the furniture theme', () => (S.doc.theme = 'walnut')],
+    ['a value another layer registers (the language)', () => KEPT.deps.push(() => 'en')],
+    ['the storey height', () => (S.doc.floors[1].h = 3)],
+  ] as Array<[string, () => void]>)('is drawn anew after %s', (_what, change) => {
+    change();
+    paint();
+    expect(KEPT.last).toBe('full');
+    expect(differ(keptAndFull())).toBe(0);
+  });
+
+  it('is kept when only the selection of a piece changes: the overlay alone is new', () => {
+    S.sel = 'f';
+    paint();
+    expect(KEPT.last).toBe('same');
+    expect(differ(keptAndFull())).toBe(0);
+  });
+
+  it('during a wall drag leaves out the dragged wall and its joined walls once, then draws only those over it', () => {
+    S.act = { kind: 'move', id: 'a' };
+    const move = (dy: number) => {
+      const [a, b, , d] = S.doc.shapes;
+      a.y1 = (a.y1 ?? 0) + dy;
+      a.y2 = (a.y2 ?? 0) + dy;
+      b.y1 = (b.y1 ?? 0) + dy;
+      d.y2 = (d.y2 ?? 0) + dy;
+    };
+    move(0.2);
+    paint();
+    expect(KEPT.last).toBe('dragPic');
+    // the moved walls and the wall joined to their other ends; the room and the bed stay in the picture
+    expect([...(KEPT.out ?? [])].sort()).toEqual(['a', 'b', 'c', 'd']);
+    move(0.1);
+    paint();
+    expect(KEPT.last).toBe('drag');
+    // a shape the drag did not pick up changes: the picture without the moving ones is made again
+    S.doc.shapes[5].x = 2.5;
+    paint();
+    expect(KEPT.last).toBe('dragPic');
+    expect(KEPT.out?.has('f')).toBe(true);
+    // the release: the whole plan drawn again, as a full repaint draws it
+    S.act = null;
+    paint();
+    expect(KEPT.last).toBe('full');
+    expect(KEPT.out).toBeNull();
+    expect(differ(keptAndFull())).toBe(0);
+  });
+
+  it('moves with a pan, with the room-name boxes the hit tests read, and settles into a full repaint', () => {
+    vi.useFakeTimers();
+    ROOMLBL.set('r', [100, 60, 140, 80]);
+    S.act = { kind: 'pan' };
+    S.view = { ...S.view, ox: S.view.ox + 7, oy: S.view.oy - 3 };
+    paint();
+    expect(KEPT.last).toBe('pan');
+    expect(ROOMLBL.get('r')).toEqual([107, 57, 147, 77]);
+    S.act = null;
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(KEPT.settle).toBe(true);
+    paint();
+    expect(KEPT.last).toBe('full');
+    expect(differ(keptAndFull())).toBe(0);
+  });
+
+  it('is laid scaled while the scale changes and drawn crisp once it rests', () => {
+    vi.useFakeTimers();
+    S.view = { ...S.view, s: 44 };
+    paint();
+    expect(KEPT.last).toBe('scaled');
+    vi.advanceTimersByTime(SETTLE_MS / 2);
+    S.view = { ...S.view, s: 48 };
+    paint();
+    expect(KEPT.last).toBe('scaled');
+    vi.advanceTimersByTime(SETTLE_MS / 2);
+    // the last change of scale restarted the wait
+    expect(KEPT.settle).toBe(false);
+    vi.advanceTimersByTime(SETTLE_MS);
+    paint();
+    expect(KEPT.last).toBe('full');
+    expect(differ(keptAndFull())).toBe(0);
+  });
+
+  it('draws the shape being made over the picture without drawing the plan again', () => {
+    S.temp = wall('t', 2, 2, 4, 2);
+    paint();
+    expect(KEPT.last).toBe('same');
+    // the preview's wall colour where it lies (page pixel (10 + 3 × 40, 5 + 2 × 40))
+    expect(Array.from(ctx.getImageData(130, 85, 1, 1).data).slice(0, 3)).toEqual([0x26, 0x26, 0x26]);
+  });
+});

@@ -1,0 +1,433 @@
+// The kept picture of the editor canvas. What does not change from one frame to the next (the
+// ground, the grid, the ghost of the floor below and the whole plan) is drawn into a picture at
+// the screen's pixel size, never on the canvas itself; a frame lays the picture down and draws
+// only the interactive part over it (selection, handles, previews, markers, the scale bar).
+//
+// The picture is keyed by what it is drawn from: the JSON text of every shape of the floor, the
+// floor below and the floor's own fields, the view's scale and offset, the screen size, the view
+// mode, the grid, the ghost and dimension switches, the furniture theme, the selected wall (it
+// loses its length label) and the values other layers register in `KEPT.deps` (the interface
+// language). Any difference draws the picture again, so it can never show a stale plan.
+//
+// Three kinds of frame reuse it without drawing the whole plan:
+// - a pan moves the picture by whole pixels and draws only the strips that came into view;
+// - a change of scale (pinch, wheel, zoom buttons) lays the picture scaled, then, once the
+//   scale has rested for `SETTLE_MS`, draws the plan crisp again: one full paint per settled scale;
+// - a drag (move, handle, distance number) draws the picture again without the shapes that
+//   moved and those joined to them once, then each frame draws only those over it.
+// A pan (its strips are drawn from the shapes near them) and a scaled picture are marked inexact
+// and settle the same way.
+import { draw } from '../core/history';
+import { S } from '../core/state';
+import type { Box, Shape } from '../core/types';
+import { findSel } from '../core/units';
+import { bbox } from '../geometry/select/bounds';
+import { axDimRects } from './axes';
+import { cull } from './cull';
+import { COLIN, ROOMLBL } from './registries';
+import { renderScene } from './scene';
+import { newSurface } from './surface';
+import { themeCur } from './themes';
+import type { RenderView, Target } from './view';
+
+type Surface = { width: number; height: number };
+
+/** Milliseconds a scale or a fractional pan must rest before the plan is drawn crisp again. */
+export const SETTLE_MS = 140;
+
+/** Gestures that move shapes and are drawn over a picture of the rest. */
+const DRAGS = new Set(['move', 'handle', 'tdim']);
+
+export const KEPT: {
+  /** Maker of the picture's surface; none in Node unless a test supplies one (then every paint is full). */
+  make: (w: number, h: number) => { cv: Surface; ctx: Target } | null;
+  cv: Surface | null;
+  ctx: Target | null;
+  /** The small surfaces a pan's strips are drawn on before they are laid into the picture. */
+  strips: Array<{ cv: Surface; ctx: Target } | null>;
+  /** What the picture depends on besides the shapes, the scale and the offset. */
+  look: string;
+  s: number;
+  ox: number;
+  oy: number;
+  /** Id and JSON text of every shape of the floor when the picture was drawn. */
+  ids: string[];
+  texts: string[];
+  /** Shapes left out of the picture and drawn over it each frame during a drag. */
+  out: Set<string> | null;
+  /** False once the picture was moved by a rounded amount or laid scaled: it settles. */
+  exact: boolean;
+  settle: boolean;
+  timer: ReturnType<typeof setTimeout> | null;
+  /** Other page-wide values the plan's drawing reads, registered by the modules that own them. */
+  deps: Array<() => unknown>;
+  /** How the last frame was made, for tests and the benchmark. */
+  last: 'none' | 'full' | 'same' | 'pan' | 'scaled' | 'drag' | 'dragPic';
+} = {
+  make: (w, h) => newSurface(w, h),
+  cv: null,
+  ctx: null,
+  strips: [null, null],
+  look: '',
+  s: 0,
+  ox: 0,
+  oy: 0,
+  ids: [],
+  texts: [],
+  out: null,
+  exact: false,
+  settle: false,
+  timer: null,
+  deps: [],
+  last: 'none',
+};
+
+/** Forget the picture: the next paint draws everything. */
+export function dropKept(): void {
+  KEPT.look = '';
+  KEPT.out = null;
+  KEPT.ids = [];
+  KEPT.texts = [];
+}
+
+/** One strip of the screen a pan brought into view: its surface-pixel box and the screen's view. */
+export interface Strip {
+  r: [number, number, number, number];
+  screen: RenderView;
+}
+
+/**
+ * Draws the static part of the canvas for a view: ground, grid, ghost and the plan of `list`.
+ * With `strip`, the target is a surface for that part of the screen only and `v` is shifted to
+ * its corner.
+ */
+export type BaseDraw = (t: Target, v: RenderView, list: readonly Shape[], strip?: Strip) => void;
+
+/** What the kept picture shows and what to draw over it. */
+export interface KeptFrame {
+  /** The view the picture stands for (off the real one by under half a pixel after a rounded pan). */
+  view: RenderView;
+  /** Shapes of the floor to draw over the picture (those a drag moves). */
+  over: Shape[];
+}
+
+function idOf(s: Shape, i: number): string {
+  return typeof s.id === 'string' && s.id ? s.id : `#${i}`;
+}
+
+function lookKey(v: RenderView, W: number, Hh: number): string {
+  const d = S.doc;
+  const f = d.floors[d.cur];
+  const lo = d.cur > 0 ? d.floors[d.cur - 1] : null;
+  const sel = findSel();
+  return JSON.stringify([
+    W,
+    Hh,
+    v.d,
+    v.bg,
+    !!v.mono,
+    S.viewMode,
+    S.snapOn,
+    S.showGhost,
+    S.showDims,
+    S.areaMode,
+    themeCur,
+    d.theme ?? '',
+    sel?.type === 'wall' ? sel.id : '',
+    d.cur,
+    f ? { ...f, shapes: 0 } : null,
+    lo,
+    v.voids,
+    v.sdown,
+    KEPT.deps.map((g) => g()),
+  ]);
+}
+
+function surface(W: number, Hh: number): Target | null {
+  if (!KEPT.cv || !KEPT.ctx) {
+    const p = KEPT.make(W, Hh);
+    if (!p) return null;
+    KEPT.cv = p.cv;
+    KEPT.ctx = p.ctx;
+    dropKept();
+  }
+  if (KEPT.cv.width !== W || KEPT.cv.height !== Hh) {
+    KEPT.cv.width = W;
+    KEPT.cv.height = Hh;
+    dropKept();
+  }
+  return KEPT.ctx;
+}
+
+function sameTexts(a: string[], b: string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function settleSoon(): void {
+  if (KEPT.timer) clearTimeout(KEPT.timer);
+  KEPT.timer = setTimeout(() => {
+    KEPT.timer = null;
+    KEPT.settle = true;
+    draw();
+  }, SETTLE_MS);
+}
+
+/** Whether a surface is the editor's canvas, its kept picture or a strip of it. */
+export function planSurface(c: unknown): boolean {
+  return !!c && (c === S.ctx?.canvas || c === KEPT.cv || KEPT.strips.some((q) => q?.cv === c));
+}
+
+/**
+ * A surface of exactly w × h for one strip of a pan, one kept for the strips down the sides and
+ * one for those across the top and bottom, so that neither grows to the screen's size.
+ */
+function stripSurface(w: number, h: number): Target | null {
+  const k = w < h ? 0 : 1;
+  let q = KEPT.strips[k];
+  if (!q) {
+    q = KEPT.make(w, h);
+    if (!q) return null;
+    KEPT.strips[k] = q;
+  }
+  if (q.cv.width !== w || q.cv.height !== h) {
+    q.cv.width = w;
+    q.cv.height = h;
+  }
+  return q.ctx;
+}
+
+/** Lay the picture at (x, y), scaled to w × h when given (it is opaque: it covers what was there). */
+function lay(ctx: Target, x: number, y: number, w?: number, h?: number): void {
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = 1;
+  // scaled only while the scale changes, and drawn crisp once it rests: the fastest sampling will do
+  ctx.imageSmoothingEnabled = false;
+  if (w === undefined || h === undefined) ctx.drawImage(KEPT.cv as CanvasImageSource, x, y);
+  else ctx.drawImage(KEPT.cv as CanvasImageSource, x, y, w, h);
+  ctx.restore();
+}
+
+function grow(b: Box, m: number): Box {
+  return [b[0] - m, b[1] - m, b[2] + m, b[3] + m];
+}
+
+function meets(a: Box, b: Box): boolean {
+  return a[0] <= b[2] && b[0] <= a[2] && a[1] <= b[3] && b[1] <= a[3];
+}
+
+function boxOf(s: Shape): Box | null {
+  try {
+    const b = bbox(s);
+    return b?.every(Number.isFinite) ? b : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The moving shapes and what is drawn from them: walls, openings, columns, dimensions and chains
+ * within reach of a moving wall's old or new place (their outlines, bands and merged bodies
+ * follow its joints).
+ */
+function withJoined(list: readonly Shape[], moving: Set<string>, old: Map<string, string>): Set<string> {
+  const zones: Box[] = [];
+  list.forEach((s, i) => {
+    const id = idOf(s, i);
+    if (!moving.has(id) || s.type !== 'wall') return;
+    const b = boxOf(s);
+    if (b) zones.push(grow(b, 0.4));
+    const t = old.get(id);
+    if (t) {
+      const o = boxOf(JSON.parse(t) as Shape);
+      if (o) zones.push(grow(o, 0.4));
+    }
+  });
+  if (!zones.length) return moving;
+  const out = new Set(moving);
+  list.forEach((s, i) => {
+    const id = idOf(s, i);
+    if (out.has(id)) return;
+    const near =
+      s.type === 'wall' ||
+      s.type === 'door' ||
+      s.type === 'window' ||
+      s.type === 'dim' ||
+      s.type === 'chain' ||
+      (s.type === 'furn' && s.kind === 'col');
+    if (!near) return;
+    const b = boxOf(s);
+    if (!b || zones.some((z) => meets(z, b))) out.add(id);
+  });
+  return out;
+}
+
+/**
+ * Lay down the static part of the canvas for view `v` and `list` (the floor's shapes, without
+ * the shape being drawn): from the kept picture where it still holds, else by `base`, which
+ * draws it and whose pixels are then kept.
+ */
+export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], base: BaseDraw): KeptFrame {
+  const K = KEPT;
+  const cv = (ctx as { canvas?: Surface }).canvas;
+  const P = cv && typeof ctx.drawImage === 'function' ? surface(cv.width, cv.height) : null;
+  if (!cv || !P) {
+    base(ctx, v, list);
+    K.last = 'full';
+    return { view: v, over: [] };
+  }
+  const W = cv.width,
+    Hh = cv.height;
+  const d = v.d || 1;
+  const look = lookKey(v, W, Hh);
+  const texts = list.map((s) => JSON.stringify(s));
+  const settle = K.settle;
+  K.settle = false;
+  const sameLook = look === K.look;
+  const sameShapes = sameLook && !K.out && sameTexts(texts, K.texts);
+  const sameScale = v.s === K.s;
+  const still = Math.abs(v.ox - K.ox) < 1e-9 && Math.abs(v.oy - K.oy) < 1e-9;
+  const full = (out: Set<string> | null): KeptFrame => {
+    P.save();
+    base(P, { ...v, kept: true }, out ? list.filter((s, i) => !out.has(idOf(s, i))) : list);
+    P.restore();
+    lay(ctx, 0, 0);
+    K.look = look;
+    K.s = v.s;
+    K.ox = v.ox;
+    K.oy = v.oy;
+    // the render brings derived boxes of counters and stairs up to date: key what it left
+    K.texts = list.map((s) => JSON.stringify(s));
+    K.ids = list.map(idOf);
+    K.out = out;
+    K.exact = true;
+    K.last = out ? 'dragPic' : 'full';
+    return { view: v, over: out ? list.filter((s, i) => out.has(idOf(s, i))) : [] };
+  };
+  if (sameShapes && sameScale && still && (K.exact || !settle)) {
+    lay(ctx, 0, 0);
+    K.last = 'same';
+    if (!K.exact) settleSoon();
+    return { view: { ...v, ox: K.ox, oy: K.oy }, over: [] };
+  }
+  // a drag: the picture without what moves, drawn again only when something else changes
+  if (sameLook && sameScale && still && S.act && DRAGS.has(S.act.kind) && K.exact) {
+    const old = new Map<string, string>();
+    K.ids.forEach((id, i) => {
+      old.set(id, K.texts[i]);
+    });
+    const out = new Set(K.out ?? []);
+    let again = !K.out;
+    const seen = new Set<string>();
+    list.forEach((s, i) => {
+      const id = idOf(s, i);
+      seen.add(id);
+      if (out.has(id)) return;
+      const was = old.get(id);
+      if (was === undefined) out.add(id);
+      else if (was !== texts[i]) {
+        out.add(id);
+        again = true;
+      }
+    });
+    for (const id of old.keys()) if (!seen.has(id) && !out.has(id)) again = true;
+    if (again) return full(withJoined(list, out, old));
+    lay(ctx, 0, 0);
+    K.out = out;
+    K.last = 'drag';
+    return { view: v, over: list.filter((s, i) => out.has(idOf(s, i))) };
+  }
+  if (sameShapes && sameScale && !settle) {
+    // a pan: whole surface pixels (whole page pixels where the device ratio is whole, so the
+    // grid's rounding holds), the strips that came into view drawn at the picture's view
+    const dx = v.ox - K.ox,
+      dy = v.oy - K.oy;
+    const sx = Number.isInteger(d) ? Math.round(dx) * d : Math.round(dx * d);
+    const sy = Number.isInteger(d) ? Math.round(dy) * d : Math.round(dy * d);
+    if (Math.abs(sx) < W && Math.abs(sy) < Hh) {
+      const ve: RenderView = { ...v, ox: K.ox + sx / d, oy: K.oy + sy / d };
+      // the picture moved within itself, then the strips drawn into it
+      P.save();
+      P.setTransform(1, 0, 0, 1, 0, 0);
+      P.globalAlpha = 1;
+      P.globalCompositeOperation = 'copy';
+      P.drawImage(K.cv as CanvasImageSource, sx, sy);
+      P.restore();
+      const strips: Array<[number, number, number, number]> = [];
+      if (sx > 0) strips.push([0, 0, sx, Hh]);
+      if (sx < 0) strips.push([W + sx, 0, -sx, Hh]);
+      const x0 = Math.max(0, sx),
+        x1 = Math.min(W, W + sx);
+      if (sy > 0) strips.push([x0, 0, x1 - x0, sy]);
+      if (sy < 0) strips.push([x0, Hh + sy, x1 - x0, -sy]);
+      // what the strips do not draw again stays where the picture moved it
+      for (const b of ROOMLBL.values()) {
+        b[0] += sx / d;
+        b[2] += sx / d;
+        b[1] += sy / d;
+        b[3] += sy / d;
+      }
+      for (const b of axDimRects) {
+        b.x += sx / d;
+        b.y += sy / d;
+      }
+      const merged = [...COLIN];
+      for (const r of strips) {
+        // each strip drawn on a surface of its own size (no clipping: a clip makes every
+        // state restore of the render costly), then laid into the picture
+        const T = stripSurface(r[2], r[3]);
+        if (!T) continue;
+        T.setTransform(1, 0, 0, 1, 0, 0);
+        // not the canvas's own render: the hit boxes were moved with the picture above
+        const sv: RenderView = { ...ve, ox: ve.ox - r[0] / d, oy: ve.oy - r[1] / d, strip: true, kept: true, screen: false };
+        base(T, sv, cull(list, ve, r), { r, screen: ve });
+        P.save();
+        P.setTransform(1, 0, 0, 1, 0, 0);
+        P.globalAlpha = 1;
+        P.globalCompositeOperation = 'copy';
+        P.drawImage((T as { canvas: CanvasImageSource }).canvas, 0, 0, r[2], r[3], r[0], r[1], r[2], r[3]);
+        P.restore();
+      }
+      COLIN.clear();
+      for (const c of merged) COLIN.add(c);
+      lay(ctx, 0, 0);
+      K.ox = ve.ox;
+      K.oy = ve.oy;
+      // a strip drawn from the shapes near it only: labels placed among the whole plan, the
+      // axes' extent and the wall labels' side are made exact once the pan rests
+      K.exact = false;
+      settleSoon();
+      K.last = 'pan';
+      return { view: ve, over: [] };
+    }
+  }
+  if (sameShapes && !sameScale && !settle && K.s > 0) {
+    // a change of scale: the picture scaled about the view's origin until the scale rests
+    const k = v.s / K.s;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.fillStyle = v.bg;
+    ctx.fillRect(0, 0, W, Hh);
+    ctx.restore();
+    lay(ctx, (v.ox - K.ox * k) * d, (v.oy - K.oy * k) * d, W * k, Hh * k);
+    settleSoon();
+    K.last = 'scaled';
+    return { view: v, over: [] };
+  }
+  return full(null);
+}
+
+/**
+ * Draw shapes over the kept picture (a drag's moving shapes, the shape being drawn): a render
+ * of their own that records nothing for the hit tests and leaves the merged columns of the
+ * picture's render as they were.
+ */
+export function drawOver(t: Target, v: RenderView, shapes: readonly Shape[]): void {
+  if (!shapes.length) return;
+  const merged = [...COLIN];
+  renderScene(t, { ...v, screen: false, voids: [], sdown: [] }, shapes);
+  COLIN.clear();
+  for (const c of merged) COLIN.add(c);
+}
