@@ -3,7 +3,6 @@
 // then a stand-in on H takes each such command, loads the modules and hands the call on to the
 // operation they register, so nothing the user asks for is lost.
 import { toast } from '../base/dialogs';
-import { draw } from './history';
 import { H, type Hooks } from './hooks';
 
 /** A group of modules loaded together, and what it has come to. */
@@ -39,9 +38,9 @@ export function lateGroup(name: string, importer: () => Promise<unknown>, comman
       running = importer().then(
         () => {
           g.state = 'loaded';
-          // what the group adds shows from the next paint and inspector update on
+          // a panel shown meanwhile gets the sections the group adds (its drawing routines, if
+          // any, show from the next paint)
           H.updProps?.();
-          draw();
         },
         (e) => {
           g.state = 'failed';
