@@ -94,6 +94,12 @@ export default defineConfig({
     // maps beside the scripts, so a fault reported from a phone names its source line
     sourcemap: true,
     rollupOptions: {
+      output: {
+        // The first script runs nearly all of its functions before the first paint: this hint
+        // has Chromium compile them on a background thread while the file streams in, instead
+        // of one by one on the page's thread during start-up and the first paint.
+        postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : ''),
+      },
       input: Object.fromEntries(PAGES.map((p) => [p, here(`src/site/${p}.html`)])),
     },
   },

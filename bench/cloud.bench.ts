@@ -83,7 +83,9 @@ async function startUp(withData: boolean): Promise<{ start: number[]; settled: n
       const settled = w.__settled ?? 0;
       const t0 = performance.now();
       (document.querySelector('#bMenu') as HTMLElement).click();
-      (document.querySelector('#mbox [data-m="projects"]') as HTMLElement).click();
+      // the menu comes with the modules that follow the first paint
+      while (!document.querySelector('#mbox [data-m="list"]')) await new Promise((r) => setTimeout(r, 0));
+      (document.querySelector('#mbox [data-m="list"]') as HTMLElement).click();
       while (!document.querySelector('#mbox .prow')) await new Promise((r) => setTimeout(r, 0));
       return { first, settled, list: performance.now() - t0, rows: document.querySelectorAll('#mbox .prow').length };
     });

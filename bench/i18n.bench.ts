@@ -1,7 +1,7 @@
 // The English view's cost: `tr` runs for every text of every paint and every page change, so
 // 2000 distinct texts must go through well inside a frame even with an empty cache; and a paint
 // of the sample house in English is set beside the same paint in Vietnamese (the floor: no
-// translation at all) on a phone-sized canvas.
+// translation at all) on a phone-sized canvas of Node's canvas library, not in a browser.
 import { createCanvas } from '@napi-rs/canvas';
 import { it } from 'vitest';
 import { fit } from '../src/editor/core/layout';
@@ -34,7 +34,7 @@ it('tr over 2000 distinct texts', () => {
   i18n.LANG = 'vi';
 });
 
-it('one paint of the sample house in English', () => {
+it('one paint of the sample house in English, on a Node canvas', () => {
   resetState();
   const make = (w: number, h: number) => {
     const cv = createCanvas(w, h);
@@ -61,11 +61,11 @@ it('one paint of the sample house in English', () => {
   const perPaint = texts;
   P.fillText = fill;
   i18n.LANG = 'vi';
-  const vi = measure('paint, sample house floor 1, Vietnamese (390×844 @3)', () => paint(), 20);
+  const vi = measure('Node canvas paint, sample floor 1, Vietnamese (390×844 @3)', () => paint(), 20);
   i18n.LANG = 'en';
   I18C.clear();
-  const en = measure('paint, sample house floor 1, English (390×844 @3)', () => paint(), 20);
-  ratio('paint English / Vietnamese', en, vi);
+  const en = measure('Node canvas paint, sample floor 1, English (390×844 @3)', () => paint(), 20);
+  ratio('Node canvas paint English / Vietnamese', en, vi);
   console.log(`texts drawn per paint: ${perPaint}`);
   i18n.LANG = 'vi';
 });

@@ -168,7 +168,7 @@ async function run(c: Case): Promise<void> {
       [
         note,
         frame === 'still'
-          ? `${info.n} shapes${info.below ? `, ghost of ${info.below}` : ''}, canvas ${info.cw}×${info.ch}; phone budget 16 ms`
+          ? `${info.n} shapes${info.below ? `, ghost of ${info.below}` : ''}, canvas ${info.cw}×${info.ch}${c.width < 700 ? '; phone budget 16 ms' : ''}`
           : '',
       ]
         .filter(Boolean)

@@ -44,7 +44,14 @@ it('inspector rebuild at phone size', async () => {
         ts.sort((a, b) => a - b);
         return { median: ts[Math.floor(n / 2)], p95: ts[Math.floor(n * 0.95)], runs: n };
       };
+      // a rebuild after the same rebuild puts its kept pictures back; one on an emptied panel,
+      // with nothing kept, draws them all
       const all = time(() => H.updProps());
+      const first = time(() => {
+        el.innerHTML = '';
+        for (const cv of document.querySelectorAll('canvas[data-pic]')) cv.removeAttribute('data-pic');
+        H.updProps();
+      });
       const html = el.innerHTML;
       const markup = w === 'wall-sel' ? null : time(() => H.toolPanel?.());
       // the same markup over an empty floor: what is left once the floor's totals cost nothing
@@ -68,10 +75,11 @@ it('inspector rebuild at phone size', async () => {
       H.updProps();
       // the same pictures drawn again on canvases that already have their drawing surface
       const pics = time(drawAll);
-      return { all, markup, markup0, bare, pics, fresh, canvases: el.querySelectorAll('canvas').length };
+      return { all, first, markup, markup0, bare, pics, fresh, canvases: el.querySelectorAll('canvas').length };
     }, what);
-    out[what] = { label: `updProps, ${label}`, ...r.all };
-    report(out[what], `${r.canvases} pictures`);
+    out[what] = { label: `updProps, ${label}, repeated`, ...r.all };
+    report(out[what], `${r.canvases} pictures, kept from the rebuild before`);
+    report({ label: `updProps, ${label}, first (nothing kept)`, ...r.first });
     if (r.markup) report({ label: '  its markup text alone', ...r.markup });
     if (r.markup0) report({ label: '  its markup text over an empty floor', ...r.markup0 });
     report({ label: '  its pictures alone, on canvases drawn before', ...r.pics });

@@ -64,6 +64,17 @@ export interface Opened {
 }
 
 /**
+ * Wait until the modules that follow the editor's first paint have run, as a user's first
+ * tap a moment after the page shows would find them.
+ */
+export async function lateLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const late = (window as unknown as { __fl?: { LATE?: Record<string, { state: string }> } }).__fl?.LATE;
+    return !late || Object.values(late).every((g) => g.state === 'loaded');
+  });
+}
+
+/**
  * A new profile (empty device store) with the editor page open. Unless `firstRun` is set,
  * the device has already seen the quick guide, so the page opens without a dialog.
  */
@@ -107,6 +118,7 @@ export async function openEditor(
   // A test-driven clock (page.clock.runFor) for rules measured in milliseconds.
   if (opts.clock) await page.clock.install();
   await page.goto(inject('baseUrl') + (opts.path ?? '/'));
+  await lateLoaded(page);
   // Time stands still from here on and moves only by page.clock.runFor.
   if (opts.clock) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   return { ctx, page, errors };

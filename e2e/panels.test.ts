@@ -124,6 +124,13 @@ describe('kept chip pictures', () => {
         f(cv);
       };
       if (c === 'mono') S.viewMode = 'mono';
+      if (c === 'reselect') {
+        // on a phone nothing selected hides and empties the panel; the same shape tapped again
+        const w = (S.doc as { shapes: Array<{ id: string; type: string }> }).shapes.find((x) => x.type === 'wall');
+        S.sel = null;
+        (H as unknown as { updProps(): void }).updProps();
+        S.sel = w?.id ?? null;
+      }
       if (c === 'chip') (document.querySelector('#props .rtab:not(.on) canvas') as HTMLElement).click();
       else (H as unknown as { updProps(): void }).updProps();
       H.drawThumb = f;
@@ -159,6 +166,18 @@ describe('kept chip pictures', () => {
     const mono = await rebuild(page, 'mono');
     expect(mono.drawn).toBe(mono.prints.length);
     expect(mono.prints).not.toEqual(chosen.prints);
+    // a wall selected, the panel closed, the wall selected again: its pictures come back
+    await page.evaluate(() => {
+      const { S, H } = (window as unknown as W).__fl as unknown as {
+        S: { sel: string | null; doc: { shapes: Array<{ id: string; type: string }> } };
+        H: { updProps(): void };
+      };
+      S.sel = S.doc.shapes.find((x) => x.type === 'wall')?.id ?? null;
+      H.updProps();
+    });
+    const again = await rebuild(page, 'reselect');
+    expect(again.prints.length).toBeGreaterThan(0);
+    expect(again.drawn).toBe(0);
     expect(errors).toEqual([]);
     await ctx.close();
   });

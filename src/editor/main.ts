@@ -3,25 +3,20 @@ import './core/cloud';
 import { wireLayout } from './core/layout';
 import { publishEditor } from './core/publish';
 import { wireHeader } from './core/save';
-// Floors dialog and backup files
-import './core/floors-dialog';
-import { wireFileIn } from './core/open-file';
 import { S } from './core/state';
 import { start } from './core/startup';
 import { $ } from './core/units';
+import { lateGroup, loadWhenIdle } from './core/late';
 import { bindModal } from './base/dialogs';
+// the room classifier, read by the chip pictures and the floating bar; the balcony floors' drawing
+import './design/furnish/classify-hook';
+import './design/balcony/floors-hook';
 // kitchen counter runs: registers their layout, drawing, handles and fits on H and LAYERS
 import './design/kitchen';
 // furniture symbols register themselves on the renderer's layers
 import './render/furniture';
 // orienting, snapping, merging and fitting furniture to walls, with filler boards
 import './design/fit';
-// automatic furnishing: registers the room classifier, the furnishing run and the room rules on H
-import './design/furnish';
-// balcony designer: design record, application, groups, railings, floors; its inspector section and actions
-import './design/balcony';
-import './ui/inspector/balcony';
-import './ui/actions/balcony';
 // plan symbols of openings and the text layer, registered on the renderer's layers
 import './render/openings';
 import './render/labels';
@@ -45,42 +40,23 @@ import './geometry/columns/drag';
 import './geometry/columns/place';
 import './geometry/walls/movesnap';
 import './render/axes';
-// Gesture update and end (drawing, erasing, notes, moves and handle drags); the one-line prompt
+// Gesture update and end (drawing, erasing, notes, moves and handle drags)
 import './ui/gesture/update';
 import './ui/gesture/end';
-import './ui/prompt';
-// Room, stair, door, window and floor-opening panels of the inspector and their actions
+// Room, stair, door, window and floor-opening panels of the inspector
 import './ui/inspector/room';
 import './ui/inspector/stair';
 import './ui/inspector/opening';
 import './ui/inspector/void';
-import './ui/actions/room';
-import './ui/actions/void';
-import './ui/actions/stair';
-import './ui/actions/opening';
 // The screen: tool bar and stages, header switches, inspector frame and floating bar
 import { wireScreen } from './ui/screen';
-// Roof and stair-head levels built from the floors dialog
-import './design/roof';
-// Pointer, keys and gesture start on the plan canvas
+// Pointer, keys and gesture start on the plan canvas; the view menu
 import { wireInput } from './ui/input/wire';
-// Main menu and export style, view menu, quick guide and statistics, company and project dialog
-import './ui/menus/main';
 import { wireViewMenu } from './ui/menus/view';
-import './ui/help';
-import { wireLogoIn } from './ui/company';
 // Tool option panels and the chip pictures the inspector draws
 import './ui/tools/panels';
 import './ui/inspector/thumbs';
-// Action dispatcher with its families, the field listener, and the wall, axis, furniture and note panels
-import './ui/actions/dispatch';
-import './ui/actions/prefs';
-import './ui/actions/tools';
-import './ui/actions/selection';
-import './ui/actions/floors';
-import './ui/actions/wall';
-import './ui/actions/furniture';
-import './ui/actions/axis';
+// The field listener, and the wall, axis, furniture and note panels (with the wall and furniture actions they use)
 import './ui/inspector/fields';
 import './ui/inspector/wall';
 import './ui/inspector/axis';
@@ -93,9 +69,20 @@ publishEditor();
 bindModal();
 wireHeader();
 wireLayout();
-wireFileIn();
 wireScreen();
 wireViewMenu();
-wireLogoIn();
 wireInput();
+// The rest follows the first paint; a command asked for before then waits for it.
+loadWhenIdle([
+  lateGroup('editor', () => import('./late'), [
+    'openMenu',
+    'pickStyle',
+    'showHelp',
+    'showStats',
+    'openInfo',
+    'openFloors',
+    'ask',
+    'doAction',
+  ]),
+]);
 start();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { allShapes, floorList, newDoc, newFloor, normCompany, normInfo, relevel, syncFloor, withFloor } from './document';
+import { allShapes, floorList, newDoc, newDocName, newFloor, normCompany, normInfo, relevel, syncFloor, withFloor } from './document';
 import { S, resetState } from './state';
 import type { Shape } from './types';
 
@@ -24,6 +24,14 @@ describe('new documents and floors', () => {
     expect(d.floors[0]).toMatchObject({ name: 'Tầng 1', elev: 0, h: 3.6 });
     expect(d.info).toEqual({ client: '', site: '', height: 3.6, code: '', rev: '01', scope: '', note: '' });
     expect(d.name.startsWith('Bản vẽ ')).toBe(true);
+  });
+
+  it.each([
+    [new Date(2026, 0, 5), 'Bản vẽ 5/1/2026'],
+    [new Date(2026, 11, 28, 23, 59), 'Bản vẽ 28/12/2026'],
+  ])('a new drawing made on %s is named as the Vietnamese locale writes the date', (d, want) => {
+    expect(newDocName(d)).toBe(want);
+    expect(newDocName(d)).toBe(`Bản vẽ ${d.toLocaleDateString('vi-VN')}`);
   });
 
   it.each([

@@ -6,9 +6,13 @@ import { S } from './state';
 import { CO_KEYS, type CompanyProfile, type Document, type Floor, type ProjectInfo, type Shape } from './types';
 import { N, r3, uid } from './units';
 
-/** "Bản vẽ " and today's date written the Vietnamese way (day/month/year). */
+/**
+ * "Bản vẽ " and today's date written the Vietnamese way, day/month/year without leading zeros
+ * (as the vi-VN locale writes it). Written out by hand: the locale's date formatter takes tens
+ * of milliseconds to wake on a phone, and the load state's drawing is named at start-up.
+ */
 export function newDocName(now = new Date()): string {
-  return 'Bản vẽ ' + now.toLocaleDateString('vi-VN');
+  return `Bản vẽ ${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`;
 }
 
 export function newFloor(name: string, elev: number, h?: number, shapes?: Shape[]): Floor {

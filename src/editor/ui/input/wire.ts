@@ -2,6 +2,7 @@
 // gesture events, the window's keys, and the services this input layer supplies to others.
 import { H } from '../../core/hooks';
 import { publish } from '../../core/globals';
+import { LATE } from '../../core/late';
 import { S } from '../../core/state';
 import { delSel, onKey } from './keys';
 import { onGestureChange, onGestureEnd, onGestureStart, onWheel } from './pinch';
@@ -11,8 +12,9 @@ import { IN, setHint } from './record';
 export function wireInput(): void {
   H.setHint = setHint;
   H.delSel ??= delSel;
-  // Browser journeys read the editor's state through this handle; add-ons never use it.
-  publish({ __fl: { S, IN, H } });
+  // Browser journeys read the editor's state through this handle (and wait for the modules
+  // that load after the first paint); add-ons never use it.
+  publish({ __fl: { S, IN, H, LATE } });
   const cv = S.cv;
   if (cv) {
     cv.addEventListener('pointerdown', pDown);

@@ -109,17 +109,32 @@ function pictureKey(cv: HTMLCanvasElement): string {
   return `${cv.outerHTML}|${lit}|${S.viewMode}|${lang}|${S.doc.theme ?? ''}|${late}`;
 }
 
-/** The pictures of the panel as it stands, by key, to be put back where a rebuild asks for the same. */
-function keptPictures(el: HTMLElement): Map<string, HTMLCanvasElement[]> {
-  const kept = new Map<string, HTMLCanvasElement[]>();
+/**
+ * Pictures drawn by earlier rebuilds, by key, newest last: a rebuild takes back what it asks
+ * for, so closing a panel and tapping the same shape again draws nothing anew.
+ */
+const KEPT: Map<string, HTMLCanvasElement[]> = new Map();
+
+/** Most pictures kept off the page (about 4 MB of canvas at the largest picture size). */
+export const KEPT_MAX = 80;
+
+/** Put the panel's pictures aside before its content is replaced; the oldest go beyond the limit. */
+function keepPictures(el: HTMLElement): void {
   for (const cv of el.querySelectorAll<HTMLCanvasElement>(PICTURES)) {
     const k = cv.dataset.pic;
     if (!k) continue;
-    const list = kept.get(k);
-    if (list) list.push(cv);
-    else kept.set(k, [cv]);
+    const list = KEPT.get(k) ?? [];
+    KEPT.delete(k);
+    list.push(cv);
+    KEPT.set(k, list);
   }
-  return kept;
+  let n = 0;
+  for (const list of KEPT.values()) n += list.length;
+  for (const [k, list] of KEPT) {
+    if (n <= KEPT_MAX) break;
+    n -= list.length;
+    KEPT.delete(k);
+  }
 }
 
 function drawOne(cv: HTMLCanvasElement, f: ((cv: HTMLCanvasElement) => void) | undefined): void {
@@ -133,19 +148,16 @@ function drawOne(cv: HTMLCanvasElement, f: ((cv: HTMLCanvasElement) => void) | u
 }
 
 /**
- * Draw the panel's pictures of one selector; a picture the last rebuild drew from the same
+ * Draw the panel's pictures of one selector; a picture an earlier rebuild drew from the same
  * inputs comes back as it was instead of being drawn again.
  */
-function drawAll(
-  el: HTMLElement,
-  sel: string,
-  f: ((cv: HTMLCanvasElement) => void) | undefined,
-  kept: Map<string, HTMLCanvasElement[]>,
-): void {
+function drawAll(el: HTMLElement, sel: string, f: ((cv: HTMLCanvasElement) => void) | undefined): void {
   if (!f) return;
   for (const cv of el.querySelectorAll<HTMLCanvasElement>(sel)) {
     const k = pictureKey(cv);
-    const old = kept.get(k)?.pop();
+    const list = KEPT.get(k);
+    const old = list?.pop();
+    if (list && !list.length) KEPT.delete(k);
     if (old) {
       cv.replaceWith(old);
       continue;
@@ -162,6 +174,7 @@ export function updProps(): void {
   const sel = findSel();
   const html = sel ? propsHTML(sel) : toolHTML();
   const tp = !sel;
+  keepPictures(el);
   if (!html) {
     el.classList.remove('tp', 'min');
     if (isWide()) {
@@ -182,11 +195,10 @@ export function updProps(): void {
         ? '<button class="pmin" data-a="pmin" aria-label="Mở rộng">▴</button>'
         : '<button class="pmin" data-a="pmin" aria-label="Thu gọn">▾</button>'
       : '';
-  const pictures = keptPictures(el);
   el.innerHTML = html + minBtn;
   el.hidden = false;
   el.dataset.pk = pk;
-  drawAll(el, 'canvas[data-th]', H.drawThumb, pictures);
+  drawAll(el, 'canvas[data-th]', H.drawThumb);
   if (kept) restore(el, kept);
   else {
     // new content starts at its top, whatever the panel showed before
@@ -196,8 +208,8 @@ export function updProps(): void {
   el.classList.toggle('tp', tp);
   el.classList.toggle('min', tp && S.panelMin && !wide);
   if (tp && S.tool === 'furn') {
-    drawAll(el, 'canvas[data-g]', H.drawGroupTab, pictures);
-    drawAll(el, 'canvas[data-f]', H.drawPickItem, pictures);
+    drawAll(el, 'canvas[data-g]', H.drawGroupTab);
+    drawAll(el, 'canvas[data-f]', H.drawPickItem);
     el.querySelector('.on > canvas[data-f]')?.parentElement?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   }
 }
