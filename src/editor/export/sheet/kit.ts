@@ -279,3 +279,8 @@ export function today(): string {
 
 // Exports made floor by floor load the logo before a floor stands in.
 H.logoReady = getLogo;
+
+/** Draw lines of text from baseline y, `step` mm apart. */
+export function drawLines(g: Target, lines: readonly string[], x: number, y: number, step: number): void {
+  for (let k = 0; k < lines.length; k++) g.fillText(lines[k], x, y + k * step);
+}
