@@ -62,6 +62,8 @@ import './ui/inspector/wall';
 import './ui/inspector/axis';
 import './ui/inspector/furniture';
 import './ui/inspector/annotations';
+// Sheets and the PNG and PDF exports: registered for the main menu and published for add-ons
+import './export';
 
 S.cv = $<HTMLCanvasElement>('#cv');
 S.ctx = S.cv?.getContext('2d') ?? null;
