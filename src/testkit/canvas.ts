@@ -22,6 +22,7 @@ export interface RecCall {
   lineWidth: number;
   globalAlpha: number;
   font: string;
+  textAlign: string;
   transform: [number, number, number, number, number, number];
 }
 
@@ -88,6 +89,7 @@ export function recorder() {
       lineWidth: st.lineWidth as number,
       globalAlpha: st.globalAlpha as number,
       font: st.font as string,
+      textAlign: st.textAlign as string,
       transform: [...m],
     });
   const target: Record<string, unknown> = {

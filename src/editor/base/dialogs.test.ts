@@ -41,3 +41,16 @@ describe('saveFile', () => {
     expect(fb).toHaveBeenCalledOnce();
   });
 });
+
+describe('saveFile when the user declines', () => {
+  it.each([
+    ['declined', 0],
+    ['rate_limited', 0],
+    ['unavailable', 1],
+  ])('a failure with the code %s runs the fallback %i times', async (code, n) => {
+    files.dl = { save: vi.fn().mockRejectedValue(Object.assign(new Error(code), { code })) };
+    const fb = vi.fn();
+    await saveFile('a.pdf', new Uint8Array(1), fb);
+    expect(fb).toHaveBeenCalledTimes(n);
+  });
+});

@@ -82,7 +82,18 @@ export function toast(message: string): void {
   }, 2200);
 }
 
-/** Hand a file to the downloads capability; without one, or when it fails, the caller's fallback runs. */
+// A user who cancelled the phone's share sheet, or a host that is throttling saves, has
+// already had the answer: no fallback on top of it.
+const QUIET_FAILURES = new Set(['declined', 'rate_limited']);
+
+function failureCode(e: unknown): string {
+  return e && typeof e === 'object' && 'code' in e ? String((e as { code: unknown }).code) : '';
+}
+
+/**
+ * Hand a file to the downloads capability and say so; without one, or when it fails, the
+ * caller's fallback runs (a cancelled share sheet ends silently). Never rejects.
+ */
 export async function saveFile(name: string, data: unknown, fallback?: () => void): Promise<void> {
   const dl = files.dl;
   if (dl) {
@@ -90,8 +101,9 @@ export async function saveFile(name: string, data: unknown, fallback?: () => voi
       await dl.save({ filename: name, data });
       toast('Đã lưu ' + name);
       return;
-    } catch {
-      /* the fallback is the report */
+    } catch (e) {
+      if (QUIET_FAILURES.has(failureCode(e))) return;
+      // otherwise the fallback is the report
     }
   }
   try {
