@@ -86,6 +86,8 @@ import './ui/inspector/wall';
 import './ui/inspector/axis';
 import './ui/inspector/furniture';
 import './ui/inspector/annotations';
+// The CAD export dialog the main menu's CAD item opens
+import './export/dialog';
 
 S.cv = $<HTMLCanvasElement>('#cv');
 S.ctx = S.cv?.getContext('2d') ?? null;
