@@ -86,6 +86,8 @@ import './ui/inspector/wall';
 import './ui/inspector/axis';
 import './ui/inspector/furniture';
 import './ui/inspector/annotations';
+// Sheets and the PNG and PDF exports: registered for the main menu and published for add-ons
+import './export';
 // The CAD export dialog the main menu's CAD item opens
 import './export/dialog';
 

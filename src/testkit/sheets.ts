@@ -27,6 +27,11 @@ export function useRealSheets(): void {
     return { cv, ctx: cv.getContext('2d') as unknown as Target };
   };
   SHEET.loadImage = async (url) => (await loadImage(url)) as unknown as SheetImage;
+  SHEET.encode = async (cv, type, quality) => {
+    const c = cv as Canvas;
+    return new Uint8Array(type === 'image/png' ? c.toBuffer('image/png') : c.toBuffer('image/jpeg', Math.round((quality ?? 0.92) * 100)));
+  };
+  SHEET.dataURL = (cv) => (cv as Canvas).toDataURL('image/png');
 }
 
 /** PNG bytes of a sheet surface made by useRealSheets. */

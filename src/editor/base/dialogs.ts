@@ -94,12 +94,13 @@ function failureCode(e: unknown): string {
  * Hand a file to the downloads capability and say so; without one, or when it fails, the
  * caller's fallback runs (a cancelled share sheet ends silently). Never rejects.
  */
-export async function saveFile(name: string, data: unknown, fallback?: () => void): Promise<void> {
+export async function saveFile(name: string, data: unknown, fallback?: () => void, note = ''): Promise<void> {
   const dl = files.dl;
   if (dl) {
     try {
       await dl.save({ filename: name, data });
-      toast('Đã lưu ' + name);
+      // `note` tells what the saved file lacks, so that a partial file is not reported whole.
+      toast('Đã lưu ' + name + note);
       return;
     } catch (e) {
       if (QUIET_FAILURES.has(failureCode(e))) return;

@@ -1,6 +1,7 @@
 // The two mechanisms every edit goes through: the coalesced redraw and the undo history of
 // the current floor. An edit changes the live list, calls `commit`, then `draw`.
 import { H } from './hooks';
+import { LOAN } from './loan';
 import { saveSoon } from './save';
 import { S } from './state';
 import type { Shape } from './types';
@@ -22,6 +23,10 @@ function nextFrame(cb: () => void): void {
  * mark is cleared before painting, so a paint that throws does not block the next `draw`.
  */
 export function draw(): void {
+  if (LOAN.depth) {
+    LOAN.drawWaiting = true;
+    return;
+  }
   if (frame.pending) return;
   frame.pending = true;
   nextFrame(() => {
@@ -45,6 +50,8 @@ export function snapshot(): string {
  * at the last step, nothing is recorded, `updated` stays and no save is armed.
  */
 export function commit(): void {
+  // The live list is another floor's while one is on loan: nothing of it may become a step.
+  if (LOAN.depth) return;
   if (S.doc.shapes.some(isAx)) {
     // Axis rules first, so the step records the walls as they settle on the axes.
     try {
@@ -82,6 +89,7 @@ function restore(): void {
 
 /** Step back one recorded change; nothing when there is none. */
 export function undo(): void {
+  if (LOAN.depth) return;
   const prev = S.hist.pop();
   if (prev === undefined) return;
   S.fut.push(S.lastSnap);
@@ -91,6 +99,7 @@ export function undo(): void {
 
 /** Step forward one undone change; nothing when there is none. */
 export function redo(): void {
+  if (LOAN.depth) return;
   const next = S.fut.pop();
   if (next === undefined) return;
   S.hist.push(S.lastSnap);

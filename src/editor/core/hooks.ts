@@ -104,6 +104,13 @@ export interface Hooks {
   // Rounded-corner geometry and the stair openings of the floor below, read by the room finder and floor areas
   arcGeom(w: Shape): { C: { x: number; y: number }; R: number; a0: number; da: number } | null | undefined;
   voidsFor(i: number): Array<Array<{ x: number; y: number }>>;
+  // Sheets, published to add-ons by name (the sheet modules supply these): the floor sheet of the
+  // current floor, the cover, a plan in a box of a sheet, the palette and the sheet geometry
+  buildSheet(options?: { total?: number; pg?: number; code?: string }): Promise<{ c: unknown; g: unknown } | null>;
+  buildCover(total?: number): Promise<{ c: unknown; g: unknown }>;
+  drawPlanIn(...a: never[]): unknown;
+  sheetTheme(): Record<string, string | boolean>;
+  SH: Readonly<Record<string, number>>;
   // Export signal
   exportStarted(kind: 'pdf' | 'dxf' | 'dae' | 'ifc' | 'zip'): void;
   // Structural axes, read by point snapping (the axes module supplies these)

@@ -5,11 +5,12 @@ import { toast } from '../base/dialogs';
 import { deser } from './body';
 import { borrowFloor, syncFloor } from './document';
 import { dropEditing } from './floors';
-import { resetHistory } from './history';
+import { draw, resetHistory } from './history';
+import { LOAN } from './loan';
 import { H } from './hooks';
 import { fit } from './layout';
 import { cleanWalls, dedupeAll } from './repair';
-import { updFloorBtn, updStatus, updTitle } from './save';
+import { doSave, updFloorBtn, updStatus, updTitle } from './save';
 import { S } from './state';
 import { KEY, LS } from './store';
 import type { Document } from './types';
@@ -96,9 +97,25 @@ export async function withFloorAsync<T>(i: number, fn: () => T | Promise<T>): Pr
     // A logo that fails to load leaves the sheet without it.
   }
   const back = borrowFloor(i);
+  LOAN.depth++;
   try {
     return await fn();
   } finally {
     back();
+    endLoan();
+  }
+}
+
+// The saves and paints asked for during the loan run once the current floor is back.
+function endLoan(): void {
+  LOAN.depth = Math.max(0, LOAN.depth - 1);
+  if (LOAN.depth) return;
+  if (LOAN.saveWaiting) {
+    LOAN.saveWaiting = false;
+    doSave();
+  }
+  if (LOAN.drawWaiting) {
+    LOAN.drawWaiting = false;
+    draw();
   }
 }

@@ -21,4 +21,6 @@ export function publishEditor(): void {
   publish({ loadDoc, withFloorAsync });
   // The view menu, which the main menu's display entry and add-ons open
   bind('openViewPanel', H);
+  // Sheets: present once the sheet modules have registered them
+  for (const k of ['buildSheet', 'buildCover', 'drawPlanIn', 'sheetTheme', 'SH'] as const) bind(k, H);
 }

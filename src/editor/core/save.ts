@@ -4,6 +4,7 @@ import { deser, ser } from './body';
 import { syncFloor } from './document';
 import { redo, undo } from './history';
 import { H } from './hooks';
+import { LOAN } from './loan';
 import { S } from './state';
 import { KEY, LS } from './store';
 import type { Document, LocalIndexEntry } from './types';
@@ -94,6 +95,11 @@ export function saveSoon(): void {
 /** Write the open drawing to the device and, with an account, queue it for upload. */
 export function doSave(): void {
   S.saveTimer = 0;
+  // A floor on loan would be stored as the current floor: the save runs when the loan ends.
+  if (LOAN.depth) {
+    LOAN.saveWaiting = true;
+    return;
+  }
   // Through the page-wide binding: guest mode wraps `window.localSave` and must see every save.
   try {
     (H.localSave ?? localSave)(S.doc);

@@ -1,5 +1,6 @@
 // Painting the editor canvas: background, grid, the ghost of the floor below, the plan, the
 // selection overlay, snap guides and markers, the scale bar, then the floating action bar.
+import { LOAN } from '../core/loan';
 import { newSurface } from './surface';
 import { H } from '../core/hooks';
 import { S } from '../core/state';
@@ -284,6 +285,11 @@ function drawHover(t: Target, v: RenderView): void {
 export function paint(): void {
   const ctx = S.ctx;
   if (!ctx) return;
+  // Another floor stands in for an export: the screen keeps the current floor's last picture.
+  if (LOAN.depth) {
+    LOAN.drawWaiting = true;
+    return;
+  }
   const m = modeDef(S.viewMode);
   const v = screenView();
   screenTx(ctx, v);

@@ -8,6 +8,7 @@ import type { Surface } from '../../render/surface';
 import type { Target } from '../../render/view';
 import { floorRooms } from '../rooms';
 import {
+  drawLines,
   fitText,
   fnt,
   getLogo,
@@ -194,7 +195,7 @@ function leftColumn(g: Target, p: SheetPalette, F: ReturnType<typeof coverFigure
     fnt(g, 500, 2.7);
     g.fillStyle = p.ink;
     const vl = wrapLines(g, v, 94, 2);
-    vl.forEach((l, k) => g.fillText(l, 46, y + k * 3.5));
+    drawLines(g, vl, 46, y, 3.5);
     y += 3.5 * vl.length + 2.4;
   }
   if (parts.length) y += 3;
@@ -227,7 +228,7 @@ function leftColumn(g: Target, p: SheetPalette, F: ReturnType<typeof coverFigure
     fnt(g, 400, 2.5);
     g.fillStyle = p.sub;
     g.textAlign = 'left';
-    r.lines.forEach((l, j) => g.fillText(l, 38, y + j * 3.4));
+    drawLines(g, r.lines, 38, y, 3.4);
     y += 3.4 * (r.lines.length - 1) + 1.9 + 2.5 + gap;
   });
   g.fillStyle = p.ink;
@@ -274,7 +275,7 @@ function leftColumn(g: Target, p: SheetPalette, F: ReturnType<typeof coverFigure
     fnt(g, 400, 2.5);
     g.fillStyle = p.ink;
     const fit = Math.max(1, Math.floor((listLine - 4 - y) / 3.4) + 1);
-    wrapLines(g, note, CW, fit).forEach((l, k) => g.fillText(l, L, y + k * 3.4));
+    drawLines(g, wrapLines(g, note, CW, fit), L, y, 3.4);
     y += fit * 3.4;
   }
   // 11. the drawing list

@@ -12,6 +12,7 @@ import type { Target } from '../../render/view';
 import { floorRooms, type SheetRoom } from '../rooms';
 import {
   bestScale,
+  drawLines,
   fitText,
   fnt,
   getLogo,
@@ -147,7 +148,9 @@ function areaTable(g: Target, p: SheetPalette, rooms: readonly SheetRoom[], fa: 
     value(a, 700, 2.1);
     next();
   };
-  shown.forEach((r, k) => row(String(k + 1).padStart(2, '0'), r.name, r.a));
+  shown.forEach((r, k) => {
+    row(String(k + 1).padStart(2, '0'), r.name, r.a);
+  });
   if (rest.length) row('', '… ' + rest.length + ' phòng khác', restArea);
   if (rooms.length) {
     fnt(g, 700, 2.0);
@@ -216,7 +219,7 @@ function notesPanel(g: Target, p: SheetPalette, notes: ReturnType<typeof sheetNo
     g.fillText(n.no || '•', 112, y);
     fnt(g, 500, 1.95);
     g.fillStyle = p.ink;
-    lines.forEach((l, k) => g.fillText(l, 117.5, y + k * 2.65));
+    drawLines(g, lines, 117.5, y, 2.65);
     y += lines.length * 2.65 + 0.5;
   }
 }

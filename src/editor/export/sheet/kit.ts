@@ -65,8 +65,33 @@ export type SheetImage = CanvasImageSource & { width: number; height: number; na
 export const SHEET: {
   make(w: number, h: number): { cv: Surface; ctx: Target } | null;
   loadImage(url: string): Promise<SheetImage>;
+  /** The surface's picture as a PNG or JPEG file, or null when the encoder yields nothing. */
+  encode(cv: Surface, type: 'image/png' | 'image/jpeg', quality?: number): Promise<Uint8Array | null>;
+  /** The surface's picture as a PNG data address ('' when it cannot be made). */
+  dataURL(cv: Surface): string;
 } = {
   make: (w, h) => newSurface(w, h),
+  encode: async (cv, type, quality) => {
+    const c = cv as Partial<HTMLCanvasElement> & Partial<OffscreenCanvas>;
+    let blob: Blob | null = null;
+    try {
+      if (typeof c.toBlob === 'function')
+        blob = await new Promise<Blob | null>((resolve) => (c as HTMLCanvasElement).toBlob(resolve, type, quality));
+      else if (typeof c.convertToBlob === 'function') blob = await (c as OffscreenCanvas).convertToBlob({ type, quality });
+    } catch {
+      blob = null;
+    }
+    // A phone short of memory answers with nothing, or with an empty file.
+    if (!blob || !blob.size) return null;
+    return new Uint8Array(await blob.arrayBuffer());
+  },
+  dataURL: (cv) => {
+    try {
+      return typeof (cv as HTMLCanvasElement).toDataURL === 'function' ? (cv as HTMLCanvasElement).toDataURL('image/png') : '';
+    } catch {
+      return '';
+    }
+  },
   loadImage: (url) =>
     new Promise((resolve, reject) => {
       const img = new Image();
@@ -279,3 +304,8 @@ export function today(): string {
 
 // Exports made floor by floor load the logo before a floor stands in.
 H.logoReady = getLogo;
+
+/** Draw lines of text from baseline y, `step` mm apart. */
+export function drawLines(g: Target, lines: readonly string[], x: number, y: number, step: number): void {
+  for (let k = 0; k < lines.length; k++) g.fillText(lines[k], x, y + k * step);
+}

@@ -1,7 +1,7 @@
 // The title strip along the sheet's right edge (x 352 to 414 mm) and the floor sheet's header.
 import { S } from '../../core/state';
 import type { Target } from '../../render/view';
-import { fitText, fnt, hline, imgH, imgW, logoOnDark, type SheetImage, type SheetPalette, today, wrapLines } from './kit';
+import { drawLines, fitText, fnt, hline, imgH, imgW, logoOnDark, type SheetImage, type SheetPalette, today, wrapLines } from './kit';
 
 /** The sheet's own entries in its title strip. */
 export interface SheetLabel {
@@ -208,7 +208,7 @@ export function sheetHeader(g: Target, p: SheetPalette, title: string, sub: stri
   if (sub) {
     fnt(g, 500, 2.35);
     g.fillStyle = p.sub;
-    wrapLines(g, sub, maxW, 2).forEach((l, k) => g.fillText(l, 18, 27.4 + 3 * k));
+    drawLines(g, wrapLines(g, sub, maxW, 2), 18, 27.4, 3);
   }
   g.restore();
 }

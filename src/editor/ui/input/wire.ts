@@ -2,6 +2,7 @@
 // gesture events, the window's keys, and the services this input layer supplies to others.
 import { H } from '../../core/hooks';
 import { publish } from '../../core/globals';
+import { whenFree } from '../../core/loan';
 import { S } from '../../core/state';
 import { delSel, onKey } from './keys';
 import { onGestureChange, onGestureEnd, onGestureStart, onWheel } from './pinch';
@@ -15,14 +16,15 @@ export function wireInput(): void {
   publish({ __fl: { S, IN, H } });
   const cv = S.cv;
   if (cv) {
-    cv.addEventListener('pointerdown', pDown);
-    cv.addEventListener('pointermove', pMove);
-    cv.addEventListener('pointerup', pEnd);
-    cv.addEventListener('pointercancel', pEnd);
-    cv.addEventListener('pointerleave', pLeave);
+    // While an export borrows a floor, input would edit that floor: it is refused.
+    cv.addEventListener('pointerdown', whenFree(pDown));
+    cv.addEventListener('pointermove', whenFree(pMove));
+    cv.addEventListener('pointerup', whenFree(pEnd));
+    cv.addEventListener('pointercancel', whenFree(pEnd));
+    cv.addEventListener('pointerleave', whenFree(pLeave));
     cv.addEventListener('contextmenu', (e) => e.preventDefault());
     // Not passive: the wheel zooms the plan instead of scrolling the page.
-    cv.addEventListener('wheel', onWheel, { passive: false });
+    cv.addEventListener('wheel', whenFree(onWheel), { passive: false });
   }
   if (typeof document !== 'undefined') {
     for (const [n, f] of [
@@ -30,9 +32,9 @@ export function wireInput(): void {
       ['gesturechange', onGestureChange],
       ['gestureend', onGestureEnd],
     ] as const) {
-      document.addEventListener(n, f, { passive: false });
+      document.addEventListener(n, whenFree(f as (e: Event) => void), { passive: false });
     }
   }
-  if (typeof window !== 'undefined') window.addEventListener('keydown', onKey);
+  if (typeof window !== 'undefined') window.addEventListener('keydown', whenFree(onKey));
   setHint();
 }
