@@ -68,13 +68,14 @@ export function bundleEntries(base: string): ZipEntry[] {
   ];
 }
 
-interface Job {
+export interface Job {
   kind: ExportKind;
   name: string;
   build(): string | Blob;
 }
 
-function jobs(base: string): Record<string, Job> {
+/** The four exports of the dialog, by button id. */
+export function exportJobs(base: string): Record<string, Job> {
   const many = S.doc.floors.length > 1;
   return {
     xCad: many
@@ -158,7 +159,7 @@ export function exportRevit(): void {
       `<p class="muted">${fl.length} tầng: ${floors}. Chiều cao từng tầng chỉnh ở nút <b>Tầng</b>.</p>` +
       '<div class="row end"><button class="btn" data-x>Đóng</button></div>',
     (box) => {
-      const J = jobs(base);
+      const J = exportJobs(base);
       for (const id of Object.keys(J)) box.querySelector(`#${id}`)?.addEventListener('click', () => runExport(J[id]));
     },
   );
