@@ -65,11 +65,16 @@ export function borrowFloor(i: number): () => void {
   const d = S.doc;
   const keep = d.shapes;
   const keepCur = d.cur;
+  const other = i !== keepCur ? d.floors[i] : undefined;
+  const stored = other?.shapes;
   d.shapes = floorList(i);
   d.cur = i;
   return () => {
     d.shapes = keep;
     d.cur = keepCur;
+    // A store of the live list meanwhile would have put the borrowed list, axes and all,
+    // into floor i: nothing is written back into it.
+    if (other && stored) other.shapes = stored;
   };
 }
 
