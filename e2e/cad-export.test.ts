@@ -16,37 +16,43 @@ type W = {
 };
 
 /** The editor with a downloads capability that keeps what it is given, and a record of export signals. */
-async function editor(downloads = true): Promise<{ page: Page; ctx: BrowserContext }> {
+async function editor(downloads = true, lang = ''): Promise<{ page: Page; ctx: BrowserContext }> {
   const b = await launch();
   const ctx = await b.newContext({ viewport: { width: 1280, height: 800 } });
   await ctx.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await ctx.addInitScript((dl) => {
-    localStorage.setItem('flvn:seen', '1');
-    const w = window as unknown as W & { claude?: unknown };
-    w.saved = [];
-    w.signals = [];
-    addEventListener('exportStarted', (e) => w.signals.push((e as CustomEvent).detail.kind));
-    if (!dl) return;
-    const b64 = async (d: Blob) => {
-      const u = new Uint8Array(await d.arrayBuffer());
-      let s = '';
-      for (let i = 0; i < u.length; i += 0x8000) s += String.fromCharCode(...u.subarray(i, i + 0x8000));
-      return btoa(s);
-    };
-    w.claude = {
-      use: (cap: string) =>
-        cap === 'downloads'
-          ? Promise.resolve({
-              save: async (f: { filename: string; data: string | Blob }) => {
-                const d = f.data;
-                w.saved.push(typeof d === 'string' ? { name: f.filename, text: d } : { name: f.filename, type: d.type, b64: await b64(d) });
-              },
-            })
-          : Promise.reject(Object.assign(new Error('no'), { code: 'unavailable' })),
-    };
-  }, downloads);
+  await ctx.addInitScript(
+    ([dl, lg]) => {
+      localStorage.setItem('flvn:seen', '1');
+      if (lg) localStorage.setItem('flvn:lang', lg as string);
+      const w = window as unknown as W & { claude?: unknown };
+      w.saved = [];
+      w.signals = [];
+      addEventListener('exportStarted', (e) => w.signals.push((e as CustomEvent).detail.kind));
+      if (!dl) return;
+      const b64 = async (d: Blob) => {
+        const u = new Uint8Array(await d.arrayBuffer());
+        let s = '';
+        for (let i = 0; i < u.length; i += 0x8000) s += String.fromCharCode(...u.subarray(i, i + 0x8000));
+        return btoa(s);
+      };
+      w.claude = {
+        use: (cap: string) =>
+          cap === 'downloads'
+            ? Promise.resolve({
+                save: async (f: { filename: string; data: string | Blob }) => {
+                  const d = f.data;
+                  w.saved.push(
+                    typeof d === 'string' ? { name: f.filename, text: d } : { name: f.filename, type: d.type, b64: await b64(d) },
+                  );
+                },
+              })
+            : Promise.reject(Object.assign(new Error('no'), { code: 'unavailable' })),
+      };
+    },
+    [downloads, lang] as const,
+  );
   const { page } = await openEditor({ ctx });
-  await expect.poll(() => page.locator('#title').textContent()).toBe('Nhà bản vẽ mẫu');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { doc?: { name: string } }).doc?.name)).toBe('Nhà bản vẽ mẫu');
   return { page, ctx };
 }
 
@@ -203,6 +209,17 @@ describe('the CAD export dialog', () => {
       .toBe('Trình xem này không cho tải file. Hãy mở app ở trình duyệt để tải.');
     expect(await page.locator('#xCopy').count()).toBe(0);
     expect(await page.locator('#mbox .btn.pri').textContent()).toBe('Đóng');
+    await ctx.close();
+  });
+
+  it('shows the dialog in English when English is chosen', async () => {
+    const { page, ctx } = await editor(true, 'en');
+    await house(page, 2);
+    await openDialog(page);
+    const shown = await page.locator('#mbox').innerText();
+    expect(shown).toContain('AutoCAD — .dxf file (2D)');
+    expect(shown).toContain('One file per floor, packed in a .zip.');
+    expect(shown.match(/[àáảãạăắằẳẵặâấầẩẫậđèéẻẽẹêếềểễệìíỉĩịòóỏõọôốồổỗộơớờởỡợùúủũụưứừửữựỳýỷỹỵ]/gi)).toBeNull();
     await ctx.close();
   });
 });
