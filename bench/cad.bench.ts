@@ -84,12 +84,22 @@ it('block model with COLLADA and OBJ of the stress house and of the doubled hous
   ratio('3D files against copying the DAE', a, copy);
   const r = ratio('3D doubled against single', b, a);
   expect(r).toBeLessThan(3.2);
-  // a comb: 250 teeth along a bar, each tooth a reflex pair of corners
-  const comb: Array<[number, number]> = [];
-  for (let i = 0; i < 125; i++) comb.push([i * 2, 0], [i * 2 + 1, 0], [i * 2 + 1, 5], [i * 2 + 2, 5]);
-  comb.push([250, -2], [0, -2]);
+  // a comb of 125 teeth on a bar, run counter-clockwise: every tooth gives two reflex corners
+  const comb: Array<[number, number]> = [
+    [0, -2],
+    [250, -2],
+  ];
+  for (let i = 124; i >= 0; i--) comb.push([i * 2 + 2, 5], [i * 2 + 1, 5], [i * 2 + 1, 0], [i * 2, 0]);
   const clip = measure(`earClip of a ${comb.length}-point comb`, () => earClip(comb), 10);
-  expect(earClip(comb).length).toBe(comb.length - 2);
+  const T = earClip(comb);
+  const area = T.reduce(
+    (a, [i, j, k]) =>
+      a + ((comb[j][0] - comb[i][0]) * (comb[k][1] - comb[i][1]) - (comb[j][1] - comb[i][1]) * (comb[k][0] - comb[i][0])) / 2,
+    0,
+  );
+  // the bar (250 × 2) and 125 teeth of 1 × 5, every triangle counter-clockwise
+  expect(area).toBeCloseTo(250 * 2 + 125 * 5, 6);
+  expect(T.length).toBe(comb.length - 2);
   expect(clip.median).toBeLessThan(2000);
 });
 
