@@ -108,3 +108,47 @@ export function assimpFaces(path: string): number {
   if (r.status !== 0 || !m) throw new Error(`assimp could not load ${path}: ${r.out.slice(0, 400)}`);
   return Number(m[1]);
 }
+
+/** The entries yauzl reads from an archive, names strict and sizes checked, in archive order. */
+export async function yauzlRead(bytes: Uint8Array): Promise<Array<{ name: string; data: Buffer; flags: number }>> {
+  const yauzl = await import('yauzl');
+  return new Promise((res, rej) => {
+    yauzl.fromBuffer(
+      Buffer.from(bytes),
+      { lazyEntries: true, strictFileNames: true, validateEntrySizes: true, decodeStrings: true },
+      (err, zf) => {
+        if (err || !zf) return rej(err);
+        const out: Array<{ name: string; data: Buffer; flags: number }> = [];
+        zf.on('error', rej);
+        zf.on('end', () => res(out));
+        zf.on('entry', (e) => {
+          zf.openReadStream(e, (er, st) => {
+            if (er || !st) return rej(er);
+            const parts: Buffer[] = [];
+            st.on('data', (c: Buffer) => parts.push(c));
+            st.on('error', rej);
+            st.on('end', () => {
+              out.push({ name: e.fileName, data: Buffer.concat(parts), flags: e.generalPurposeBitFlag });
+              zf.readEntry();
+            });
+          });
+        });
+        zf.readEntry();
+      },
+    );
+  });
+}
+
+/** `unzip -t` in a UTF-8 locale: its exit status and report. */
+export function unzipTest(path: string): { status: number; out: string } {
+  return run('unzip', ['-t', path], { LC_ALL: 'C.UTF-8' });
+}
+
+/** Python's zipfile: the names in order and the first entry whose CRC fails (null when none). */
+export function pyZip(path: string): { names: string[]; bad: string | null } {
+  return py(
+    'import sys, json, zipfile\nz = zipfile.ZipFile(sys.argv[1])\nprint(json.dumps({"names": z.namelist(), "bad": z.testzip()}))',
+    [path],
+    'zipfile',
+  );
+}
