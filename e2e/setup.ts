@@ -9,6 +9,7 @@ import { type Running, startServer } from '../server/app';
 import { loadSettings } from '../server/settings';
 
 let running: Running | undefined;
+const ADMIN_EMAIL = 'quantri@florvane.test';
 
 /** Newest modification time under a file or folder (0 when absent). */
 function newest(path: string): number {
@@ -32,12 +33,15 @@ export default async function setup(project: TestProject) {
   const root = join(import.meta.dirname, '..');
   if (stale(root)) execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
   const dataDir = mkdtempSync(join(tmpdir(), 'flvn-e2e-'));
-  // Journeys sign up and in without a mailbox round trip; anonymous sign-in is on.
-  const settings = loadSettings({}, { dataDir, autoConfirm: true, anonymous: true });
+  // Journeys sign up and in without a mailbox round trip, anonymous sign-in is on and one
+  // address is the administrator's; the environment may say otherwise.
+  const env = { FLVN_AUTO_CONFIRM: '1', FLVN_ANONYMOUS: '1', FLVN_ADMIN_EMAILS: ADMIN_EMAIL, ...process.env };
+  const settings = loadSettings(env, { dataDir });
   running = await startServer({ settings, distDir: join(root, 'dist') });
   project.provide('baseUrl', running.url);
   project.provide('backendKey', settings.publishableKey);
   project.provide('dataDir', dataDir);
+  project.provide('adminEmail', settings.adminEmails[0] ?? '');
   return async () => {
     await running?.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -49,5 +53,6 @@ declare module 'vitest' {
     baseUrl: string;
     backendKey: string;
     dataDir: string;
+    adminEmail: string;
   }
 }

@@ -138,6 +138,22 @@ describe('outside providers (local consent page)', () => {
     expect(u.data.user?.app_metadata.provider).toBe('google');
   });
 
+  it('allow with a code challenge comes back with a code the verifier exchanges', async () => {
+    const { createHash, randomBytes } = await import('node:crypto');
+    const verifier = randomBytes(32).toString('base64url');
+    const challenge = createHash('sha256').update(verifier).digest('base64url');
+    const to = await consent('allow', `&code_challenge=${challenge}&code_challenge_method=s256`);
+    const code = to.searchParams.get('code')!;
+    expect(to.hash).toBe('');
+    const r = await fetch(`${srv.url}/auth/v1/token?grant_type=pkce`, {
+      method: 'POST',
+      headers: { apikey: srv.key, 'content-type': 'application/json' },
+      body: JSON.stringify({ auth_code: code, code_verifier: verifier }),
+    });
+    expect(r.status).toBe(200);
+    expect((await r.json()).user.email).toBe('minh@example.vn');
+  });
+
   it('a forged state is refused', async () => {
     const r = await fetch(`${srv.url}/auth/v1/authorize/consent`, {
       method: 'POST',

@@ -134,6 +134,24 @@ describe('shares', () => {
     expect(last).toEqual({ ok: false, reason: 'rate' });
   });
 
+  it('/s/<id> serves the built share-view page with no member text in it', async () => {
+    const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const { tmpdir } = await import('node:os');
+    const dist = mkdtempSync(join(tmpdir(), 'flvn-dist-'));
+    mkdirSync(join(dist, 'xem'));
+    writeFileSync(join(dist, 'xem', 'index.html'), '<!doctype html><title>Xem bản vẽ · Florvane</title>');
+    const site = await testServer({}, dist);
+    try {
+      const r = await fetch(`${site.url}/s/AbC123`);
+      expect(r.status).toBe(200);
+      expect(r.headers.get('content-type')).toMatch(/text\/html/);
+      expect(await r.text()).toBe('<!doctype html><title>Xem bản vẽ · Florvane</title>');
+    } finally {
+      await site.close();
+    }
+  });
+
   it('/s/<id> serves the share-view page; /api/img the card with the type of its bytes', async () => {
     const { id } = await rpc(A.sb, 'share_create', { p_plan: 'plan-img', p_name: '<b>Nhà</b>', p_img: PNG });
     const img = await fetch(`${srv.url}/api/img?id=${id}`);
