@@ -406,7 +406,7 @@ export function authRoutes(srv: Server): Hono {
       .setExpirationTime('15m')
       .sign(new TextEncoder().encode(s.jwtSecret));
     const hint = c.req.query('login_hint') || '';
-    c.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'");
+    c.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
     c.header('referrer-policy', 'no-referrer');
     return c.html(`<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>Đăng nhập ${esc(provider)}</title>
