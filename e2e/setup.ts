@@ -35,7 +35,8 @@ export default async function setup(project: TestProject) {
   const dataDir = mkdtempSync(join(tmpdir(), 'flvn-e2e-'));
   // Journeys sign up and in without a mailbox round trip, anonymous sign-in is on and one
   // address is the administrator's; the environment may say otherwise.
-  const env = { FLVN_AUTO_CONFIRM: '1', FLVN_ANONYMOUS: '1', FLVN_ADMIN_EMAILS: ADMIN_EMAIL, ...process.env };
+  // All journeys call from one address, so its sign-in limits are raised.
+  const env = { FLVN_AUTO_CONFIRM: '1', FLVN_ANONYMOUS: '1', FLVN_ADMIN_EMAILS: ADMIN_EMAIL, FLVN_AUTH_RATE_FACTOR: '100', ...process.env };
   const settings = loadSettings(env, { dataDir });
   running = await startServer({ settings, distDir: join(root, 'dist') });
   project.provide('baseUrl', running.url);

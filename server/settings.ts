@@ -26,6 +26,8 @@ export interface Settings {
   jwtExpirySec: number;
   maxBodyBytes: number;
   emailsPerHour: number;
+  /** Multiplies the authentication service's per-address limits (FLVN_AUTH_RATE_FACTOR). */
+  authRateFactor: number;
   /** Outgoing mail server (smtp:// or smtps://, with user and password); empty: mailbox only. */
   smtpUrl: string;
   mailFrom: string;
@@ -117,6 +119,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, over: Partial
     jwtExpirySec: Number(env.FLVN_JWT_EXPIRY || 3600),
     maxBodyBytes: Number(env.FLVN_MAX_BODY || 12 * 1024 * 1024),
     emailsPerHour: Number(env.FLVN_EMAILS_PER_HOUR || 30),
+    authRateFactor: Number(env.FLVN_AUTH_RATE_FACTOR || 1),
     smtpUrl: env.FLVN_SMTP_URL || '',
     mailFrom: env.FLVN_MAIL_FROM || 'Florvane <no-reply@florvane.vn>',
     zaloEnabled: flag(env.FLVN_ZALO, false),
