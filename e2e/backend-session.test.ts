@@ -20,8 +20,18 @@ it('signs in through /vendor/supabase.js and stores the session under sb-<host l
     const creds = { email: 'trinh@example.vn', password: 'mat-khau-123' };
     const up = await sb.auth.signUp(creds);
     const inn = await sb.auth.signInWithPassword(creds);
-    return { up: up.error, inn: inn.error, url: w.FLVN_CONFIG.supabaseUrl, keys: Object.keys(localStorage) };
+    return { up: up.error, inn: inn.error, url: w.FLVN_CONFIG.supabaseUrl, keys: Object.keys(localStorage), config: w.FLVN_CONFIG };
   });
+  expect(out.config).toEqual({
+    supabaseUrl: base,
+    supabaseAnonKey: inject('backendKey'),
+    appName: 'Florvane',
+    supportEmail: expect.stringContaining('@'),
+    privacyUrl: 'legal/privacy.html',
+    termsUrl: 'legal/terms.html',
+    publicOrigin: base,
+  });
+  expect(out.config.supabaseAnonKey).toMatch(/^sb_publishable_[A-Za-z0-9]{22}_[A-Za-z0-9]{8}$/);
   expect(out.up).toBeNull();
   expect(out.inn).toBeNull();
   const label = new URL(out.url).hostname.split('.')[0];

@@ -14,6 +14,7 @@ import { functionRoutes } from './functions/routes';
 import { restRoutes } from './rest/routes';
 import { type Settings, loadSettings } from './settings';
 import { configScript, demScript } from './site/config';
+import { shareRoutes } from './site/share';
 import { zaloRoutes } from './site/zalo';
 // @ts-expect-error plain JavaScript module of the project's scripts
 import { siteHandler } from '../scripts/serve.mjs';
@@ -59,6 +60,7 @@ export function backendApp(srv: Server, distDir: string): Hono {
   app.route('/rest/v1', restRoutes(srv));
   app.route('/functions/v1', functionRoutes(srv));
   app.route('/auth/zalo', zaloRoutes(srv));
+  app.route('/', shareRoutes(srv, distDir));
   app.get('/config.js', (c) =>
     c.body(configScript(srv, c, distDir), 200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' }),
   );
