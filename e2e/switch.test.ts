@@ -54,7 +54,9 @@ async function switchAway(page: Page) {
 const rowOf = (page: Page, email: string) => page.locator('#flvnLogin [data-a=acc]', { hasText: email });
 const uidOf = (page: Page) =>
   page.evaluate(async () => {
-    const sb = (window as unknown as { FLVN_SB: { auth: { getSession(): Promise<{ data: { session: { user: { id: string } } | null } }> } } }).FLVN_SB;
+    const sb = (
+      window as unknown as { FLVN_SB: { auth: { getSession(): Promise<{ data: { session: { user: { id: string } } | null } }> } } }
+    ).FLVN_SB;
     return (await sb.auth.getSession()).data.session?.user.id ?? null;
   });
 
