@@ -123,3 +123,25 @@ export async function openEditor(
   if (opts.clock) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   return { ctx, page, errors };
 }
+
+/**
+ * A new account on the served backend (signed up and signed in through its own routes) and a
+ * page script that stores its session the way the client library does, before the page loads.
+ */
+export async function accountSession(
+  email: string,
+  password = 'mat-khau-123',
+): Promise<{ init: string; session: Record<string, unknown> }> {
+  const base = inject('baseUrl');
+  const h = { apikey: inject('backendKey'), 'content-type': 'application/json' };
+  await fetch(base + '/auth/v1/signup', { method: 'POST', headers: h, body: JSON.stringify({ email, password }) });
+  const r = await fetch(base + '/auth/v1/token?grant_type=password', {
+    method: 'POST',
+    headers: h,
+    body: JSON.stringify({ email, password }),
+  });
+  const session = (await r.json()) as Record<string, unknown>;
+  if (!session.access_token) throw new Error('no session for ' + email);
+  const key = `sb-${new URL(base).hostname.split('.')[0]}-auth-token`;
+  return { session, init: `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(JSON.stringify(session))});` };
+}

@@ -2,7 +2,7 @@
 // carries. Time moves only by the test's clock.
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { launch } from './kit';
+import { accountSession, launch } from './kit';
 
 const base = () => inject('baseUrl');
 const SESSION_KEY = 'sb-127-auth-token';
@@ -157,20 +157,7 @@ describe('the backend side of a visit', () => {
     await ctx.close();
   });
 
-  async function signedIn(email: string) {
-    const key = inject('backendKey');
-    const h = { apikey: key, 'content-type': 'application/json' };
-    await fetch(base() + '/auth/v1/signup', { method: 'POST', headers: h, body: JSON.stringify({ email, password: 'mat-khau-123' }) });
-    const r = await fetch(base() + '/auth/v1/token?grant_type=password', {
-      method: 'POST',
-      headers: h,
-      body: JSON.stringify({ email, password: 'mat-khau-123' }),
-    });
-    const s = await r.json();
-    expect(s.access_token).toBeTruthy();
-    // the client library's own stored form: the session with its user
-    return `localStorage.setItem('${SESSION_KEY}', ${JSON.stringify(JSON.stringify(s))});`;
-  }
+  const signedIn = async (email: string) => (await accountSession(email)).init;
 
   it('the administrator gets the statistics link about 2.5 s after load; another account never', async () => {
     const admin = await open('/', { init: await signedIn(inject('adminEmail')) });

@@ -55,7 +55,10 @@ async function start(sb: Sb, auth: Auth): Promise<void> {
     }
   }
 
-  const error = oauthError();
+  // a failed sign-in from the address, or one the phone-shell bridge read before this start
+  const handed = typeof W.__FLVN_LOGIN_MSG === 'string' ? W.__FLVN_LOGIN_MSG : '';
+  delete W.__FLVN_LOGIN_MSG;
+  const error = oauthError() || handed;
   const switching = readKey(ss(), 'flvn:switch') === '1';
   writeKey(ss(), 'flvn:switch', null);
   let user: unknown = null;
