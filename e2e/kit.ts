@@ -106,7 +106,7 @@ export async function openEditor(
       if (!localStorage.getItem('flvn:seen')) localStorage.setItem('flvn:seen', '1');
     });
   }
-  if (!opts.ctx && !opts.signIn) await asGuest(ctx);
+  if (!opts.signIn) await asGuest(ctx);
   if (opts.prefs) {
     await ctx.addInitScript((p) => {
       if (!localStorage.getItem('flvn:prefs')) localStorage.setItem('flvn:prefs', p);
