@@ -42,6 +42,7 @@ async function editorWithDownloads(): Promise<Page> {
           : Promise.reject(Object.assign(new Error('no'), { code: 'unavailable' })),
     };
   });
+  mkdirSync(join(tmpdir(), 'shots-sheets'), { recursive: true });
   const { page } = await openEditor({ ctx });
   await page.waitForFunction(() => document.querySelector('#title')?.textContent === 'Nhà bản vẽ mẫu');
   return page;
@@ -64,7 +65,6 @@ describe('PDF from the main menu', () => {
     expect(exportKinds).toEqual(['pdf']);
     await expect.poll(() => page.locator('#toast').textContent()).toBe('Đã lưu Nhà bản vẽ mẫu.pdf');
     const dir = join(tmpdir(), 'shots-sheets');
-    mkdirSync(dir, { recursive: true });
     const file = join(dir, 'menu-sample.pdf');
     writeFileSync(file, Buffer.from(saved[0].b64, 'base64'));
     expect(execFileSync('qpdf', ['--check', file]).toString()).toContain('No syntax or stream encoding errors');
@@ -73,5 +73,28 @@ describe('PDF from the main menu', () => {
     execFileSync('pdftoppm', ['-r', '20', '-png', file, join(dir, 'menu-sample-page')]);
     // The drawing being edited is still the first floor's, and nothing was borrowed for good.
     expect(await page.evaluate(() => (window as unknown as { __fl: { S: { doc: { cur: number } } } }).__fl.S.doc.cur)).toBe(0);
+  });
+
+  it('menu → PNG saves the current floor’s sheet of 3360 × 2376 that pngcheck accepts, with no export signal', async () => {
+    need('pngcheck');
+    const page = await editorWithDownloads();
+    const names = await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown> & { SH: { W: number; H: number } };
+      return [typeof w.buildSheet, typeof w.buildCover, typeof w.drawPlanIn, typeof w.sheetTheme, w.SH.W, w.SH.H];
+    });
+    expect(names).toEqual(['function', 'function', 'function', 'function', 420, 297]);
+    await page.click('#bMenu');
+    await page.click('#mbox [data-m="png"]');
+    await page.click('#mbox [data-s="black"]');
+    await expect.poll(() => page.evaluate(() => (window as unknown as W).saved.length), { timeout: 60_000 }).toBe(1);
+    const { saved, exportKinds } = await page.evaluate(() => {
+      const w = window as unknown as W;
+      return { saved: w.saved, exportKinds: w.exportKinds };
+    });
+    expect(saved[0].name).toBe('Nhà bản vẽ mẫu - Tầng 1.png');
+    expect(exportKinds).toEqual([]);
+    const file = join(tmpdir(), 'shots-sheets', 'menu-sample.png');
+    writeFileSync(file, Buffer.from(saved[0].b64, 'base64'));
+    expect(execFileSync('pngcheck', [file]).toString()).toMatch(/^OK: .*\(3360x2376, /);
   });
 });
