@@ -81,10 +81,12 @@ export async function applySettings(srv: Server): Promise<void> {
   }
 }
 
-// Drawings deleted more than 30 days ago go for good, as the privacy text promises.
+// Drawings deleted more than 30 days ago go for good, as the privacy text promises; mail, codes
+// and counters that only mattered for a day or two go too.
 async function purgeDeleted(srv: Server): Promise<void> {
   try {
     await srv.db.query('select private.purge_deleted()');
+    await srv.db.query('select private.purge_old()');
   } catch (e) {
     console.warn('purge:', (e as Error).message);
   }
