@@ -9,7 +9,7 @@ import { type Running, startServer } from '../server/app';
 import { loadSettings } from '../server/settings';
 
 let running: Running | undefined;
-const ADMIN_EMAIL = 'quan-tri@florvane.test';
+const ADMIN_EMAIL = 'quantri@florvane.test';
 
 /** Newest modification time under a file or folder (0 when absent). */
 function newest(path: string): number {
@@ -33,14 +33,16 @@ export default async function setup(project: TestProject) {
   const root = join(import.meta.dirname, '..');
   if (stale(root)) execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
   const dataDir = mkdtempSync(join(tmpdir(), 'flvn-e2e-'));
-  // Journeys sign up and in without a mailbox round trip; anonymous sign-in is on.
-  // One administrator, known to the journeys by this address.
-  const settings = loadSettings({}, { dataDir, autoConfirm: true, anonymous: true, adminEmails: [ADMIN_EMAIL] });
+  // Journeys sign up and in without a mailbox round trip, anonymous sign-in is on and one
+  // address is the administrator's; the environment may say otherwise.
+  // All journeys call from one address, so its sign-in limits are raised.
+  const env = { FLVN_AUTO_CONFIRM: '1', FLVN_ANONYMOUS: '1', FLVN_ADMIN_EMAILS: ADMIN_EMAIL, FLVN_AUTH_RATE_FACTOR: '100', ...process.env };
+  const settings = loadSettings(env, { dataDir });
   running = await startServer({ settings, distDir: join(root, 'dist') });
   project.provide('baseUrl', running.url);
   project.provide('backendKey', settings.publishableKey);
   project.provide('dataDir', dataDir);
-  project.provide('adminEmail', ADMIN_EMAIL);
+  project.provide('adminEmail', settings.adminEmails[0] ?? '');
   return async () => {
     await running?.close();
     rmSync(dataDir, { recursive: true, force: true });

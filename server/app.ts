@@ -14,6 +14,7 @@ import { functionRoutes } from './functions/routes';
 import { restRoutes } from './rest/routes';
 import { type Settings, loadSettings } from './settings';
 import { configScript, demScript } from './site/config';
+import { shareRoutes } from './site/share';
 import { zaloRoutes } from './site/zalo';
 // @ts-expect-error plain JavaScript module of the project's scripts
 import { siteHandler } from '../scripts/serve.mjs';
@@ -21,7 +22,7 @@ import { siteHandler } from '../scripts/serve.mjs';
 export const ROOT = join(import.meta.dirname, '..');
 
 const AUTH_MAX_BODY = 64 * 1024;
-const BACKEND = /^\/(auth|rest|functions)\/v1(\/|$)|^\/config\.js$|^\/js\/dem\.js$|^\/auth\/zalo\/?$|^\/s\/|^\/api\/img$|^\/t\//;
+const BACKEND = /^\/(auth|rest|functions)\/v1(\/|$)|^\/config\.js$|^\/js\/dem\.js$|^\/auth\/zalo\/?$|^\/s\/|^\/xem\/[A-Za-z0-9]+$|^\/api\/img$|^\/t\//;
 
 export function backendApp(srv: Server, distDir: string): Hono {
   const app = new Hono();
@@ -59,6 +60,7 @@ export function backendApp(srv: Server, distDir: string): Hono {
   app.route('/rest/v1', restRoutes(srv));
   app.route('/functions/v1', functionRoutes(srv));
   app.route('/auth/zalo', zaloRoutes(srv));
+  app.route('/', shareRoutes(srv, distDir));
   app.get('/config.js', (c) =>
     c.body(configScript(srv, c, distDir), 200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' }),
   );
@@ -82,10 +84,12 @@ export async function applySettings(srv: Server): Promise<void> {
   }
 }
 
-// Drawings deleted more than 30 days ago go for good, as the privacy text promises.
+// Drawings deleted more than 30 days ago go for good, as the privacy text promises; mail, codes
+// and counters that only mattered for a day or two go too.
 async function purgeDeleted(srv: Server): Promise<void> {
   try {
     await srv.db.query('select private.purge_deleted()');
+    await srv.db.query('select private.purge_old()');
   } catch (e) {
     console.warn('purge:', (e as Error).message);
   }

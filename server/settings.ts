@@ -26,6 +26,11 @@ export interface Settings {
   jwtExpirySec: number;
   maxBodyBytes: number;
   emailsPerHour: number;
+  /** Multiplies the authentication service's per-address limits (FLVN_AUTH_RATE_FACTOR). */
+  authRateFactor: number;
+  /** Outgoing mail server (smtp:// or smtps://, with user and password); empty: mailbox only. */
+  smtpUrl: string;
+  mailFrom: string;
   zaloEnabled: boolean;
   zaloAppId: string;
   zaloAppSecret: string;
@@ -114,6 +119,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, over: Partial
     jwtExpirySec: Number(env.FLVN_JWT_EXPIRY || 3600),
     maxBodyBytes: Number(env.FLVN_MAX_BODY || 12 * 1024 * 1024),
     emailsPerHour: Number(env.FLVN_EMAILS_PER_HOUR || 30),
+    authRateFactor: Number(env.FLVN_AUTH_RATE_FACTOR || 1),
+    smtpUrl: env.FLVN_SMTP_URL || '',
+    mailFrom: env.FLVN_MAIL_FROM || 'Florvane <no-reply@florvane.vn>',
     zaloEnabled: flag(env.FLVN_ZALO, false),
     zaloAppId: env.FLVN_ZALO_APP_ID || '',
     zaloAppSecret: env.FLVN_ZALO_APP_SECRET || '',

@@ -75,6 +75,17 @@ describe('sign-up with auto-confirm off', () => {
     expect(ok.data.session?.user.email).toBe('giang@example.vn');
   });
 
+  it('voids a code after five wrong guesses', async () => {
+    await srv.member('guess@example.vn');
+    const sb = srv.client();
+    await sb.auth.signInWithOtp({ email: 'guess@example.vn' });
+    const code = /(\d{6})/.exec((await srv.mail('guess@example.vn'))!.body)![1];
+    const wrong = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
+    for (let i = 0; i < 5; i++) await sb.auth.verifyOtp({ email: 'guess@example.vn', token: wrong(i), type: 'email' });
+    const late = await sb.auth.verifyOtp({ email: 'guess@example.vn', token: code, type: 'email' });
+    expect(late.error?.message).toBe('Token has expired or is invalid');
+  });
+
   it('verifies a token hash from the link', async () => {
     await srv.member('ha@example.vn');
     const sb = srv.client();
@@ -138,6 +149,22 @@ describe('outside providers (local consent page)', () => {
     expect(u.data.user?.app_metadata.provider).toBe('google');
   });
 
+  it('allow with a code challenge comes back with a code the verifier exchanges', async () => {
+    const { createHash, randomBytes } = await import('node:crypto');
+    const verifier = randomBytes(32).toString('base64url');
+    const challenge = createHash('sha256').update(verifier).digest('base64url');
+    const to = await consent('allow', `&code_challenge=${challenge}&code_challenge_method=s256`);
+    const code = to.searchParams.get('code')!;
+    expect(to.hash).toBe('');
+    const r = await fetch(`${srv.url}/auth/v1/token?grant_type=pkce`, {
+      method: 'POST',
+      headers: { apikey: srv.key, 'content-type': 'application/json' },
+      body: JSON.stringify({ auth_code: code, code_verifier: verifier }),
+    });
+    expect(r.status).toBe(200);
+    expect((await r.json()).user.email).toBe('minh@example.vn');
+  });
+
   it('a forged state is refused', async () => {
     const r = await fetch(`${srv.url}/auth/v1/authorize/consent`, {
       method: 'POST',
@@ -186,6 +213,17 @@ describe('anonymous users', () => {
     expect(r.data.user?.is_anonymous).toBe(true);
     const claims = JSON.parse(Buffer.from(r.data.session!.access_token.split('.')[1], 'base64url').toString());
     expect(claims.is_anonymous).toBe(true);
+  });
+
+  it('is limited per calling address', async () => {
+    const tight = await testServer({ authRateFactor: 0.1 });
+    try {
+      const results = [];
+      for (let i = 0; i < 4; i++) results.push((await tight.client().auth.signInAnonymously()).error?.status ?? 200);
+      expect(results).toEqual([200, 200, 200, 429]);
+    } finally {
+      await tight.close();
+    }
   });
 
   it('is refused when the setting is off, and the settings say so', async () => {

@@ -1,9 +1,11 @@
 // Outgoing e-mail: one row per message (so the rate limit holds across servers) and, for a
-// local run, one text file per message under <data>/mail/, the local mailbox.
+// local run, one text file per message under <data>/mail/, the local mailbox; through SMTP too
+// when a mail server is configured.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Server } from '../context';
 import type { Query } from '../db';
+import { smtpSend } from './smtp';
 
 export class RateLimited extends Error {}
 
@@ -22,4 +24,10 @@ export async function sendMail(srv: Server, q: Query, to: string, subject: strin
   mkdirSync(dir, { recursive: true });
   const name = `${String(r.rows[0].id).padStart(6, '0')}-${to.replace(/[^A-Za-z0-9@._-]/g, '_')}.txt`;
   writeFileSync(join(dir, name), `To: ${to}\nSubject: ${subject}\n\n${body}\n`, { mode: 0o600 });
+  if (srv.s.smtpUrl) {
+    // Not awaited: the request answers at once; a failure is noted without the message or the server's password.
+    smtpSend(srv.s.smtpUrl, { from: srv.s.mailFrom, to, subject, text: body }).catch((e) =>
+      console.warn('smtp: not sent:', (e as Error).message),
+    );
+  }
 }

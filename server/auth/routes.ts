@@ -15,6 +15,9 @@ import { type UserRow, createUser, issueSession, newRefreshToken, sessionJson, u
 
 const API_VERSION = '2024-01-01';
 const LINK_TTL_MIN = 60;
+const MAX_CODE_FAILURES = 5;
+// Calls per calling address and window: [kind, most, window in seconds].
+const LIMITS: Record<string, [number, number]> = { anonymous: [30, 3600], token: [300, 300], verify: [60, 300], signup: [60, 3600] };
 const FLOW_TTL_MIN = 10;
 // Compared against when the address is unknown, so a wrong address costs as long as a wrong password.
 const DUMMY_HASH = bcrypt.hashSync('not a password', 10);
@@ -157,11 +160,14 @@ async function takeToken(q: Query, by: { tokenHash: string } | { email: string; 
     const u = await userByEmail(q, by.email);
     if (!u) return null;
     r = (
-      await q.query(`delete from auth.one_time_tokens where user_id = $1::uuid and code_hash = $2 returning ${cols}`, [
+      await q.query(`delete from auth.one_time_tokens where user_id = $1::uuid and code_hash = $2 and failures < $3 returning ${cols}`, [
         u.id,
         sha256(u.id + ':' + by.code),
+        MAX_CODE_FAILURES,
       ])
     ).rows[0];
+    // A wrong code counts against every open code of the address; past the limit they are void.
+    if (!r) await q.query('update auth.one_time_tokens set failures = failures + 1 where user_id = $1::uuid', [u.id]);
   }
   if (!r || !r.fresh) return null;
   return r;
@@ -174,9 +180,32 @@ async function confirm(q: Query, userId: string): Promise<UserRow> {
   return (await userById(q, userId))!;
 }
 
+/** The calling address, as the socket gives it (the server does not trust forwarded headers). */
+function clientAddr(c: Context): string {
+  const sock = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket;
+  return sha256(sock?.remoteAddress || '').slice(0, 32);
+}
+
 export function authRoutes(srv: Server): Hono {
   const app = new Hono();
   const { db, s } = srv;
+
+  // Counts one attempt of the kind from the caller's address; refuses past the limit.
+  const limit = async (c: Context, kind: string) => {
+    const [most, windowSec] = LIMITS[kind];
+    const client = clientAddr(c);
+    const n = Number(
+      (
+        await db.query(
+          `select count(*)::int as n from auth.attempts where client = $1 and kind = $2 and at > now() - make_interval(secs => $3)`,
+          [client, kind, windowSec],
+        )
+      ).rows[0].n,
+    );
+    if (n >= most * srv.s.authRateFactor) throw new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
+    await db.query('insert into auth.attempts (client, kind) values ($1, $2)', [client, kind]);
+    if (Math.random() < 0.01) await db.query("delete from auth.attempts where at < now() - interval '1 day'");
+  };
 
   app.onError((e, c) => {
     if (e instanceof AuthError) return authErrorResponse(c, e);
@@ -219,6 +248,7 @@ export function authRoutes(srv: Server): Hono {
     const data = meta(b.data);
     if (!email && !str(b.phone)) {
       if (!s.anonymous) throw new AuthError(422, 'anonymous_provider_disabled', 'Anonymous sign-ins are disabled');
+      await limit(c, 'anonymous');
       const sess = await db.tx(async (q) => {
         const u = await createUser(q, { confirmed: false, anonymous: true, provider: 'anonymous', data });
         return issueSession(srv, q, u, 'anonymous');
@@ -233,6 +263,7 @@ export function authRoutes(srv: Server): Hono {
       throw new AuthError(422, 'weak_password', 'Password cannot be longer than 72 characters', { weak_password: { reasons: ['length'] } });
     const redirect = safeRedirect(srv, c, c.req.query('redirect_to') || '');
     const pkce = challengeOf(b);
+    await limit(c, 'signup');
     const hash = await bcrypt.hash(password, 10);
     const out = await db.tx(async (q) => {
       const old = await userByEmail(q, email);
@@ -263,6 +294,7 @@ export function authRoutes(srv: Server): Hono {
   app.post('/token', async (c) => {
     const grant = c.req.query('grant_type') || '';
     const b = await body(c);
+    if (grant === 'password' || grant === 'pkce') await limit(c, 'token');
     switch (grant) {
       case 'password': {
         const email = str(b.email).trim();
@@ -375,6 +407,7 @@ export function authRoutes(srv: Server): Hono {
 
   app.post('/verify', async (c) => {
     const b = await body(c);
+    await limit(c, 'verify');
     const type = str(b.type) || 'email';
     const sess = await db.tx(async (q) => {
       const t = str(b.token_hash)
@@ -406,7 +439,7 @@ export function authRoutes(srv: Server): Hono {
       .setExpirationTime('15m')
       .sign(new TextEncoder().encode(s.jwtSecret));
     const hint = c.req.query('login_hint') || '';
-    c.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'");
+    c.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
     c.header('referrer-policy', 'no-referrer');
     return c.html(`<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>Đăng nhập ${esc(provider)}</title>

@@ -91,6 +91,21 @@ describe('plans', () => {
   });
 });
 
+describe('purge', () => {
+  it('removes drawings deleted more than 30 days ago and keeps the recent ones recoverable', async () => {
+    await save(A, 'old', 'Cũ', 10);
+    await save(A, 'recent', 'Mới xoá', 11);
+    await srv.sql("update plans set deleted_at = now() - interval '31 days' where id = 'old'");
+    await srv.sql("update plans set deleted_at = now() - interval '29 days' where id = 'recent'");
+    await srv.sql('select private.purge_deleted()');
+    const left = await srv.sql("select id from plans where id in ('old', 'recent') order by id");
+    expect(left).toEqual([{ id: 'recent' }]);
+    await srv.sql("insert into auth.mail (recipient, subject, body, sent_at) values ('x@y.vn', 's', 'link', now() - interval '3 days')");
+    await srv.sql('select private.purge_old()');
+    expect(await srv.sql("select 1 from auth.mail where recipient = 'x@y.vn'")).toEqual([]);
+  });
+});
+
 describe('profiles', () => {
   it("keeps the company record per member; another member's is out of reach", async () => {
     const up = await A.sb.from('profiles').upsert({ user_id: A.id, company: { name: 'Công ty A' }, updated_at: new Date().toISOString() });

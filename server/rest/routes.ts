@@ -2,7 +2,7 @@
 // transaction as the caller's role with its JWT claims set, so the tables' row-level security
 // and the procedures' own checks decide what it may do.
 import { type Context, Hono } from 'hono';
-import type { Claims } from '../auth/jwt';
+import { type Claims, sha256 } from '../auth/jwt';
 import { caller } from '../caller';
 import type { Server } from '../context';
 import type { Query } from '../db';
@@ -82,14 +82,23 @@ function restError(c: Context, e: RestError): Response {
   return c.json({ code: e.code, details: e.details, hint: e.hint, message: e.message }, e.status as 400);
 }
 
-async function asCaller<T>(srv: Server, claims: Claims, fn: (q: Query) => Promise<T>): Promise<T> {
+async function asCaller<T>(srv: Server, claims: Claims, fn: (q: Query) => Promise<T>, client = ''): Promise<T> {
   return srv.db.tx(async (q) => {
     await q.query(
       `set local role ${claims.role === 'service_role' ? 'service_role' : claims.role === 'authenticated' ? 'authenticated' : 'anon'}`,
     );
-    await q.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify(claims)]);
+    await q.query("select set_config('request.jwt.claims', $1, true), set_config('request.client', $2, true)", [
+      JSON.stringify(claims),
+      client,
+    ]);
     return fn(q);
   });
+}
+
+/** A fingerprint of the calling device (address and browser), so counts of anonymous callers hold. */
+function clientOf(c: Context): string {
+  const sock = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket;
+  return sha256(`${sock?.remoteAddress || ''}|${c.req.header('user-agent') || ''}`).slice(0, 32);
 }
 
 function prefer(c: Context): Set<string> {
@@ -308,7 +317,7 @@ export function restRoutes(srv: Server): Hono {
         ? `select ${call}`
         : `select to_json(${call})::text as j`;
     try {
-      const r = await asCaller(srv, claims, (q) => q.query(sql, p.list));
+      const r = await asCaller(srv, claims, (q) => q.query(sql, p.list), clientOf(c));
       if (fn.returns === 'void') return c.body(null, 204);
       const j = r.rows[0].j;
       return c.body(j === null || j === undefined ? 'null' : String(j), 200, { 'content-type': 'application/json; charset=utf-8' });
