@@ -51,6 +51,24 @@ async function stale(page: Page): Promise<number> {
   });
 }
 
+/**
+ * Share of the screen's pixels that differ clearly (by more than 30 in red, green and blue
+ * together) from a full repaint, right now: for the frames of a gesture, which settle later.
+ */
+async function roughly(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const cv = document.querySelector('#cv') as HTMLCanvasElement;
+    const g = cv.getContext('2d')!;
+    const shown = g.getImageData(0, 0, cv.width, cv.height).data;
+    (window as unknown as Fl).__fl.H.paintFresh();
+    const fresh = g.getImageData(0, 0, cv.width, cv.height).data;
+    let n = 0;
+    for (let i = 0; i < shown.length; i += 4)
+      if (Math.abs(shown[i] - fresh[i]) + Math.abs(shown[i + 1] - fresh[i + 1]) + Math.abs(shown[i + 2] - fresh[i + 2]) > 30) n++;
+    return n / (cv.width * cv.height);
+  });
+}
+
 /** Screen point of a plan point. */
 async function onScreen(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
   const v = await page.evaluate(() => (window as unknown as Fl).__fl.S.view);
@@ -122,7 +140,7 @@ describe('the kept picture of the plan', () => {
     expect(await stale(page), 'after a zoom').toBe(0);
     await page.evaluate(() => {
       const S = (window as unknown as Fl).__fl.S;
-      S.view = { ...S.view, ox: S.view.ox + 37.25, oy: S.view.oy - 21.5 };
+      S.view = { ...S.view, ox: S.view.ox + 37, oy: S.view.oy - 21 };
       (window as unknown as { draw?: () => void }).draw?.();
     });
     await frames(page);
@@ -132,6 +150,15 @@ describe('the kept picture of the plan', () => {
       (window as unknown as { paint: () => void }).paint();
     });
     expect(await last(page), 'a pan moves the picture').toBe('pan');
+    // while a pan by whole pixels runs, the moved picture and its new strips already show the plan
+    // where it is (a pan by a fraction lies within half a pixel of it until it settles)
+    expect(await roughly(page), 'a pan frame').toBeLessThan(0.005);
+    await page.evaluate(() => {
+      const S = (window as unknown as Fl).__fl.S;
+      S.view = { ...S.view, ox: S.view.ox + 25.5, oy: S.view.oy - 18.25 };
+      (window as unknown as { paint: () => void }).paint();
+    });
+    expect(await last(page)).toBe('pan');
     expect(await stale(page), 'after a pan').toBe(0);
 
     // the floor above, through the floors dialog

@@ -348,11 +348,11 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
     const sy = Number.isInteger(d) ? Math.round(dy) * d : Math.round(dy * d);
     if (Math.abs(sx) < W && Math.abs(sy) < Hh) {
       const ve: RenderView = { ...v, ox: K.ox + sx / d, oy: K.oy + sy / d };
-      // the picture moved within itself, then the strips drawn into it
+      // the picture moved within itself (it is opaque: what it leaves uncovered is a strip),
+      // then the strips drawn into it
       P.save();
       P.setTransform(1, 0, 0, 1, 0, 0);
       P.globalAlpha = 1;
-      P.globalCompositeOperation = 'copy';
       P.drawImage(K.cv as CanvasImageSource, sx, sy);
       P.restore();
       const strips: Array<[number, number, number, number]> = [];
@@ -386,7 +386,6 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
         P.save();
         P.setTransform(1, 0, 0, 1, 0, 0);
         P.globalAlpha = 1;
-        P.globalCompositeOperation = 'copy';
         P.drawImage((T as { canvas: CanvasImageSource }).canvas, 0, 0, r[2], r[3], r[0], r[1], r[2], r[3]);
         P.restore();
       }
