@@ -56,6 +56,7 @@ async function stale(page: Page): Promise<number> {
  * together) from a full repaint, right now: for the frames of a gesture, which settle later.
  */
 async function roughly(page: Page): Promise<number> {
+  await frames(page);
   return page.evaluate(() => {
     const cv = document.querySelector('#cv') as HTMLCanvasElement;
     const g = cv.getContext('2d')!;
@@ -115,6 +116,10 @@ describe('the kept picture of the plan', () => {
     // while the drag runs, the moved wall is drawn over a picture of the rest
     expect(await page.evaluate(() => (window as unknown as Fl).__fl.S.act !== null)).toBe(true);
     expect(await last(page)).toBe('drag');
+    // the moving walls and what they carry are drawn over a picture of the rest: they lie over
+    // its furniture and labels where a full repaint lays them under, and their labels make room
+    // only among themselves; the frame is still the plan as it is (a stale picture differs by far more)
+    expect(await roughly(page), 'a drag frame').toBeLessThan(0.08);
     await page.mouse.up();
     const moved = await page.evaluate(
       (id) => JSON.stringify((window as unknown as Fl).__fl.S.doc.shapes.find((s) => s.id === id)),

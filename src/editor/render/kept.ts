@@ -230,7 +230,7 @@ function boxOf(s: Shape): Box | null {
 /**
  * The moving shapes and what is drawn from them: walls, openings, columns, dimensions and chains
  * within reach of a moving wall's old or new place (their outlines, bands and merged bodies
- * follow its joints).
+ * follow its joints), and the walls around a moving room (its clear size reads them).
  */
 function withJoined(list: readonly Shape[], moving: Set<string>, old: Map<string, string>): Set<string> {
   const zones: Box[] = [];
@@ -245,8 +245,19 @@ function withJoined(list: readonly Shape[], moving: Set<string>, old: Map<string
       if (o) zones.push(grow(o, 0.4));
     }
   });
-  if (!zones.length) return moving;
+  // a moving room's labels read the walls around it: they are drawn with it
+  const rooms: Box[] = [];
+  list.forEach((s, i) => {
+    const b = s.type === 'room' && moving.has(idOf(s, i)) ? boxOf(s) : null;
+    if (b) rooms.push(grow(b, 0.3));
+  });
+  if (!zones.length && !rooms.length) return moving;
   const out = new Set(moving);
+  if (rooms.length)
+    list.forEach((s, i) => {
+      const b = s.type === 'wall' ? boxOf(s) : null;
+      if (b && rooms.some((z) => meets(z, b))) out.add(idOf(s, i));
+    });
   list.forEach((s, i) => {
     const id = idOf(s, i);
     if (out.has(id)) return;
@@ -423,10 +434,10 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
  * of their own that records nothing for the hit tests and leaves the merged columns of the
  * picture's render as they were.
  */
-export function drawOver(t: Target, v: RenderView, shapes: readonly Shape[]): void {
+export function drawOver(t: Target, v: RenderView, shapes: readonly Shape[], floor: readonly Shape[]): void {
   if (!shapes.length) return;
   const merged = [...COLIN];
-  renderScene(t, { ...v, screen: false, voids: [], sdown: [] }, shapes);
+  renderScene(t, { ...v, screen: false, voids: [], sdown: [], floor }, shapes);
   COLIN.clear();
   for (const c of merged) COLIN.add(c);
 }
