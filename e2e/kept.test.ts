@@ -170,6 +170,16 @@ describe('the kept picture of the plan', () => {
     await page.click('#floorBtn');
     await page.locator('#mbox button', { hasText: 'Mở' }).first().click();
     expect(await stale(page), 'after a floor switch').toBe(0);
+    // a pan over the ghost of the floor below: the ghost's strips come with the plan's
+    await page.evaluate(() => {
+      const S = (window as unknown as Fl).__fl.S;
+      S.act = { kind: 'pan' };
+      S.view = { ...S.view, ox: S.view.ox - 31, oy: S.view.oy + 17 };
+      (window as unknown as { paint: () => void }).paint();
+      S.act = null;
+    });
+    expect(await last(page)).toBe('pan');
+    expect(await roughly(page), 'a pan frame over the ghost').toBeLessThan(0.005);
 
     // another furniture colour theme, as its chip sends it
     await page.evaluate(() => (window as unknown as Fl).__fl.H.doAction('ftheme', 'walnut'));
@@ -182,6 +192,12 @@ describe('the kept picture of the plan', () => {
       await page.locator(`#vmenu .vmi[data-v="${mode}"]`).click();
       await page.keyboard.press('Escape');
       expect(await stale(page), `after view mode ${mode}`).toBe(0);
+      await page.evaluate(() => {
+        const S = (window as unknown as Fl).__fl.S;
+        S.view = { ...S.view, ox: S.view.ox + 9, oy: S.view.oy - 13 };
+        (window as unknown as { paint: () => void }).paint();
+      });
+      expect(await roughly(page), `a pan frame in view mode ${mode}`).toBeLessThan(0.005);
     }
 
     // English, from the main menu
