@@ -150,9 +150,10 @@ describe('providers', () => {
     const email = mail();
     await page.fill('input[name=email]', email);
     await page.getByText('Cho phép').click();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('flvn:accounts') || '')).toContain(email);
-    const acc = await page.evaluate(() => JSON.parse(localStorage.getItem('flvn:accounts') || '[]'));
-    expect(acc[0]).toMatchObject({ p: 'azure', email });
+    // the page reloads into the account on the way: read once it has settled
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('flvn:accounts') || '[]')[0]).catch(() => null))
+      .toMatchObject({ p: 'azure', email });
     await ctx.close();
   });
 
