@@ -179,6 +179,22 @@ describe('providers', () => {
   });
 });
 
+describe('the backend out of reach', () => {
+  it('no provider button, the skip link and "Đăng nhập bằng email"', async () => {
+    const { page, ctx } = await fresh();
+    await page.route(/\/auth\/v1\/settings|\/functions\/v1\/zalo-auth/, (r) => r.abort('internetdisconnected'));
+    await openLogin(page);
+    expect(await page.locator('#flvnLogin [data-a=oauth]').count()).toBe(0);
+    expect(await page.locator('#flvnLogin .try').getAttribute('data-a')).toBe('skip');
+    expect(await page.locator('#flvnLogin .try').textContent()).toBe('Xem thử trước, chưa cần tài khoản →');
+    expect(await page.locator('#flvnLogin .dv').last().textContent()).toBe('Đăng nhập bằng email');
+    await page.click('#flvnLogin .try');
+    expect(await page.locator('#flvnLogin').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('flvn:guest'))).toBe('1');
+    await ctx.close();
+  });
+});
+
 describe('one dialog', () => {
   it('two overlapping openings give one dialog; a blocking one has no close control and ignores its backdrop', async () => {
     const { page, ctx } = await fresh();
@@ -274,6 +290,8 @@ describe('remembered accounts', () => {
     const b = await launch();
     const ctx2 = await b.newContext({ storageState: state });
     const p2 = await ctx2.newPage();
+    // the backend cannot be reached for the sign-out: the session still ends on this device
+    await p2.route(/\/auth\/v1\/logout/, (r) => r.abort('internetdisconnected'));
     await p2.goto(base() + '/');
     await p2.locator('#flvnLogin').waitFor();
     await expect.poll(() => p2.evaluate(() => Object.keys(localStorage).some((k) => /^sb-.*-auth-token$/.test(k)))).toBe(false);
