@@ -196,8 +196,11 @@ describe('the administrator', () => {
     await tab(page, 'nd');
     expect(await page.locator('.person').count()).toBe(4);
     expect(await page.locator('.person', { hasText: 'Lan Anh' }).textContent()).toContain('📤 Xuất 2');
+    expect(await page.locator('.person', { hasText: 'Lan Anh' }).textContent()).toContain('💾 Lưu 2 lần');
     await tab(page, 'hd');
     expect(await page.locator('.ev', { hasText: 'chia sẻ bản vẽ' }).textContent()).toContain(`${XSS_NAME} chia sẻ bản vẽ`);
+    expect(await page.locator('.ev', { hasText: 'Biệt thự' }).textContent()).toMatch(/^📐Lan Anh tạo bản vẽ mới“Biệt thự”\d\d:\d\d$/);
+    expect(await page.locator('.ev', { hasText: 'tạo tài khoản' }).first().textContent()).toContain('bằng Email');
     await ctx.close();
   });
 
@@ -326,20 +329,27 @@ describe('the administrator', () => {
     const { ctx, page } = await open({ clock: true, init: "localStorage.setItem('tk_tab', 'bd')" });
     await loaded(page);
     await page.evaluate(() => {
-      const w = window as unknown as { __draws: number };
+      const w = window as unknown as { __draws: number; __sizes: number[] };
       w.__draws = 0;
+      w.__sizes = [];
+      addEventListener('resize', () => w.__sizes.push(innerWidth));
       new MutationObserver((list) => {
         for (const m of list) if ((m.target as Element).id === 'chD') w.__draws++;
       }).observe(document.getElementById('m') as HTMLElement, { childList: true, subtree: true });
     });
     const draws = () => page.evaluate(() => (window as unknown as { __draws: number }).__draws);
+    // the page clock stands still; the resizes land at one moment and time moves only by runFor
+    const t0 = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(t0 + 500);
     for (const w of [1000, 900, 800]) {
       await page.setViewportSize({ width: w, height: 900 });
-      await page.clock.runFor(50);
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __sizes: number[] }).__sizes.at(-1))).toBe(w);
     }
-    await page.clock.runFor(60);
+    await page.clock.runFor(148);
     expect(await draws()).toBe(0);
-    await page.clock.runFor(60);
+    await page.clock.runFor(4);
+    expect(await draws()).toBe(1);
+    await page.clock.runFor(1000);
     expect(await draws()).toBe(1);
     expect(Number(await page.locator('#chD svg').getAttribute('width'))).toBeLessThan(800);
     await tab(page, 'tq');
