@@ -83,5 +83,5 @@ export function timeline(list: ActivityEvent[] | null | undefined, withName: boo
 }
 
 export function pFeed(): string {
-  return sec('Hoạt động gần đây', `${T.days} ngày · mới nhất trước`) + `<div class="card feed">${timeline(T.ins?.feed, true)}</div>`;
+  return sec('Hoạt động gần đây', `${T.shown} ngày · mới nhất trước`) + `<div class="card feed">${timeline(T.ins?.feed, true)}</div>`;
 }

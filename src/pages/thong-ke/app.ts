@@ -76,7 +76,7 @@ function onClick(ev: Event): void {
     keep('tk_fm', T.fm);
     render();
   } else if (d.dy) {
-    // the pills are marked by the answer's render, so old figures never sit under the new range
+    // the pills mark the range of the figures shown, so they move when the answer comes
     T.days = Number(d.dy) || 30;
     reload();
   } else if (d.mt) {

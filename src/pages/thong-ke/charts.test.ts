@@ -60,7 +60,7 @@ describe('bar chart', () => {
 
 describe('figures of the chosen metric', () => {
   it('range 7 with a total of 10 averages 1,4; the peak names its first day', () => {
-    T.days = 7;
+    T.shown = 7;
     T.metric = 'visitors';
     T.snap = { daily: [2, 4, 0, 4].map((v, i) => ({ day: `2026-12-0${i + 1}`, visitors: v })) };
     expect(figures(dailyRows(), 'visitors', 7)).toEqual({ total: 10, avg: 1.4, peak: 4, day: '2026-12-02' });

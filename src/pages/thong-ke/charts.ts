@@ -173,25 +173,25 @@ export function figures(rows: DailyRow[], key: string, range: number): { total: 
 export function pCharts(): string {
   const m = metric();
   const rows = dailyRows();
-  const f = figures(rows, m.key, T.days);
+  const f = figures(rows, m.key, T.shown);
   const pill = (attr: string, v: string | number, t: string, on: boolean) =>
     `<button class="pill${on ? ' on' : ''}" data-${attr}="${v}">${esc(t)}</button>`;
   let h = sec('Theo ngày');
-  h += `<div class="card"><div class="pills">${[7, 30, 90].map((d) => pill('dy', d, `${d} ngày`, T.days === d)).join('')}</div>`;
+  h += `<div class="card"><div class="pills">${[7, 30, 90].map((d) => pill('dy', d, `${d} ngày`, T.shown === d)).join('')}</div>`;
   h += `<div class="pills">${MET.map((x) => pill('mt', x.key, x.label, x.key === m.key)).join('')}</div>`;
-  h += `<div class="figs"><div><b class="big">${n(f.total)}</b><small class="muted">tổng ${T.days} ngày (${esc(m.unit)})</small></div><div><b class="big">${n(
+  h += `<div class="figs"><div><b class="big">${n(f.total)}</b><small class="muted">tổng ${T.shown} ngày (${esc(m.unit)})</small></div><div><b class="big">${n(
     f.avg,
   )}</b><small class="muted">trung bình mỗi ngày</small></div><div><b class="big">${n(f.peak)}</b><small class="muted">cao nhất${
     f.day ? ` · ${esc(lab(f.day))}` : ''
   }</small></div></div><div id="chD" class="chart"></div></div>`;
-  h += sec('Giờ vào nhiều nhất', `${T.days} ngày · giờ Việt Nam`);
+  h += sec('Giờ vào nhiều nhất', `${T.shown} ngày · giờ Việt Nam`);
   h +=
     '<div class="card"><div id="chH" class="chart"></div><p class="muted small">Số khách truy cập theo từng giờ trong ngày. Cột cao là giờ nên đăng bài quảng cáo.</p></div>';
   const src = (T.snap?.sources ?? []).map((s) => ({ label: srcLabel(s?.src), n: num(s?.n) }));
   h += `<div class="cols"><div>${sec('Đăng nhập bằng', 'số tài khoản')}<div class="card">${hbars(
     objList(T.snap?.providers, PROV, PCOL),
     C.blue,
-  )}</div></div><div>${sec('Khách đến từ đâu', `${T.days} ngày`)}<div class="card">${hbars(src, C.cyan)}</div></div></div>`;
+  )}</div></div><div>${sec('Khách đến từ đâu', `${T.shown} ngày`)}<div class="card">${hbars(src, C.cyan)}</div></div></div>`;
   return h;
 }
 

@@ -82,6 +82,7 @@ export async function load(view: View): Promise<void> {
   const ins = await call('admin_insights', { p_days: days });
   if (stale()) return;
   T.snap = st.data as StatsSnapshot;
+  T.shown = days;
   if (!fu.error && object(fu.data)) T.funnel = fu.data as FunnelCounts;
   if (!ins.error && object(ins.data)) T.ins = ins.data as UsageInsights;
   T.events = {};

@@ -53,7 +53,7 @@ export function pOther(): string {
   const files = objList(s.downloads_by_file).map((b) => ({ ...b, label: versionName(b.label) }));
   const kinds = objList(s.exports_by_kind).map((b) => ({ ...b, label: b.label.toUpperCase() }));
   h += '<div class="cards2">';
-  h += `<div class="card">${sec('Trang được xem nhiều', `${T.days} ngày`)}${hbars(pages, '#818cf8')}</div>`;
+  h += `<div class="card">${sec('Trang được xem nhiều', `${T.shown} ngày`)}${hbars(pages, '#818cf8')}</div>`;
   h += `<div class="card">${sec('Tải app theo phiên bản')}${hbars(files, '#fbbf24')}</div>`;
   h += `<div class="card">${sec('Xuất file theo loại')}${hbars(kinds, '#fb923c')}</div>`;
   h += `<div class="card">${sec('Yêu cầu tư vấn KTS')}${consults()}</div>`;

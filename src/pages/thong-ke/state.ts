@@ -116,7 +116,10 @@ export interface DashState {
   funnel: FunnelCounts | null;
   ins: UsageInsights | null;
   fm: 'today' | 'all';
+  /** The range asked for: the next load fetches it. */
   days: number;
+  /** The range of the figures shown, which the tabs name and mark. */
+  shown: number;
   metric: string;
   sort: SortKey;
   open: string | null;
@@ -133,6 +136,7 @@ export function freshState(): DashState {
     ins: null,
     fm: 'today',
     days: 30,
+    shown: 30,
     metric: 'visitors',
     sort: 'last',
     open: null,
