@@ -84,6 +84,7 @@ async function open(opts: { width?: number; height?: number; signedIn?: boolean;
   const ctx = await b.newContext({
     viewport: { width: opts.width ?? 1200, height: opts.height ?? 900 },
     storageState: opts.signedIn === false ? undefined : adminState,
+    timezoneId: 'Asia/Ho_Chi_Minh',
     hasTouch: (opts.width ?? 1200) < 700,
   });
   if (opts.init) await ctx.addInitScript({ content: opts.init });
@@ -259,6 +260,10 @@ describe('the administrator', () => {
     const { ctx, page } = await open({ init: "localStorage.setItem('tk_tab', 'bd')" });
     await loaded(page);
     expect(await page.locator('#chD text.dl').last().getAttribute('data-i')).toBe('29');
+    // the daily and the hourly chart each fill from a gradient of their own
+    const ids = await page.locator('#m linearGradient').evaluateAll((l) => l.map((g) => g.id));
+    expect(ids.length).toBe(2);
+    expect(new Set(ids).size).toBe(2);
     let release: () => void = () => {};
     const held = new Promise<void>((ok) => {
       release = ok;
