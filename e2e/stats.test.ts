@@ -393,6 +393,18 @@ describe('the administrator', () => {
 });
 
 describe('screens', () => {
+  it('inside the phone shell the header keeps 34 px free for the status bar; in a browser it does not', async () => {
+    const pad = async (init?: string) => {
+      const { ctx, page } = await open({ width: 390, height: 844, init });
+      await loaded(page);
+      const px = await page.evaluate(() => Number.parseFloat(getComputedStyle(document.getElementById('hd') as HTMLElement).paddingTop));
+      await ctx.close();
+      return px;
+    };
+    expect(await pad('window.__FLVN_TEST_SHELL = {};')).toBeGreaterThanOrEqual(34);
+    expect(await pad()).toBe(0);
+  });
+
   it.each([
     ['phone', 390, 844],
     ['desktop', 1280, 900],
