@@ -125,7 +125,7 @@ describe('administration', () => {
     const person = ins.people.find((p: { uid: string }) => p.uid === A.id);
     expect(person).toMatchObject({ name: 'a', prov: 'email', plans: 2 });
     const ev = (await admin.sb.rpc('admin_user_events', { p_user: A.id })).data;
-    expect(ev.map((e: { kind: string }) => e.kind)).toEqual(expect.arrayContaining(['login', 'save']));
+    expect(ev.map((e: { kind: string }) => e.kind)).toEqual(expect.arrayContaining(['login', 'plan_new']));
   });
 
   it('media links: made and listed by the administrator; a picture that is not one is refused', async () => {
