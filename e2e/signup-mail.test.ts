@@ -17,7 +17,10 @@ const PW = 'mat-khau-123';
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'flvn-mail-'));
-  const settings = loadSettings({ FLVN_AUTO_CONFIRM: '0', FLVN_EMAILS_PER_HOUR: '2', FLVN_AUTH_RATE_FACTOR: '100' }, { dataDir });
+  const settings = loadSettings(
+    { FLVN_AUTO_CONFIRM: '0', FLVN_EMAILS_PER_HOUR: '2', FLVN_AUTH_RATE_FACTOR: '100', FLVN_ZALO: '1', FLVN_ZALO_APP_ID: 'app1' },
+    { dataDir },
+  );
   running = await startServer({ settings, distDir: join(import.meta.dirname, '..', 'dist') });
 });
 
@@ -76,6 +79,24 @@ describe('sign-up with a confirmation e-mail', () => {
     }
     await page.click('[data-a=magic]');
     await expect.poll(() => line(page)).toBe('Hệ thống gửi email đang quá tải, anh/chị thử lại sau ít phút.');
+    await page.context().close();
+  });
+
+  it("with the messaging platform on, its button leads to the edge function's start with the page's address", async () => {
+    const page = await dialog();
+    const zalo = page.locator('#flvnLogin [data-p=zalo]');
+    expect(await zalo.count()).toBe(1);
+    // its place: after Google, before Facebook
+    expect(await page.locator('#flvnLogin [data-a=oauth]').evaluateAll((b) => b.map((x) => (x as HTMLElement).dataset.p))).toEqual([
+      'google',
+      'zalo',
+      'facebook',
+      'azure',
+      'github',
+      'apple',
+    ]);
+    const [req] = await Promise.all([page.waitForRequest(/\/functions\/v1\/zalo-auth\?start/), zalo.click()]);
+    expect(req.url()).toBe(`${running.url}/functions/v1/zalo-auth?start&to=${encodeURIComponent(running.url + '/')}`);
     await page.context().close();
   });
 
