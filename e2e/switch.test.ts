@@ -9,9 +9,9 @@ const PW = 'mat-khau-123';
 let n = 0;
 const mail = (who: string) => `${who}${Date.now().toString(36)}${n++}@example.vn`;
 
-async function signUp(email: string) {
+async function signUp(email: string, data: Record<string, unknown> = {}) {
   const h = { apikey: inject('backendKey'), 'content-type': 'application/json' };
-  const r = await fetch(base() + '/auth/v1/signup', { method: 'POST', headers: h, body: JSON.stringify({ email, password: PW }) });
+  const r = await fetch(base() + '/auth/v1/signup', { method: 'POST', headers: h, body: JSON.stringify({ email, password: PW, data }) });
   expect(r.status).toBe(200);
 }
 
@@ -37,12 +37,12 @@ async function reloads(page: Page, act: () => Promise<unknown>) {
   await page.waitForFunction(() => (window as unknown as { FLVN_NHO?: boolean }).FLVN_NHO === true);
 }
 
-async function passwordSignIn(page: Page, email: string) {
+async function passwordSignIn(page: Page, email: string, name = email.split('@')[0]) {
   await page.locator('#flvnLogin').waitFor();
   await page.fill('#flvnEmail', email);
   await page.fill('#flvnPass', PW);
   await reloads(page, () => page.click('[data-a=login]'));
-  await expect.poll(() => page.locator('#flvnChip .lb').textContent()).toBe(email.split('@')[0]);
+  await expect.poll(() => page.locator('#flvnChip .lb').textContent()).toBe(name);
 }
 
 async function switchAway(page: Page) {
@@ -133,6 +133,28 @@ describe('switching between remembered accounts', () => {
         }),
     );
     expect(exported).toBe('InvalidAccessError');
+    await ctx.close();
+  });
+
+  it('two remembered accounts of the same name: each row refreshes its own account', async () => {
+    const A = mail('an');
+    const B = mail('an');
+    await signUp(A, { full_name: 'An' });
+    await signUp(B, { full_name: 'An' });
+    const { page, ctx } = await device();
+    await passwordSignIn(page, A, 'An');
+    const uidA = await uidOf(page);
+    await switchAway(page);
+    await passwordSignIn(page, B, 'An');
+    const uidB = await uidOf(page);
+    await switchAway(page);
+    const rows = page.locator('#flvnLogin [data-a=acc]');
+    expect(await rows.locator('b').allTextContents()).toEqual(['An', 'An']);
+    await reloads(page, () => page.click(`#flvnLogin [data-a=acc][data-uid="${uidA}"]`));
+    expect(await uidOf(page)).toBe(uidA);
+    await switchAway(page);
+    await reloads(page, () => page.click(`#flvnLogin [data-a=acc][data-uid="${uidB}"]`));
+    expect(await uidOf(page)).toBe(uidB);
     await ctx.close();
   });
 

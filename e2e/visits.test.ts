@@ -136,7 +136,8 @@ describe('visit counter', () => {
   it('a stored session expiring within 5 s sends no Authorization and asks nobody for the statistics link', async () => {
     const init = `(() => {
       const now = Date.now();
-      localStorage.setItem('${SESSION_KEY}', JSON.stringify({ access_token: 'x.y.z', expires_at: Math.floor(now / 1000) + 3, user: { id: 'u' } }));
+      // no user: the page's client drops the dying session without an account change to reload for
+      localStorage.setItem('${SESSION_KEY}', JSON.stringify({ access_token: 'x.y.z', expires_at: Math.floor(now / 1000) + 3 }));
     })();`;
     const { page, ctx, sent, count } = await open('/', { init });
     await run(page, 3000);

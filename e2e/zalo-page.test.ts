@@ -76,8 +76,10 @@ describe('the last step of a sign-in', () => {
 
 describe('the pairing screen', () => {
   it('a computer: the direct button, the QR code and polling every 2 s until the 10 minutes are over', async () => {
-    const { page, ctx, polls } = await open('#qr=1', { clock: true });
+    const { page, ctx, polls, urls } = await open('#qr=1', { clock: true });
     await page.locator('#qr canvas').waitFor();
+    // the QR generator is the site's own: no request leaves the site
+    expect(urls.filter((u) => !u.startsWith(base()))).toEqual([]);
     const code = await page.evaluate(() => JSON.parse(localStorage.getItem('flvn_zpair') || '{}').p);
     expect(code).toMatch(/^[0-9a-f]{32}$/);
     expect(await page.getAttribute('#direct', 'href')).toBe(`${base()}/auth/zalo?start=1&to=${encodeURIComponent(base() + '/')}&direct=1`);
