@@ -14,8 +14,22 @@ export interface PlanEnv {
   setStyle(s: unknown): void;
   SH: { k: number; d: number };
   sheetTheme(style?: unknown): unknown;
-  /** Draws a floor into a box (mm) of a context; answers false (or throws) when it drew nothing. */
-  drawPlanIn(ctx: Ctx, floor: number, box: { x: number; y: number; w: number; h: number }, opts: Record<string, unknown>): unknown;
+  /**
+   * The sheets' plan drawing: floor `i` into the box (x, y, w, h mm) of `ctx` with a palette, at
+   * a scale or mm per metre (null for both fits the box), clean or not; null when it drew nothing.
+   */
+  drawPlanIn(
+    ctx: Ctx,
+    palette: unknown,
+    i: number,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    sc: number | null,
+    fixMM: number | null,
+    clean: boolean,
+  ): unknown;
   canvas(w: number, h: number): Canvas;
 }
 
@@ -70,13 +84,9 @@ export function planImg(i: number, env: PlanEnv): string | null {
     if (!c) return null;
     c.fillStyle = '#ffffff';
     c.fillRect(0, 0, w, h);
-    const drew = env.drawPlanIn(
-      c,
-      i,
-      { x: PAD_MM, y: PAD_MM, w: W_MM - 2 * PAD_MM, h: H_MM - 2 * PAD_MM },
-      { pal: env.sheetTheme('color'), fit: true, clean: true, px },
-    );
-    if (drew === false) return null;
+    // fitted to the box (no scale, no fixed size) and clean
+    const drew = env.drawPlanIn(c, env.sheetTheme(), i, PAD_MM, PAD_MM, W_MM - 2 * PAD_MM, H_MM - 2 * PAD_MM, null, null, true);
+    if (drew === null) return null;
     const ink = inkRows(c.getImageData(0, 0, w, h).data, w, h);
     if (!ink) return null;
     const band = cropBand(ink[0], ink[1], w, h);
