@@ -1,55 +1,14 @@
 // Sharing a drawing as a member on the served site and backend: the share sheet, the card and
 // pages the backend holds, the ways to pass the link on, and the invitation code in the address.
 import { mkdirSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { accountSession, launch, lateLoaded } from './kit';
+import { launch, lateLoaded } from './kit';
+import { member, openSample, rpc } from './member-kit';
 
 const base = () => inject('baseUrl');
 const SHOTS = '/tmp/shots-share';
 mkdirSync(SHOTS, { recursive: true });
-let n = 0;
-const mail = () => `chiase${Date.now().toString(36)}${n++}@example.vn`;
-
-export async function member(opts: { width?: number; height?: number; path?: string; phone?: boolean } = {}) {
-  const email = mail();
-  const { init, session } = await accountSession(email);
-  const b = await launch();
-  const ctx: BrowserContext = await b.newContext({
-    viewport: { width: opts.width ?? 1100, height: opts.height ?? 800 },
-    hasTouch: !!opts.phone,
-    isMobile: !!opts.phone,
-    permissions: ['clipboard-read', 'clipboard-write'],
-  });
-  await ctx.addInitScript(() => localStorage.setItem('flvn:seen', '1'));
-  await ctx.addInitScript({ content: init });
-  const page = await ctx.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(base() + (opts.path ?? '/'));
-  await lateLoaded(page);
-  await page.waitForFunction(() => !!(window as unknown as { FLVN_REWARDS?: unknown }).FLVN_REWARDS);
-  return { ctx, page, errors, uid: (session.user as { id: string }).id, token: String(session.access_token) };
-}
-
-async function openSample(page: Page) {
-  await page.click('#bMenu');
-  await page.click('[data-m=sample]');
-  await page.waitForFunction(() => (window as unknown as { doc?: { name?: string } }).doc?.name === 'Nhà bản vẽ mẫu');
-  await page.waitForTimeout(200);
-  // a confirmation, when the editor asks for one, is accepted
-  if (await page.locator('#mbox .pri').count()) await page.locator('#mbox .pri').first().click().catch(() => {});
-}
-
-async function rpc(name: string, args: Record<string, unknown>, token?: string) {
-  const r = await fetch(`${base()}/rest/v1/rpc/${name}`, {
-    method: 'POST',
-    headers: { apikey: inject('backendKey'), 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(args),
-  });
-  return r.json();
-}
-
 const shareFromMenu = async (page: Page) => {
   await page.click('#bMenu');
   await page.click('[data-pm=share]');
@@ -155,9 +114,9 @@ describe('sharing the open drawing', () => {
       }) as typeof window.open;
     });
     await page.click('#pgOv [data-a=zalo]');
-    await expect.poll(() => page.locator('#toast').textContent()).toBe(
-      'Đã chép lời nhắn kèm link và mở Zalo Web ở thẻ mới. Chọn người nhận rồi dán (Ctrl+V) để gửi.',
-    );
+    await expect
+      .poll(() => page.locator('#toast').textContent())
+      .toBe('Đã chép lời nhắn kèm link và mở Zalo Web ở thẻ mới. Chọn người nhận rồi dán (Ctrl+V) để gửi.');
     const clip = await page.evaluate(() => navigator.clipboard.readText());
     const shown = String(await page.locator('#pgOv .pgLink code').textContent());
     expect(clip).toBe(`Nhà mình vừa vẽ xong mặt bằng bằng Florvane, mọi người xem và góp ý giúp nhé! http://${shown}`);
