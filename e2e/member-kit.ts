@@ -8,7 +8,9 @@ const base = () => inject('baseUrl');
 let n = 0;
 export const mail = () => `chiase${Date.now().toString(36)}${n++}@example.vn`;
 
-export async function member(opts: { width?: number; height?: number; path?: string; phone?: boolean; init?: string; email?: string } = {}) {
+export async function member(
+  opts: { width?: number; height?: number; path?: string; phone?: boolean; init?: string; email?: string } = {},
+) {
   const email = opts.email ?? mail();
   const { init, session } = await accountSession(email);
   const b = await launch();

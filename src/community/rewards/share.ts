@@ -39,6 +39,8 @@ export const CARD = {
 };
 
 export const SHARE: { last: Share | null } = { last: null };
+/** Backgrounds that are cover sheets: only those become the "Tổng quan" page. */
+const COVERS = new WeakSet<object>();
 
 const FONT = 'system-ui,-apple-system,"Segoe UI",Roboto,Arial,sans-serif';
 const font = (w: number, px: number, fam = FONT) => `${w} ${px}px ${fam}`;
@@ -273,7 +275,10 @@ export async function baseSheet(): Promise<Surface | null> {
   if (drawn.length > 1 && typeof W.buildCover === 'function') {
     try {
       const c = sheetOf(await W.buildCover((d?.floors?.length ?? 1) + 1));
-      if (c) return c;
+      if (c) {
+        COVERS.add(c);
+        return c;
+      }
     } catch (e) {
       console.warn('cover', e);
     }
@@ -296,13 +301,13 @@ function rawPage(c: Surface): Surface {
   return s;
 }
 
-/** The page images: the cover ("Tổng quan") when several floors are drawn, then each drawn floor. */
+/** The page images: the cover ("Tổng quan") when one was built, then each drawn floor. */
 export async function floorPages(cover: Surface | null): Promise<Page[]> {
   const d = docOf();
   const floors = d?.floors ?? [];
   const total = floors.length + 1;
   const raw: { n: string; c: Surface }[] = [];
-  if (cover && drawnFloors().length > 1) raw.push({ n: 'Tổng quan', c: rawPage(cover) });
+  if (cover && COVERS.has(cover) && floors.length > 1) raw.push({ n: 'Tổng quan', c: rawPage(cover) });
   for (let i = 0; i < floors.length; i++) {
     let c: Surface | null = null;
     try {
