@@ -44,6 +44,34 @@ describe('medals', () => {
   });
 });
 
+describe('the medal drawings', () => {
+  it('the nine kinds at every level stand on one page, each drawing with its own gradients', async () => {
+    const b = await launch();
+    const ctx = await b.newContext({ viewport: { width: 560, height: 1000 } });
+    const page = await ctx.newPage();
+    await page.goto(inject('baseUrl') + '/version.json');
+    await page.setContent('<body style="margin:8px;font:11px sans-serif"></body>');
+    await page.addScriptTag({ url: inject('baseUrl') + '/js/huy-chuong.js?v=1' });
+    const ids = await page.evaluate(() => {
+      const { MEDALS, medalSVG } = (
+        window as unknown as { FLVN_MEDAL: { MEDALS: { id: string; lv: number[] }[]; medalSVG(m: unknown, l: number, w: number): string } }
+      ).FLVN_MEDAL;
+      document.body.innerHTML = MEDALS.map(
+        (m) =>
+          `<div style="display:flex;align-items:center">${[0, 1, 2, 3]
+            .filter((l) => l <= m.lv.length)
+            .map((l) => medalSVG(m, l, 120))
+            .join('')}<b>${m.id}</b></div>`,
+      ).join('');
+      return Array.from(document.querySelectorAll('linearGradient')).map((g) => g.id);
+    });
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toHaveLength(2 * (8 * 4 + 2));
+    await page.screenshot({ path: `${SHOTS}/medals-contact.png`, fullPage: true });
+    await ctx.close();
+  });
+});
+
 describe('the invitation card', () => {
   it('after a real PDF export: shown 2.5 s later once that day, leaves by itself after 20 s', async () => {
     const { page, ctx } = await member({ width: 390, height: 844, phone: true, clock: true });
