@@ -22,7 +22,8 @@ import { siteHandler } from '../scripts/serve.mjs';
 export const ROOT = join(import.meta.dirname, '..');
 
 const AUTH_MAX_BODY = 64 * 1024;
-const BACKEND = /^\/(auth|rest|functions)\/v1(\/|$)|^\/config\.js$|^\/js\/dem\.js$|^\/auth\/zalo\/?$|^\/s\/|^\/xem\/[A-Za-z0-9]+$|^\/api\/img$|^\/t\//;
+const BACKEND =
+  /^\/(auth|rest|functions)\/v1(\/|$)|^\/config\.js$|^\/js\/dem\.js$|^\/auth\/zalo\/?$|^\/s\/|^\/xem\/[A-Za-z0-9]+$|^\/api\/img$|^\/t\//;
 
 export function backendApp(srv: Server, distDir: string): Hono {
   const app = new Hono();
