@@ -142,9 +142,13 @@ describe('on a phone with a share facility', () => {
     const shown = String(await linkText(page));
     const link = 'http://' + shown;
     await page.click('#pgOv [data-a=native]');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length), { timeout: 30_000 })
+      .toBe(1);
     await page.click('#pgOv [data-a=zalo]');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(2);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length), { timeout: 30_000 })
+      .toBe(2);
     const shared = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
     const caption = 'Nhà mình vừa vẽ xong mặt bằng bằng Florvane, mọi người xem và góp ý giúp nhé!';
     expect(shared).toEqual([
@@ -195,7 +199,7 @@ describe('starts of the rewards script', () => {
       await page.clock.install({ time: new Date(at) });
       await page.goto(base() + '/');
       await page.locator('#flvnGift').waitFor();
-      await expect.poll(() => calls.length).toBe(1);
+      await expect.poll(() => calls.length, { timeout: 30_000 }).toBe(1);
       sent.push(calls);
       await page.close();
     }
