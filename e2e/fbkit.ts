@@ -50,3 +50,12 @@ export async function tokenOf(email: string, password = 'mat-khau-123'): Promise
   });
   return String(((await r.json()) as { access_token?: string }).access_token);
 }
+
+let agents = 0;
+/** A browser name of its own for one journey, so its rows are told from those of journeys running beside it. */
+export const testAgent = (): string =>
+  `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Safari/537.36 flvn-${process.pid}-${Date.now().toString(36)}-${agents++}`;
+
+/** The rows a browser with that name sent. */
+export const rowsFrom = async (agent: string): Promise<FeedbackRow[]> =>
+  (await feedbackRows()).filter((r) => r.device === agent.slice(0, 300));

@@ -2,14 +2,16 @@
 // the advance lock, sending into the real backend and the confetti, with the page's clock.
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { feedbackRows, lastFeedbackId } from './fbkit';
+import { rowsFrom, testAgent } from './fbkit';
 import { launch } from './kit';
 
 const SHOTS = '/tmp/shots-feedback';
 
 async function open(o: { query?: string; rec?: Record<string, unknown>; reduced?: boolean; noLib?: boolean; dark?: boolean } = {}) {
   const b = await launch();
+  const agent = testAgent();
   const ctx: BrowserContext = await b.newContext({
+    userAgent: agent,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     reducedMotion: o.reduced ? 'reduce' : 'no-preference',
@@ -29,7 +31,7 @@ async function open(o: { query?: string; rec?: Record<string, unknown>; reduced?
   await page.goto(`${inject('baseUrl')}/gop-y/${o.query ?? ''}`);
   await page.waitForLoadState('load');
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  return { ctx, page, dialogs, errors };
+  return { ctx, page, dialogs, errors, agent };
 }
 
 const shown = (page: Page) => page.$eval('[data-step]:not([hidden])', (e) => Number((e as HTMLElement).dataset.step));
@@ -149,8 +151,7 @@ describe('steps', () => {
 
 describe('sending', () => {
   it('the answers reach feedback as one row, with no user; the summary and the thanks show', async () => {
-    const { page, ctx } = await open({ query: '?gopy=1' });
-    const after = await lastFeedbackId();
+    const { page, ctx, agent } = await open({ query: '?gopy=1' });
     await answerTo4(page);
     await nextBtn(page).click();
     await nextBtn(page).click();
@@ -167,7 +168,7 @@ describe('sending', () => {
     await page.screenshot({ path: `${SHOTS}/gopy-contact.png` });
     await page.click('#send');
     await expect.poll(() => shown(page)).toBe(8);
-    const rows = await feedbackRows(after);
+    const rows = await rowsFrom(agent);
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
       user_id: null,
@@ -185,8 +186,7 @@ describe('sending', () => {
   });
 
   it('a hostile free text shows as text; a long one is cut at 5900; a failed send keeps the answers for another try', async () => {
-    const { page, ctx, dialogs } = await open({ query: '?gopy=1' });
-    const after = await lastFeedbackId();
+    const { page, ctx, dialogs, agent } = await open({ query: '?gopy=1' });
     await answerTo4(page, '2');
     const hostile = '<img src=x onerror=alert(1)>';
     await page.fill('textarea[name=loi]', hostile + 'x'.repeat(7000));
@@ -203,7 +203,7 @@ describe('sending', () => {
     await page.unroute('**/rest/v1/feedback*');
     await page.click('#send');
     await expect.poll(() => shown(page)).toBe(8);
-    const rows = await feedbackRows(after);
+    const rows = await rowsFrom(agent);
     expect(rows).toHaveLength(1);
     expect(rows[0].message).toHaveLength(5900);
     expect(

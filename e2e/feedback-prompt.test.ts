@@ -2,7 +2,7 @@
 // page's clock: when it asks, what it stores on the device and what reaches `feedback`.
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { feedbackRows, lastFeedbackId, signInThroughDialog } from './fbkit';
+import { rowsFrom, signInThroughDialog, testAgent } from './fbkit';
 import { launch, lateLoaded } from './kit';
 
 let n = 0;
@@ -36,7 +36,12 @@ beforeAll(async () => {
  */
 async function tab(rec: Partial<Rec> | null, state?: Awaited<ReturnType<BrowserContext['storageState']>>): Promise<Page> {
   const b = await launch();
-  const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, storageState: state ?? signedIn });
+  const ctx = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    storageState: state ?? signedIn,
+    userAgent: testAgent(),
+  });
   const page = await ctx.newPage();
   if (rec)
     await page.addInitScript((r) => localStorage.setItem('flvn:fb', r), JSON.stringify({ active: 0, snoozeUntil: 0, done: false, ...rec }));
@@ -56,6 +61,7 @@ async function ask(page: Page, clock = true): Promise<void> {
   await page.waitForTimeout(500);
 }
 
+const agentOf = (page: Page) => page.evaluate(() => navigator.userAgent);
 const record = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('flvn:fb') || 'null') as Rec | null);
 const cardCount = (page: Page) => page.locator('#flvnFb').count();
 const run = (page: Page, ms: number) => page.clock.runFor(ms);
@@ -187,13 +193,12 @@ describe('the card', () => {
     expect(await page.locator('#flvnFb .face.lit').count()).toBe(4);
     await page.click('#flvnFb [data-score="3"]');
     expect((await chips(page)).map(([c]) => c)).toEqual(['Khó thao tác', 'Thiếu tính năng', 'Chậm, lag', 'Khó hiểu', 'Lỗi khi xuất']);
-    const after = await lastFeedbackId();
     for (const c of ['Lỗi khi xuất', 'Khó thao tác', 'Chậm, lag']) await page.click(`#flvnFb .chip >> text=${c}`);
     await page.click('#flvnFb .chip >> text=Khó thao tác');
     await page.click('#flvnFb .chip >> text=Khó thao tác');
     await page.click('#flvnFb .send');
-    await expect.poll(async () => (await feedbackRows(after)).length).toBe(1);
-    expect((await feedbackRows(after))[0].message.split('\n')[1]).toBe('Góp ý nhanh: Lỗi khi xuất, Chậm, lag, Khó thao tác');
+    await expect.poll(async () => (await rowsFrom(await agentOf(page))).length).toBe(1);
+    expect((await rowsFrom(await agentOf(page)))[0].message.split('\n')[1]).toBe('Góp ý nhanh: Lỗi khi xuất, Chậm, lag, Khó thao tác');
     await expect.poll(() => page.locator('#flvnFb h3').textContent()).toBe('Cảm ơn anh/chị nhiều!');
     await done(page);
   });
@@ -216,12 +221,11 @@ describe('the card', () => {
 describe('the answer', () => {
   it('score 4 after 89 minutes reaches feedback with the version, the device and the user; never asked again', async () => {
     const page = await tab({ active: 5369 });
-    const after = await lastFeedbackId();
     await ask(page);
     await page.click('#flvnFb [data-score="4"]');
     await page.click('#flvnFb .send');
-    await expect.poll(async () => (await feedbackRows(after)).length).toBe(1);
-    const [row] = await feedbackRows(after);
+    await expect.poll(async () => (await rowsFrom(await agentOf(page))).length).toBe(1);
+    const [row] = await rowsFrom(await agentOf(page));
     expect(row.message).toBe('Điểm: 4/5\nGóp ý nhanh: -\nGhi thêm: -\nNguồn: trong app sau 89 phút dùng');
     const version = await page.evaluate(async () => (await (await fetch('/version.json')).json()).app_version);
     expect(row.app_ver).toBe(version);
@@ -243,7 +247,7 @@ describe('the answer', () => {
 
   it('without a session the row carries no user; with the backend out of reach the thanks still show', async () => {
     const b = await launch();
-    const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, userAgent: testAgent() });
     await ctx.addInitScript(() => {
       localStorage.setItem('flvn:seen', '1');
       localStorage.setItem('flvn:guest', '1');
@@ -252,13 +256,12 @@ describe('the answer', () => {
     await page.addInitScript(() => localStorage.setItem('flvn:fb', JSON.stringify({ active: 1000, snoozeUntil: 0, done: false })));
     await page.goto(`${inject('baseUrl')}/`);
     await lateLoaded(page);
-    const after = await lastFeedbackId();
     await ask(page, false);
     await page.click('#flvnFb [data-score="2"]');
     await page.fill('#flvnFb textarea', '  nút nhỏ quá  ');
     await page.click('#flvnFb .send');
-    await expect.poll(async () => (await feedbackRows(after)).length).toBe(1);
-    const [row] = await feedbackRows(after);
+    await expect.poll(async () => (await rowsFrom(await agentOf(page))).length).toBe(1);
+    const [row] = await rowsFrom(await agentOf(page));
     expect(row.user_id).toBeNull();
     expect(row.message).toBe('Điểm: 2/5\nGóp ý nhanh: -\nGhi thêm: nút nhỏ quá\nNguồn: trong app sau 17 phút dùng');
     expect(await page.locator('#flvnFb .thanks .big').textContent()).toBe('🙏');
@@ -267,13 +270,12 @@ describe('the answer', () => {
     const off = await tab({ active: 900 });
     await off.route('**/rest/v1/feedback*', (r) => r.abort());
     await off.route('**/version.json', (r) => r.abort());
-    const before = await lastFeedbackId();
     await ask(off);
     await off.click('#flvnFb [data-score="5"]');
     await off.click('#flvnFb .send');
     await expect.poll(() => off.locator('#flvnFb h3').textContent()).toBe('Cảm ơn anh/chị nhiều!');
     expect((await record(off))?.done).toBe(true);
-    expect(await lastFeedbackId()).toBe(before);
+    expect(await rowsFrom(await agentOf(off))).toEqual([]);
     await done(off);
   });
 

@@ -159,10 +159,20 @@ describe('developer page', () => {
       ['Facebook', 'Live', null],
     ]);
     expect(await page.getAttribute('#makerSite', 'rel')).toBe('noopener noreferrer');
-    // the maker's logo from its own site cannot load here: it goes
-    await expect.poll(() => page.locator('#makerLogo').count()).toBe(0);
+    expect(await page.$eval('#makerLogo', (i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/developer.png`, fullPage: true });
+    await ctx.close();
+  });
+
+  it("a maker's logo that cannot be loaded is removed", async () => {
+    const b = await launch();
+    const ctx = await b.newContext();
+    await ctx.route('**/nha-phat-trien/maker.svg', (r) => r.fulfill({ status: 404, body: '' }));
+    const page = await ctx.newPage();
+    await page.goto(`${base()}/nha-phat-trien/`);
+    await expect.poll(() => page.locator('#makerLogo').count()).toBe(0);
+    expect(await page.textContent('.maker b')).toBe('Tamberlo Group');
     await ctx.close();
   });
 
