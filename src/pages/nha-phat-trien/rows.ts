@@ -32,7 +32,7 @@ export function appRows(publicOrigin: string): Row[] {
     },
     { name: 'Android', desc: 'Direct download (APK)', live: true, target: '/tai', mark: 'A', colour: '#16a34a' },
     { name: 'Google Play', desc: store, live: false, mark: '▶', colour: '#0f9d58' },
-    { name: 'App Store', desc: store, live: false, mark: '', colour: '#111827' },
+    { name: 'App Store', desc: store, live: false, mark: 'iOS', colour: '#111827' },
   ];
 }
 
