@@ -285,7 +285,7 @@ describe('the answer', () => {
     await ctx.addInitScript(() => {
       localStorage.setItem('flvn:seen', '1');
       localStorage.setItem('flvn:guest', '1');
-      if (!localStorage.getItem('flvn:fb')) localStorage.setItem('flvn:fb', JSON.stringify({ active: 1000, snoozeUntil: 0, done: false }));
+      if (!localStorage.getItem('flvn:fb')) localStorage.setItem('flvn:fb', JSON.stringify({ active: 100, snoozeUntil: 0, done: false }));
     });
     const base = inject('baseUrl');
     // one clock for the browser's two tabs, paused once both have started
@@ -302,18 +302,21 @@ describe('the answer', () => {
     // B works for 20 s (saved at its 15th second)
     await nudge(B);
     await run(B, 20_000);
-    expect((await record(B))?.active).toBe(1015);
+    expect((await record(B))?.active).toBe(115);
+    expect(await B.locator('#flvnFb').count()).toBe(0);
     // A answers
     await ask(A);
     await A.click('#flvnFb [data-score="4"]');
     await A.click('#flvnFb .send');
     await expect.poll(async () => (await record(A))?.done).toBe(true);
     const answered = (await record(A))?.active ?? 0;
-    // B's next save: the answer stays, B's five further seconds are added
+    // B's next save keeps the answer and adds B's five further seconds; B does not ask any more
     await B.evaluate(() => window.dispatchEvent(new Event('pagehide')));
     const r = await record(B);
     expect(r?.done).toBe(true);
     expect(r?.active).toBe(answered + 5);
+    await B.evaluate(() => (window as unknown as { FLVN_FB_SHOW(): void }).FLVN_FB_SHOW());
+    expect(await B.locator('#flvnFb').count()).toBe(0);
     await ctx.close();
   });
 });

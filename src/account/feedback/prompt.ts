@@ -175,6 +175,11 @@ export function startFeedbackPrompt(): void {
 
   function show(): void {
     if (!ready() || busy()) return;
+    // another tab may have sent the answer since this one last saved
+    if (readStored().done) {
+      st.done = true;
+      return;
+    }
     shownHere = true;
     st.lastShown = Date.now();
     st.snoozeUntil = st.lastShown + SNOOZE_MS;
