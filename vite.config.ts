@@ -41,6 +41,9 @@ const ADDONS: Record<string, string> = {
   'js/ho-so.js': 'src/community/ho-so.ts',
   'js/gon.js': 'src/community/gon.ts',
   'thong-ke/app.js': 'src/pages/thong-ke/app.ts',
+  'nha-phat-trien/app.js': 'src/pages/nha-phat-trien/app.ts',
+  'truyen-thong/app.js': 'src/pages/truyen-thong/app.ts',
+  'gop-y/app.js': 'src/pages/gop-y/app.ts',
 };
 
 function addons(): Plugin {

@@ -7,6 +7,7 @@ import { startDecision } from './login/messages';
 import { remember, sessionEnded } from './login/remember';
 import { readConfig, sessionKey } from './settings';
 import { GUEST_KEY } from './device-store';
+import { startFeedbackPrompt } from './feedback/prompt';
 
 type Win = Record<string, unknown>;
 const W = window as unknown as Win;
@@ -79,3 +80,4 @@ if (sb && auth && !W.__FLVN_LOGIN) {
   W.__FLVN_LOGIN = true;
   void start(sb, auth);
 }
+startFeedbackPrompt();
