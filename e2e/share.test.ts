@@ -219,7 +219,8 @@ describe('starts of the rewards script', () => {
     });
     const rest: string[] = [];
     page.on('request', (r) => {
-      if (/\/(rest|auth)\/v1\//.test(r.url())) rest.push(r.url());
+      // the visit counter keeps its own copy of the backend's address: its visits are not the rewards script's
+      if (/\/(rest|auth)\/v1\//.test(r.url()) && !/\/rpc\/track_(hit|ping)$/.test(r.url())) rest.push(r.url());
     });
     await page.goto(base() + '/?r=ab12');
     await lateLoaded(page);
