@@ -42,3 +42,60 @@ it('signs in through /vendor/supabase.js and stores the session under sb-<host l
   expect(String(stored.access_token).split('.')).toHaveLength(3);
   await ctx.close();
 });
+
+it.each([
+  ['allow', 'khang@example.vn'],
+  ['cancel', ''],
+])('an outside provider through the local consent page: %s', async (act, email) => {
+  const base = inject('baseUrl');
+  const b = await launch();
+  const ctx = await b.newContext();
+  const page = await ctx.newPage();
+  // A page of the site with the client library, as the sign-in dialog starts it.
+  const start = async () => {
+    await page.goto(base + '/version.json');
+    await page.addScriptTag({ url: '/config.js' });
+    await page.addScriptTag({ url: '/vendor/supabase.js' });
+  };
+  await start();
+  await page.evaluate(async () => {
+    const w = window as unknown as {
+      FLVN_CONFIG: { supabaseUrl: string; supabaseAnonKey: string };
+      supabase: { createClient: (u: string, k: string) => { auth: { signInWithOAuth: (a: unknown) => Promise<unknown> } } };
+    };
+    const sb = w.supabase.createClient(w.FLVN_CONFIG.supabaseUrl, w.FLVN_CONFIG.supabaseAnonKey);
+    await sb.auth.signInWithOAuth({
+      provider: 'google',
+      options: { redirectTo: location.origin + '/version.json', queryParams: { prompt: 'select_account' } },
+    });
+  });
+  await page.waitForURL(/\/auth\/v1\/authorize/);
+  if (act === 'allow') {
+    await page.fill('input[name=email]', email);
+    await page.click('button[value=allow]');
+  } else await page.click('button[value=cancel]');
+  await page.waitForURL(/version\.json/);
+  const url = new URL(page.url());
+  if (act === 'cancel') {
+    expect(url.searchParams.get('error')).toBe('access_denied');
+  } else {
+    // The client library takes the session up from the address.
+    await page.addScriptTag({ url: '/config.js' });
+    await page.addScriptTag({ url: '/vendor/supabase.js' });
+    const user = await page.evaluate(async () => {
+      const w = window as unknown as {
+        FLVN_CONFIG: { supabaseUrl: string; supabaseAnonKey: string };
+        supabase: {
+          createClient: (
+            u: string,
+            k: string,
+          ) => { auth: { getSession: () => Promise<{ data: { session: { user: { email: string } } | null } }> } };
+        };
+      };
+      const sb = w.supabase.createClient(w.FLVN_CONFIG.supabaseUrl, w.FLVN_CONFIG.supabaseAnonKey);
+      return (await sb.auth.getSession()).data.session?.user.email ?? null;
+    });
+    expect(user).toBe(email);
+  }
+  await ctx.close();
+});

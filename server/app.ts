@@ -22,7 +22,7 @@ import { siteHandler } from '../scripts/serve.mjs';
 export const ROOT = join(import.meta.dirname, '..');
 
 const AUTH_MAX_BODY = 64 * 1024;
-const BACKEND = /^\/(auth|rest|functions)\/v1(\/|$)|^\/config\.js$|^\/js\/dem\.js$|^\/auth\/zalo\/?$|^\/s\/|^\/api\/img$|^\/t\//;
+const BACKEND = /^\/(auth|rest|functions)\/v1(\/|$)|^\/config\.js$|^\/js\/dem\.js$|^\/auth\/zalo\/?$|^\/s\/|^\/xem\/[A-Za-z0-9]+$|^\/api\/img$|^\/t\//;
 
 export function backendApp(srv: Server, distDir: string): Hono {
   const app = new Hono();
@@ -84,10 +84,12 @@ export async function applySettings(srv: Server): Promise<void> {
   }
 }
 
-// Drawings deleted more than 30 days ago go for good, as the privacy text promises.
+// Drawings deleted more than 30 days ago go for good, as the privacy text promises; mail, codes
+// and counters that only mattered for a day or two go too.
 async function purgeDeleted(srv: Server): Promise<void> {
   try {
     await srv.db.query('select private.purge_deleted()');
+    await srv.db.query('select private.purge_old()');
   } catch (e) {
     console.warn('purge:', (e as Error).message);
   }

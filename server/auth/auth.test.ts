@@ -57,6 +57,22 @@ describe('refresh tokens', () => {
   });
 });
 
+describe('other origins', () => {
+  it.each(['/rest/v1/plans', '/auth/v1/token?grant_type=password', '/functions/v1/zalo-auth'])('%s answers the preflight', async (path) => {
+    const r = await fetch(srv.url + path, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'https://localhost',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'apikey,authorization,x-client-info,x-supabase-api-version',
+      },
+    });
+    expect(r.status).toBe(204);
+    expect(r.headers.get('access-control-allow-origin')).toBe('*');
+    expect(r.headers.get('access-control-allow-headers')).toContain('x-supabase-api-version');
+  });
+});
+
 describe('data directory', () => {
   it('keeps accounts and secrets across a restart', async () => {
     const { mkdtempSync, rmSync } = await import('node:fs');

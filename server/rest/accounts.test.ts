@@ -100,6 +100,9 @@ describe('purge', () => {
     await srv.sql('select private.purge_deleted()');
     const left = await srv.sql("select id from plans where id in ('old', 'recent') order by id");
     expect(left).toEqual([{ id: 'recent' }]);
+    await srv.sql("insert into auth.mail (recipient, subject, body, sent_at) values ('x@y.vn', 's', 'link', now() - interval '3 days')");
+    await srv.sql('select private.purge_old()');
+    expect(await srv.sql("select 1 from auth.mail where recipient = 'x@y.vn'")).toEqual([]);
   });
 });
 

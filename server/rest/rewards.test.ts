@@ -147,6 +147,7 @@ describe('shares', () => {
       expect(r.status).toBe(200);
       expect(r.headers.get('content-type')).toMatch(/text\/html/);
       expect(await r.text()).toBe('<!doctype html><title>Xem bản vẽ · Florvane</title>');
+      expect(await (await fetch(`${site.url}/xem/AbC123`)).text()).toBe('<!doctype html><title>Xem bản vẽ · Florvane</title>');
     } finally {
       await site.close();
     }

@@ -133,6 +133,10 @@ describe('administration', () => {
     const id = (await admin.sb.rpc('media_create', { p_img: png, p_title: '  Lô đất  ' })).data;
     expect(id).toMatch(/^[A-Za-z0-9]{8}$/);
     expect((await admin.sb.rpc('media_list')).data[0]).toEqual({ id, title: 'Lô đất' });
+    const page = await fetch(`${srv.url}/t/${id}`);
+    expect(await page.text()).toContain(`/api/img?id=${id}`);
+    const img = await fetch(`${srv.url}/api/img?id=${id}`);
+    expect(img.headers.get('content-type')).toBe('image/png');
     const bad = await admin.sb.rpc('media_create', {
       p_img: 'data:image/jpeg;base64,' + Buffer.from('<svg>').toString('base64'),
       p_title: '',

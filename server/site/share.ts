@@ -1,9 +1,9 @@
-// The public web host's share routes: /s/<id> serves the built share-view page (the page reads
+// The public web host's share routes: /s/<id> (and /xem/<id>) serves the built share-view page (the page reads
 // the share itself, so no member text is written into it), /api/img?id= the stored card, and
 // /t/<id> a media link, which leads into the app.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { type Server, siteOrigin } from '../context';
 import { esc } from './html';
 
@@ -19,13 +19,16 @@ export function imageType(b: Uint8Array): string | null {
 export function shareRoutes(srv: Server, distDir: string): Hono {
   const app = new Hono();
 
-  app.get('/s/:id', (c) => {
+  // The share-view page also answers with the id as the last segment of its own path.
+  const sharePage = (c: Context) => {
     const page = join(distDir, 'xem', 'index.html');
     c.header('x-content-type-options', 'nosniff');
     c.header('cache-control', 'no-store');
     if (!existsSync(page)) return c.text('Not found', 404);
     return c.html(readFileSync(page, 'utf8'));
-  });
+  };
+  app.get('/s/:id', sharePage);
+  app.get('/xem/:id', sharePage);
 
   app.get('/api/img', async (c) => {
     const id = c.req.query('id') || '';

@@ -89,6 +89,7 @@ create table private.visits (
 create index visits_sid on private.visits (sid, started_at desc);
 create index visits_time on private.visits (started_at);
 create index visits_seen on private.visits (last_seen);
+create index visits_user on private.visits (user_id) where user_id is not null;
 
 -- What members did, for the dashboard's people, activity feed and funnel.
 create table private.events (
@@ -258,16 +259,21 @@ begin
     'yesterday', private.period(t0 - interval '1 day', t0),
     'week', private.period(t0 - interval '6 days', now() + interval '1 second'),
     'prev_week', private.period(t0 - interval '13 days', t0 - interval '6 days'),
+    -- One pass over each table for the whole range, joined on the day.
     'daily', (select coalesce(jsonb_agg(jsonb_build_object(
         'day', to_char(g.day, 'YYYY-MM-DD'),
-        'visitors', (select count(distinct sid) from private.visits where private.vn_day(started_at) = g.day),
-        'signups', (select count(*) from auth.users where not is_anonymous and private.vn_day(created_at) = g.day),
-        'active', (select count(distinct user_id) from private.visits where user_id is not null and private.vn_day(started_at) = g.day),
-        'views', (select count(*) from private.visits where private.vn_day(started_at) = g.day),
-        'downloads', (select count(*) from private.visits where path like '/tai%' and private.vn_day(started_at) = g.day),
-        'plans', (select count(*) from public.plans where private.vn_day(created_at) = g.day),
-        'exports', (select count(*) from private.events where kind = 'export' and private.vn_day(at) = g.day)
-      ) order by g.day), '[]') from (select generate_series(today - (d - 1), today, interval '1 day')::date as day) g),
+        'visitors', coalesce(v.visitors, 0), 'signups', coalesce(su.n, 0), 'active', coalesce(v.active, 0),
+        'views', coalesce(v.views, 0), 'downloads', coalesce(v.downloads, 0), 'plans', coalesce(pl.n, 0), 'exports', coalesce(ex.n, 0)
+      ) order by g.day), '[]')
+      from (select generate_series(today - (d - 1), today, interval '1 day')::date as day) g
+      left join (select private.vn_day(started_at) as day, count(distinct sid) as visitors, count(*) as views,
+          count(distinct user_id) as active, count(*) filter (where path like '/tai%') as downloads
+        from private.visits where started_at >= since group by 1) v on v.day = g.day
+      left join (select private.vn_day(created_at) as day, count(*) as n from auth.users
+        where not is_anonymous and created_at >= since group by 1) su on su.day = g.day
+      left join (select private.vn_day(created_at) as day, count(*) as n from public.plans where created_at >= since group by 1) pl on pl.day = g.day
+      left join (select private.vn_day(at) as day, count(*) as n from private.events where kind = 'export' and at >= since group by 1) ex
+        on ex.day = g.day),
     'plan_size', (select jsonb_build_object('avg_kb', round(coalesce(avg(pg_column_size(body)), 0) / 1024.0, 1),
         'max_kb', round(coalesce(max(pg_column_size(body)), 0) / 1024.0, 1)) from public.plans where deleted_at is null),
     'db_mb', round(pg_database_size(current_database()) / 1048576.0, 1),
