@@ -34,6 +34,7 @@ const ADDONS: Record<string, string> = {
   'js/khach.js': 'src/account/khach.ts',
   'js/dem.js': 'src/pages/dem/index.ts',
   'js/moi-ban.js': 'src/community/moi-ban.ts',
+  'js/huy-chuong.js': 'src/community/huy-chuong.ts',
   'js/cong-dong-app.js': 'src/community/cong-dong-app.ts',
   'js/fb-app.js': 'src/community/fb-app.ts',
   'js/sap-co.js': 'src/community/sap-co.ts',

@@ -1,6 +1,8 @@
 // The page's one dialog box, one message line and the one routine through which every
 // exported file reaches the device.
-import { esc } from './markup';
+import { esc, safeName } from './markup';
+
+export { safeName };
 
 export interface Downloads {
   save(f: { filename: string; data: unknown }): Promise<unknown>;
@@ -112,15 +114,6 @@ export async function saveFile(name: string, data: unknown, fallback?: () => voi
   } catch (e) {
     console.warn('saveFile fallback', e);
   }
-}
-
-/** File-name stem: runs of \ / : * ? " < > | become one underscore, cut to 60; "ban-ve" when empty. */
-export function safeName(text?: unknown): string {
-  if (text == null || text === '') return 'ban-ve';
-  const r = String(text)
-    .replace(/[\\/:*?"<>|]+/g, '_')
-    .slice(0, 60);
-  return r || 'ban-ve';
 }
 
 export function showImage(url: string): void {

@@ -1,0 +1,152 @@
+// Sharing a drawing as a member on the served site and backend: the share sheet, the card and
+// pages the backend holds, the ways to pass the link on, and the invitation code in the address.
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { launch, lateLoaded } from './kit';
+import { member, openSample, rpc } from './member-kit';
+
+const base = () => inject('baseUrl');
+const SHOTS = '/tmp/shots-share';
+mkdirSync(SHOTS, { recursive: true });
+const shareFromMenu = async (page: Page) => {
+  await page.click('#bMenu');
+  await page.click('[data-pm=share]');
+};
+const linkText = (page: Page) => page.locator('#pgOv .pgLink code').textContent({ timeout: 60_000 });
+
+describe('sharing the open drawing', () => {
+  it('a member shares the sample house: the backend holds the final card and a page per drawn floor; a second share keeps the id', async () => {
+    const { page, ctx, errors } = await member({ width: 390, height: 844, phone: true });
+    await openSample(page);
+    await shareFromMenu(page);
+    expect(await page.locator('#pgOv .pgH p').textContent()).toBe('Đang tạo ảnh và link xem bản vẽ…');
+    const host = new URL(base()).host;
+    const link = String(await linkText(page));
+    expect(link).toMatch(new RegExp(`^${host.replace(/\./g, '\\.')}/s/[A-Za-z0-9]+$`));
+    const id = link.split('/s/')[1];
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/share-sheet.png` });
+    const floors = await page.evaluate(() => {
+      const d = (window as unknown as { doc: { floors: { name: string; shapes: unknown[] }[] } }).doc;
+      return d.floors.filter((f) => f.shapes.length).map((f) => f.name);
+    });
+    const got = await rpc('share_get', { p_id: id });
+    expect(got.name).toBe('Nhà bản vẽ mẫu');
+    const names = got.mesh.pages.map((p: { n: string }) => p.n);
+    expect(names).toEqual(floors.length > 1 ? ['Tổng quan', ...floors] : floors);
+    // the final card (quality 0.84, with the link) replaced the light first one
+    const card = await page.evaluate(() => (document.querySelector('#pgOv .pgImg') as HTMLImageElement).src);
+    expect(got.img.length).toBeGreaterThan(card.length * 0.9);
+    const page0 = await rpc('share_page', { p_id: id, p_i: 0 });
+    expect(String(page0)).toMatch(/^data:image\/jpeg;base64,/);
+    const img = await fetch(`${base()}/api/img?id=${id}`);
+    expect(img.status).toBe(200);
+    const buf = Buffer.from(await img.arrayBuffer());
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(`${SHOTS}/card.jpg`, buf);
+    // a second share of the same drawing keeps its id
+    await page.click('#pgOv [data-pgx]');
+    await shareFromMenu(page);
+    await expect.poll(() => page.locator('#pgOv .pgLink code').textContent(), { timeout: 60_000 }).toBe(link);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('closing the sheet while the card is made still stores the final card and shows nothing', async () => {
+    const { page, ctx, token } = await member();
+    await openSample(page);
+    const calls: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/rpc/share_create')) calls.push(r.postDataJSON()?.p_mesh === null ? 'light' : 'final');
+    });
+    const done = page.waitForResponse((r) => r.url().endsWith('/rpc/share_create') && calls.length === 2, { timeout: 60_000 });
+    await shareFromMenu(page);
+    await page.click('#pgOv [data-pgx]');
+    await done;
+    await page.waitForTimeout(300);
+    expect(calls).toEqual(['light', 'final']);
+    expect(await page.locator('#pgOv').count()).toBe(0);
+    const last = await page.evaluate(() => (window as unknown as { doc: { id: string } }).doc.id);
+    expect(last).toBeTruthy();
+    // the member's own view of the share has the final card's pages
+    const mine = await rpc('my_rewards', {}, token);
+    expect(mine.stats.shares).toBe(1);
+    await ctx.close();
+  });
+
+  it('signed out, the share road asks to sign in first', async () => {
+    const b = await launch();
+    const ctx = await b.newContext({ viewport: { width: 390, height: 844 } });
+    await ctx.addInitScript(() => {
+      localStorage.setItem('flvn:seen', '1');
+      localStorage.setItem('flvn:guest', '1');
+    });
+    const page = await ctx.newPage();
+    await page.goto(base() + '/');
+    await lateLoaded(page);
+    await page.waitForFunction(() => !!(window as unknown as { FLVN_REWARDS?: unknown }).FLVN_REWARDS);
+    await shareFromMenu(page);
+    expect(await page.locator('#pgOv .pgH h3').textContent()).toBe('Đăng nhập để nhận quà');
+    expect(await page.locator('#pgOv .pgH p').textContent()).toBe('Đăng nhập miễn phí để tạo link chia sẻ bản vẽ');
+    await page.click('#pgOv .pgBtn.pri');
+    await page.locator('#flvnLogin').waitFor();
+    expect(await page.locator('#pgOv').count()).toBe(0);
+    await ctx.close();
+  });
+
+  it('the card downloads under the drawing name made safe; Zalo on a computer copies the caption and the link', async () => {
+    const { page, ctx } = await member();
+    await openSample(page);
+    await page.evaluate(() => {
+      (window as unknown as { doc: { name: string } }).doc.name = 'a/b';
+    });
+    await shareFromMenu(page);
+    await linkText(page);
+    const [dl] = await Promise.all([page.waitForEvent('download'), page.click('#pgOv [data-a=dl]')]);
+    expect(dl.suggestedFilename()).toBe('a_b - Florvane.jpg');
+    const opened: string[] = [];
+    await page.exposeFunction('__opened', (u: string) => opened.push(u));
+    await page.evaluate(() => {
+      window.open = ((u: string) => {
+        (window as unknown as { __opened(u: string): void }).__opened(String(u));
+        return null;
+      }) as typeof window.open;
+    });
+    await page.click('#pgOv [data-a=zalo]');
+    await expect
+      .poll(() => page.locator('#toast').textContent())
+      .toBe('Đã chép lời nhắn kèm link và mở Zalo Web ở thẻ mới. Chọn người nhận rồi dán (Ctrl+V) để gửi.');
+    const clip = await page.evaluate(() => navigator.clipboard.readText());
+    const shown = String(await page.locator('#pgOv .pgLink code').textContent());
+    expect(clip).toBe(`Nhà mình vừa vẽ xong mặt bằng bằng Florvane, mọi người xem và góp ý giúp nhé! http://${shown}`);
+    expect(opened).toEqual(['https://chat.zalo.me/']);
+    await page.click('#pgOv [data-a=fb]');
+    expect(opened[1]).toBe(`https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent('http://' + shown)}`);
+    await ctx.close();
+  });
+});
+
+describe('the invitation code in the address', () => {
+  it('a valid code leaves the address for the device store; others stay', async () => {
+    const b = await launch();
+    const ctx = await b.newContext();
+    await ctx.addInitScript(() => localStorage.setItem('flvn:seen', '1'));
+    const page = await ctx.newPage();
+    for (const [path, left, code] of [
+      ['/?r=ab12&x=1', '/?x=1', 'AB12'],
+      ['/?r=abc', '/?r=abc', null],
+      ['/?r=ab-12#k', '/?r=ab-12#k', null],
+      ['/?r=Zz9988', '/', 'ZZ9988'],
+    ] as const) {
+      await page.evaluate(() => localStorage.removeItem('flvn:ref')).catch(() => {});
+      await page.goto(base() + path);
+      await page.waitForFunction(() => !!(window as unknown as { FLVN_REWARDS?: unknown }).FLVN_REWARDS);
+      const url = new URL(page.url());
+      expect(url.pathname + url.search + url.hash, path).toBe(left);
+      const ref = await page.evaluate(() => JSON.parse(localStorage.getItem('flvn:ref') ?? 'null'));
+      expect(ref?.c ?? null, path).toBe(code);
+    }
+    await ctx.close();
+  });
+});
