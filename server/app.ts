@@ -14,6 +14,7 @@ import { functionRoutes } from './functions/routes';
 import { restRoutes } from './rest/routes';
 import { type Settings, loadSettings } from './settings';
 import { configScript, demScript } from './site/config';
+import { COMMUNITY_PATHS, communityRoutes } from './site/policy';
 import { shareRoutes } from './site/share';
 import { zaloRoutes } from './site/zalo';
 // @ts-expect-error plain JavaScript module of the project's scripts
@@ -62,6 +63,7 @@ export function backendApp(srv: Server, distDir: string): Hono {
   app.route('/functions/v1', functionRoutes(srv));
   app.route('/auth/zalo', zaloRoutes(srv));
   app.route('/', shareRoutes(srv, distDir));
+  app.route('/', communityRoutes(srv, distDir));
   app.get('/config.js', (c) =>
     c.body(configScript(srv, c, distDir), 200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' }),
   );
@@ -131,7 +133,7 @@ export async function startServer(
       req.destroy();
       return;
     }
-    if (BACKEND.test(path)) api(req, res);
+    if (BACKEND.test(path) || COMMUNITY_PATHS.test(path)) api(req, res);
     else site(req, res);
   });
   // Idle connections stay open longer than clients keep them, so a client never reuses a socket
