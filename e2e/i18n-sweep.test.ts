@@ -3,7 +3,7 @@
 // the names the user typed.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { launch, openEditor } from './kit';
+import { launch, openEditor, menuPick } from './kit';
 
 type Sh = Record<string, unknown> & { id: string; type: string };
 type FW = {
@@ -153,7 +153,7 @@ async function screens(page: Page, found: Map<string, string>): Promise<void> {
     await closeBox(page);
   }
   await page.click('#bMenu');
-  await page.click('#mbox [data-m="vpanel"]');
+  await menuPick(page, 'vpanel');
   await page.waitForTimeout(200);
   await vietnamese(page, 'view menu', found);
   await closeBox(page);

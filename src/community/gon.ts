@@ -179,6 +179,11 @@ function hubOf(box: Element, list: Element): HTMLElement {
   return hub;
 }
 
+/** Sets or clears a class only when it differs, so a rebuild with nothing new writes nothing. */
+function mark(e: Element | null, cls: string, on: boolean): void {
+  if (e && e.classList.contains(cls) !== on) e.classList.toggle(cls, on);
+}
+
 function group(list: Element, key: 'ex' | 'mo', members: HTMLElement[]): void {
   if (!members.length) return;
   let head = list.querySelector<HTMLElement>(`[data-gg="${key}"]`);
@@ -199,9 +204,9 @@ function group(list: Element, key: 'ex' | 'mo', members: HTMLElement[]): void {
   const on = head.classList.contains('on');
   let prev: Element = head;
   for (const m of members) {
-    m.classList.add('gSub');
-    m.dataset.gs = key;
-    m.classList.toggle('on', on);
+    mark(m, 'gSub', true);
+    if (m.dataset.gs !== key) m.dataset.gs = key;
+    mark(m, 'on', on);
     if (prev.nextElementSibling !== m) prev.after(m);
     prev = m;
   }
@@ -214,7 +219,7 @@ export function tidy(): void {
   const list = box?.querySelector('.mlist');
   if (!box || !list?.querySelector('[data-m="new"]')) return;
   css('gonCss', CSS);
-  for (const k of KEYS) itemOf(list, k)?.classList.add('gHid');
+  for (const k of KEYS) mark(itemOf(list, k), 'gHid', true);
   const hub = hubOf(box, list);
   const sig = signature(list);
   if (hub.dataset.sig !== sig) {
