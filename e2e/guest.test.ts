@@ -67,6 +67,15 @@ describe('the guest bar', () => {
     await ctx.close();
   });
 
+  it("a guest's tap on the save status line opens the sign-in dialog, not the rename prompt", async () => {
+    const { page, ctx } = await open();
+    expect(await page.evaluate(() => document.body.classList.contains('flvnKhG'))).toBe(true);
+    await page.click('#status');
+    await page.locator('#flvnLogin').waitFor();
+    expect(await page.locator('#askIn').count()).toBe(0);
+    await ctx.close();
+  });
+
   it('a real account has no bar; an anonymous one has it', async () => {
     const { init } = await accountSession(mail());
     const real = await open('/', once(init));

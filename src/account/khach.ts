@@ -77,8 +77,11 @@ function start(sb: Client): void {
     }
   }
 
-  document.getElementById('status')?.addEventListener('click', () => {
-    if (guest) showLogin();
+  // for a guest the status line is a sign-in link, not a part of the title that renames
+  document.getElementById('status')?.addEventListener('click', (e) => {
+    if (!guest) return;
+    e.stopPropagation();
+    showLogin();
   });
 
   function drawBar(): void {

@@ -37,7 +37,7 @@ export interface Hooks {
   /** Paint with the kept picture forgotten: everything drawn anew. */
   paintFresh(): void;
   /** How the last paint laid the static part, and the off-screen surfaces the canvas keeps (name, width, height). */
-  keptInfo(): { last: string; surfaces: Array<[string, number, number]> };
+  keptInfo(): { last: string; over: string[]; surfaces: Array<[string, number, number]> };
   // Axis rules run by commit
   axesOuterFace(): void;
   tiltAxesToWalls(auto?: boolean): void;
