@@ -90,7 +90,14 @@ describe('the CAD export dialog', () => {
     await expect.poll(() => page.evaluate(() => typeof (window as unknown as { claude: unknown }).claude)).toBe('object');
     await openDialog(page);
     expect(await page.locator('#mbox h3').textContent()).toBe('Xuất file AutoCAD · SketchUp · Revit');
-    expect(await page.locator('#mbox .xbtn').evaluateAll((b) => b.map((x) => x.id))).toEqual(['xCad', 'xSku', 'xIfc', 'xAll']);
+    // the rewards script's share button (data-px) follows the bundle button
+    expect(await page.locator('#mbox .xbtn').evaluateAll((b) => b.map((x) => x.id || (x as HTMLElement).dataset.px))).toEqual([
+      'xCad',
+      'xSku',
+      'xIfc',
+      'xAll',
+      '1',
+    ]);
     expect(await page.locator('#xCad b').textContent()).toBe('AutoCAD — file .dxf (2D)');
     expect(await page.locator('#xCad small').textContent()).toContain(' Mỗi tầng một file, gói trong .zip.');
     const floors = await page.evaluate(() =>

@@ -160,7 +160,9 @@ describe('saves of a guest', () => {
 
 describe('the entry from a shared drawing', () => {
   it.each([
-    ['/?ve=1&r=AB12', '/?r=AB12'],
+    ['/?ve=1&x=AB12', '/?x=AB12'],
+    // the invitation code is the rewards script's: it leaves the address for the device store
+    ['/?ve=1&r=AB12', '/'],
     ['/?ve=1', '/'],
     ['/?a=1&ve=1#f', '/?a=1#f'],
   ])('%s becomes %s', async (path, out) => {
