@@ -3,7 +3,7 @@
 // the way back to the community after signing in; the menu and sheet decorations.
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { ageAccount, base, rpcAs, sql, visit } from './community-kit';
+import { ageAccount, base, rpcAs, visit } from './community-kit';
 import { member, openSample } from './member-kit';
 
 function track(page: Page) {
@@ -42,7 +42,9 @@ async function stored(page: Page, token: string) {
 
 describe('publishing', () => {
   it('the form opens once after the two shares; sell, update to free, unchanged, take down', async () => {
-    const m = await member();
+    const m = await member({
+      init: 'window.__opens = []; window.open = function () { window.__opens.push([].slice.call(arguments).map(String)); return null; };',
+    });
     await ageAccount({ id: m.uid } as never, 5);
     const { page } = m;
     const calls = track(page);
@@ -77,6 +79,11 @@ describe('publishing', () => {
     // the Facebook button follows the open button, sharing the post's link
     await page.locator('[data-fbb]').waitFor();
     expect(await page.locator('[data-fbb]').count()).toBe(1);
+    await page.locator('[data-fbb]').click();
+    const link = `${base()}/s/${id}`;
+    expect(await page.evaluate(() => (window as unknown as { __opens: string[][] }).__opens)).toEqual([
+      [`https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(link)}`, '_blank', 'noopener,width=640,height=560'],
+    ]);
 
     // again: the form shows the post as it is, title literally in the field
     await page.locator('#pgOv [data-pgx]').first().click();
@@ -174,6 +181,10 @@ describe('publishing', () => {
     expect(await page.locator('#pgOv [data-cdb]').count()).toBe(1);
     await page.locator('#pgOv [data-cdb]').click();
     await page.locator('#cdT').waitFor();
+    await page.locator('#pgOv [data-pgx]').first().click();
+    await page.click('#bMenu');
+    await page.locator('#mbox [data-npt]').click();
+    await page.waitForURL((u) => u.pathname === '/nha-phat-trien/');
     await m.ctx.close();
   });
 

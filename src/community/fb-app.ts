@@ -6,59 +6,27 @@
 import { bridge } from '../account/native/bridge';
 import { isEditorPath } from '../account/page';
 import { readConfig } from '../account/settings';
+import { device, sharedOf, sharePlan } from './fb/plan';
 import { W } from './kit/common';
 
-const FB_ORIGIN = 'https://www.facebook.com';
-const SHARER = `${FB_ORIGIN}/sharer/sharer.php?u=`;
 const FALLBACK_MS = 1800;
 
 let lastShare: string | null = null;
 let plainOpen: ((...a: unknown[]) => Window | null) | null = null;
-
-export const dialogUrl = (u: string) => SHARER + encodeURIComponent(u);
-const appPath = (u: string) => `facewebmodal/f?href=${encodeURIComponent(dialogUrl(u))}`;
-
-/** What kind of device shares: the shell, Android, an Apple phone or tablet, Facebook's browser, or a computer. */
-export function device(
-  ua: string,
-  platform: string,
-  touch: number,
-  shell: boolean,
-): { shell: boolean; android: boolean; apple: boolean; fbIab: boolean } {
-  return {
-    shell,
-    android: /android/i.test(ua),
-    apple: /iphone|ipad|ipod/i.test(ua) || (platform === 'MacIntel' && touch > 1),
-    fbIab: /fban|fbav|fb_iab|fbios/i.test(ua),
-  };
-}
-
-/** The `u` of a web share dialog address, or null for any other address. */
-export function sharedOf(addr: unknown): string | null {
-  const s = String(addr ?? '');
-  if (!s.startsWith(SHARER)) return null;
-  try {
-    const u = new URL(s).searchParams.get('u');
-    return u ? u : null;
-  } catch {
-    return null;
-  }
-}
 
 function nav(to: string): void {
   location.href = to;
 }
 
 function fb(u: string): void {
-  const dlg = dialogUrl(u);
   const br = bridge();
-  const d = device(navigator.userAgent, navigator.platform, navigator.maxTouchPoints || 0, br.isNative);
-  if (d.fbIab) {
-    nav(dlg);
+  const plan = sharePlan(u, device(navigator.userAgent, navigator.platform, navigator.maxTouchPoints || 0, br.isNative));
+  if ('same' in plan) {
+    nav(plan.same);
     return;
   }
-  if (!d.shell && !d.android && !d.apple) {
-    (plainOpen ?? window.open).call(window, dlg, '_blank', 'noopener,width=640,height=560');
+  if ('window' in plan) {
+    (plainOpen ?? window.open).call(window, plan.window, '_blank', 'noopener,width=640,height=560');
     return;
   }
   let took = false;
@@ -69,9 +37,8 @@ function fb(u: string): void {
     if (document.hidden) mark();
   });
   window.addEventListener('pagehide', mark);
-  window.addEventListener('beforeunload', mark);
   window.addEventListener('blur', mark);
-  if (d.shell) {
+  if (plan.inShell) {
     try {
       br.onPause(mark);
     } catch {
@@ -80,12 +47,10 @@ function fb(u: string): void {
   }
   setTimeout(() => {
     if (took || document.hidden) return;
-    if (d.shell) br.browserOpen(dlg).catch(() => nav(dlg));
-    else nav(dlg);
+    if (plan.inShell) br.browserOpen(plan.fallback).catch(() => nav(plan.fallback));
+    else nav(plan.fallback);
   }, FALLBACK_MS);
-  if (d.android && !d.shell)
-    nav(`intent://${appPath(u)}#Intent;scheme=fb;package=com.facebook.katana;S.browser_fallback_url=${encodeURIComponent(dlg)};end`);
-  else nav(`fb://${appPath(u)}`);
+  nav(plan.app);
 }
 
 function wrapOpen(): void {
