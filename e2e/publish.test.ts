@@ -115,6 +115,29 @@ describe('publishing', () => {
     await m.ctx.close();
   });
 
+  it('with the Facebook opener loaded after the add-on, one publish still sends two shares and opens one form', async () => {
+    const m = await member();
+    const { page } = m;
+    // a fresh page whose opener arrives a second late, after the add-on has hooked the client
+    await page.route('**/js/fb-app.js*', async (r) => {
+      await new Promise((ok) => setTimeout(ok, 1500));
+      await r.continue();
+    });
+    await page.reload();
+    await page.waitForFunction(() => !!(window as unknown as { __flvnCd?: boolean }).__flvnCd);
+    await page.waitForFunction(() => !!(window as unknown as { FLVN_FB?: unknown }).FLVN_FB);
+    expect(await page.evaluate(() => !!(window as unknown as { FLVN_SB: { __flvnFb?: boolean } }).FLVN_SB.__flvnFb)).toBe(true);
+    const calls = track(page);
+    await openSample(page);
+    await openForm(page);
+    await page.waitForTimeout(600);
+    expect(calls.filter((c) => c.name === 'share_create').length).toBe(2);
+    expect(await page.locator('#cdT').count()).toBe(1);
+    await page.locator('[data-a=go]').click();
+    await page.locator('[data-fbb]').waitFor();
+    await m.ctx.close();
+  });
+
   it('a price outside 10 to 5000 publishes free with a note; a day-old account gets the too_new note', async () => {
     const m = await member();
     const { page } = m;
