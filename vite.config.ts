@@ -51,6 +51,11 @@ function addons(): Plugin {
     configResolved(c) {
       outDir = c.build.outDir;
     },
+    // The messaging platform's site-verification token is a deployment setting, written at build time.
+    transformIndexHtml(html) {
+      const token = (process.env.FLVN_ZALO_VERIFY || '').replace(/[^A-Za-z0-9_-]/g, '');
+      return html.replace('%FLVN_ZALO_VERIFY%', token);
+    },
     async closeBundle() {
       for (const [out, src] of Object.entries(ADDONS)) {
         await build({

@@ -4,7 +4,8 @@
 // user makes is timed beside the bare cost of the same canvas in the same run (the clear, the
 // ground fill and one filled rectangle per shape): an unchanged repaint, a pan frame, a pinch
 // frame, the repaint once a new zoom has settled, a wall-drag frame (the wall and its joined
-// walls moved, linkage as the solver does it) and a change of selection between two pieces.
+// walls moved, linkage as the solver does it), a change of selection between two pieces and one
+// between two walls.
 // Each frame ends with a one-pixel read-back, so the canvas finishes its work inside the timed
 // span. Last, the off-screen surfaces the canvas keeps, and how many are of a screen's size.
 import { inject, it } from 'vitest';
@@ -17,7 +18,7 @@ const SCREENS = {
   phone: { width: 390, height: 844, dpr: 3, label: '390×844 @3' },
   desk: { width: 1920, height: 1080, dpr: 1, label: '1920×1080' },
 };
-const FRAMES = ['bare', 'unchanged', 'pan', 'pinch', 'settled zoom', 'wall drag', 'selection'] as const;
+const FRAMES = ['bare', 'unchanged', 'pan', 'pinch', 'settled zoom', 'wall drag', 'selection', 'wall selection'] as const;
 type Frame = (typeof FRAMES)[number];
 /** Targets on the phone, as ratios to the bare cost; the settled zoom is reported as it is. */
 const TARGET: Partial<Record<Frame, number>> = { unchanged: 1.5, pan: 1.5, pinch: 2, 'wall drag': 3, selection: 3 };
@@ -121,6 +122,8 @@ async function run(screen: keyof typeof SCREENS, plan: 'sample' | 'bench', lower
             if (f === 'pinch') S.view = { ...S.view, s: s0 * (i % 2 ? 1.02 : 1.04) };
             if (f === 'wall drag') shift(i % 2 ? -0.01 : 0.01);
             if (f === 'selection') S.sel = pieces[i % 2]?.id ?? null;
+            // a selected wall loses its length label on the plan: the picture is drawn anew
+            if (f === 'wall selection') S.sel = walls[i % 2]?.id ?? null;
             if (f === 'settled zoom') {
               zoom *= 1.015;
               S.view = { ...S.view, s: s0 * zoom };

@@ -366,13 +366,14 @@ it('a mobile Lighthouse run of the served build', { timeout: 300_000 }, async ()
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance'],
+      onlyCategories: ['performance', 'best-practices'],
     });
     const lhr = r?.lhr;
     if (!lhr) throw new Error('Lighthouse gave no result');
     console.log(
       `${'Lighthouse mobile performance score'.padEnd(56)} ${lhr.categories.performance.score}   target ≥ 0.9 (Lighthouse ${lhr.lighthouseVersion})`,
     );
+    console.log(`${'Lighthouse best-practices score'.padEnd(56)} ${lhr.categories['best-practices']?.score}`);
     for (const id of [
       'first-contentful-paint',
       'largest-contentful-paint',

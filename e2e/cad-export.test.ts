@@ -20,6 +20,8 @@ async function editor(downloads = true, lang = ''): Promise<{ page: Page; ctx: B
   const b = await launch();
   const ctx = await b.newContext({ viewport: { width: 1280, height: 800 } });
   await ctx.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // the cloud bridge gives every page its downloads: without its script there is no save facility
+  if (!downloads) await ctx.route('**/js/cloud-shim.js*', (r) => r.abort());
   await ctx.addInitScript(
     ([dl, lg]) => {
       localStorage.setItem('flvn:seen', '1');

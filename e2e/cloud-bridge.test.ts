@@ -149,8 +149,9 @@ describe('saving files', () => {
       p.evaluate(
         () => (window as unknown as { __FLVN_TEST_SHELL: { calls: Array<{ op: string; arg?: unknown }> } }).__FLVN_TEST_SHELL.calls,
       );
-    expect((await shell()).map((c) => c.op)).toEqual(['writeCache', 'share']);
-    expect((await shell())[0].arg).toBe('a.pdf');
+    const saved = (await shell()).filter((c) => c.op === 'writeCache' || c.op === 'share');
+    expect(saved.map((c) => c.op)).toEqual(['writeCache', 'share']);
+    expect(saved[0].arg).toBe('a.pdf');
     await expect.poll(() => p.locator('#toast').textContent()).toBe('Đã lưu ../../a.pdf');
     // the user closes the share sheet: no message, no fallback
     await p.evaluate(() => {

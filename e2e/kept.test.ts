@@ -51,6 +51,25 @@ async function stale(page: Page): Promise<number> {
   });
 }
 
+/**
+ * Share of the screen's pixels that differ clearly (by more than 30 in red, green and blue
+ * together) from a full repaint, right now: for the frames of a gesture, which settle later.
+ */
+async function roughly(page: Page): Promise<number> {
+  await frames(page);
+  return page.evaluate(() => {
+    const cv = document.querySelector('#cv') as HTMLCanvasElement;
+    const g = cv.getContext('2d')!;
+    const shown = g.getImageData(0, 0, cv.width, cv.height).data;
+    (window as unknown as Fl).__fl.H.paintFresh();
+    const fresh = g.getImageData(0, 0, cv.width, cv.height).data;
+    let n = 0;
+    for (let i = 0; i < shown.length; i += 4)
+      if (Math.abs(shown[i] - fresh[i]) + Math.abs(shown[i + 1] - fresh[i + 1]) + Math.abs(shown[i + 2] - fresh[i + 2]) > 30) n++;
+    return n / (cv.width * cv.height);
+  });
+}
+
 /** Screen point of a plan point. */
 async function onScreen(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
   const v = await page.evaluate(() => (window as unknown as Fl).__fl.S.view);
@@ -97,6 +116,10 @@ describe('the kept picture of the plan', () => {
     // while the drag runs, the moved wall is drawn over a picture of the rest
     expect(await page.evaluate(() => (window as unknown as Fl).__fl.S.act !== null)).toBe(true);
     expect(await last(page)).toBe('drag');
+    // the moving walls and what they carry are drawn over a picture of the rest: they lie over
+    // its furniture and labels where a full repaint lays them under, and their labels make room
+    // only among themselves; the frame is still the plan as it is (a stale picture differs by far more)
+    expect(await roughly(page), 'a drag frame').toBeLessThan(0.08);
     await page.mouse.up();
     const moved = await page.evaluate(
       (id) => JSON.stringify((window as unknown as Fl).__fl.S.doc.shapes.find((s) => s.id === id)),
@@ -122,7 +145,7 @@ describe('the kept picture of the plan', () => {
     expect(await stale(page), 'after a zoom').toBe(0);
     await page.evaluate(() => {
       const S = (window as unknown as Fl).__fl.S;
-      S.view = { ...S.view, ox: S.view.ox + 37.25, oy: S.view.oy - 21.5 };
+      S.view = { ...S.view, ox: S.view.ox + 37, oy: S.view.oy - 21 };
       (window as unknown as { draw?: () => void }).draw?.();
     });
     await frames(page);
@@ -132,12 +155,31 @@ describe('the kept picture of the plan', () => {
       (window as unknown as { paint: () => void }).paint();
     });
     expect(await last(page), 'a pan moves the picture').toBe('pan');
+    // while a pan by whole pixels runs, the moved picture and its new strips already show the plan
+    // where it is (a pan by a fraction lies within half a pixel of it until it settles)
+    expect(await roughly(page), 'a pan frame').toBeLessThan(0.005);
+    await page.evaluate(() => {
+      const S = (window as unknown as Fl).__fl.S;
+      S.view = { ...S.view, ox: S.view.ox + 25.5, oy: S.view.oy - 18.25 };
+      (window as unknown as { paint: () => void }).paint();
+    });
+    expect(await last(page)).toBe('pan');
     expect(await stale(page), 'after a pan').toBe(0);
 
     // the floor above, through the floors dialog
     await page.click('#floorBtn');
     await page.locator('#mbox button', { hasText: 'Mở' }).first().click();
     expect(await stale(page), 'after a floor switch').toBe(0);
+    // a pan over the ghost of the floor below: the ghost's strips come with the plan's
+    await page.evaluate(() => {
+      const S = (window as unknown as Fl).__fl.S;
+      S.act = { kind: 'pan' };
+      S.view = { ...S.view, ox: S.view.ox - 31, oy: S.view.oy + 17 };
+      (window as unknown as { paint: () => void }).paint();
+      S.act = null;
+    });
+    expect(await last(page)).toBe('pan');
+    expect(await roughly(page), 'a pan frame over the ghost').toBeLessThan(0.005);
 
     // another furniture colour theme, as its chip sends it
     await page.evaluate(() => (window as unknown as Fl).__fl.H.doAction('ftheme', 'walnut'));
@@ -150,6 +192,12 @@ describe('the kept picture of the plan', () => {
       await page.locator(`#vmenu .vmi[data-v="${mode}"]`).click();
       await page.keyboard.press('Escape');
       expect(await stale(page), `after view mode ${mode}`).toBe(0);
+      await page.evaluate(() => {
+        const S = (window as unknown as Fl).__fl.S;
+        S.view = { ...S.view, ox: S.view.ox + 9, oy: S.view.oy - 13 };
+        (window as unknown as { paint: () => void }).paint();
+      });
+      expect(await roughly(page), `a pan frame in view mode ${mode}`).toBeLessThan(0.005);
     }
 
     // English, from the main menu

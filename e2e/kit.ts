@@ -46,13 +46,17 @@ afterAll(async () => {
 
 /**
  * The editor's own journeys run as a guest who has chosen to draw first, so no sign-in dialog
- * covers the page. The flag is set once per browser session, so a journey may still remove it.
+ * covers the page, and who has already met the welcome card and hidden the guest bar. Set once
+ * per browser session, so a journey may still change them.
  */
 export async function asGuest(ctx: BrowserContext): Promise<void> {
   await ctx.addInitScript(() => {
     if (!sessionStorage.getItem('flvn:kit')) {
       sessionStorage.setItem('flvn:kit', '1');
       localStorage.setItem('flvn:guest', '1');
+      // guest mode's welcome card and bar have journeys of their own
+      sessionStorage.setItem('flvn:chao', '1');
+      sessionStorage.setItem('flvn:khX', '1');
     }
   });
 }

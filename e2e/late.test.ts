@@ -3,7 +3,7 @@
 // so, and the next tap tries again.
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { launch } from './kit';
+import { asGuest, launch } from './kit';
 
 const LATE_FAIL = 'Không tải được phần này của ứng dụng — hãy kiểm tra kết nối mạng rồi thử lại';
 
@@ -12,6 +12,7 @@ async function heldPage(offline = false): Promise<{ page: Page; held: Route[]; c
   const b = await launch();
   const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   await ctx.addInitScript(() => localStorage.setItem('flvn:seen', '1'));
+  await asGuest(ctx);
   const held: Route[] = [];
   await ctx.route(/\/assets\/late-[^/]*\.js$/, (r) => {
     held.push(r);

@@ -150,9 +150,10 @@ describe('providers', () => {
     const email = mail();
     await page.fill('input[name=email]', email);
     await page.getByText('Cho phép').click();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('flvn:accounts') || '')).toContain(email);
-    const acc = await page.evaluate(() => JSON.parse(localStorage.getItem('flvn:accounts') || '[]'));
-    expect(acc[0]).toMatchObject({ p: 'azure', email });
+    // the page reloads into the account on the way: read once it has settled
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('flvn:accounts') || '[]')[0]).catch(() => null))
+      .toMatchObject({ p: 'azure', email });
     await ctx.close();
   });
 
@@ -174,6 +175,22 @@ describe('providers', () => {
     const on = await (await fetch(base() + '/functions/v1/zalo-auth?status')).json().catch(() => ({ enabled: false }));
     await openLogin(page);
     expect(await page.locator('[data-p=zalo]').count()).toBe(on?.enabled === true ? 1 : 0);
+    await ctx.close();
+  });
+});
+
+describe('the backend out of reach', () => {
+  it('no provider button, the skip link and "Đăng nhập bằng email"', async () => {
+    const { page, ctx } = await fresh();
+    await page.route(/\/auth\/v1\/settings|\/functions\/v1\/zalo-auth/, (r) => r.abort('internetdisconnected'));
+    await openLogin(page);
+    expect(await page.locator('#flvnLogin [data-a=oauth]').count()).toBe(0);
+    expect(await page.locator('#flvnLogin .try').getAttribute('data-a')).toBe('skip');
+    expect(await page.locator('#flvnLogin .try').textContent()).toBe('Xem thử trước, chưa cần tài khoản →');
+    expect(await page.locator('#flvnLogin .dv').last().textContent()).toBe('Đăng nhập bằng email');
+    await page.click('#flvnLogin .try');
+    expect(await page.locator('#flvnLogin').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('flvn:guest'))).toBe('1');
     await ctx.close();
   });
 });
@@ -273,6 +290,8 @@ describe('remembered accounts', () => {
     const b = await launch();
     const ctx2 = await b.newContext({ storageState: state });
     const p2 = await ctx2.newPage();
+    // the backend cannot be reached for the sign-out: the session still ends on this device
+    await p2.route(/\/auth\/v1\/logout/, (r) => r.abort('internetdisconnected'));
     await p2.goto(base() + '/');
     await p2.locator('#flvnLogin').waitFor();
     await expect.poll(() => p2.evaluate(() => Object.keys(localStorage).some((k) => /^sb-.*-auth-token$/.test(k)))).toBe(false);

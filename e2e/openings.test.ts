@@ -17,7 +17,8 @@ describe('doors, windows and names on the sample house', () => {
         names.push(t);
         return fill.call(this, t, x, y);
       };
-      (window as unknown as { paint: () => void }).paint();
+      // a full repaint, the kept picture of the plan forgotten, so every name is drawn now
+      (window as unknown as { __fl: { H: { paintFresh(): void } } }).__fl.H.paintFresh();
       CanvasRenderingContext2D.prototype.fillText = fill;
       const cv = document.querySelector('#cv') as HTMLCanvasElement;
       const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;

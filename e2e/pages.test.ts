@@ -19,7 +19,10 @@ async function fresh(init?: () => void) {
   page.on('response', (r) => {
     if (r.status() === 404) missing.push(r.url());
   });
-  page.on('requestfailed', (r) => missing.push(`${r.url()} (${r.failure()?.errorText})`));
+  // the relay page's hand-over to the app (not installed here) is no address of the site
+  page.on('requestfailed', (r) => {
+    if (/^https?:/.test(r.url())) missing.push(`${r.url()} (${r.failure()?.errorText})`);
+  });
   return { ctx, page, missing };
 }
 
@@ -135,7 +138,8 @@ describe('script loading', () => {
 describe('every page', () => {
   const PAGES = [
     '/',
-    '/auth/',
+    // without a fragment the sign-in page gives way to the editor; its confirmation screen stays
+    '/auth/#done=1',
     '/ve-app/',
     '/cong-dong/',
     '/bang-vang/',
@@ -162,9 +166,11 @@ describe('every page', () => {
 
   it('the legal pages and the sign-in pages load neither the configuration nor the counter', async () => {
     const { page, ctx } = await fresh();
-    for (const p of ['/auth/', '/ve-app/', '/legal/terms.html']) {
+    for (const p of ['/auth/#done=1', '/ve-app/', '/legal/terms.html']) {
       await settled(page, p);
-      const srcs = await page.evaluate(() => [...document.scripts].map((s) => s.src).filter(Boolean));
+      const srcs = await page.evaluate(() =>
+        [...document.scripts].map((s) => new URL(s.src || location.href).pathname).filter((s) => /^\/(config\.js|js\/|vendor\/)/.test(s)),
+      );
       expect(srcs, p).toEqual([]);
     }
     await ctx.close();

@@ -174,8 +174,10 @@ describe('the relay page', () => {
     const b = await launch();
     const ctx = await b.newContext({ userAgent: ua });
     const page = await ctx.newPage();
-    await page.goto(base() + path);
-    await page.waitForTimeout(400);
+    // the page hands over to the app 150 ms after it starts: only its arrival is awaited
+    await page.goto(base() + path, { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.getElementById('go')?.getAttribute('href') !== '#');
+    await page.waitForTimeout(300);
     return { ctx, page };
   }
 

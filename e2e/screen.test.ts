@@ -155,7 +155,8 @@ describe('header', () => {
       expect([await name(), await armed()]).toEqual([before, false]);
     }
     const long = 'Nhà phố ' + 'x'.repeat(100);
-    await page.click('#status');
+    // (a guest's tap on the save status line opens the sign-in dialog instead)
+    await page.click('#title');
     await page.fill('#askIn', long);
     await page.click('#askOk');
     expect(await name()).toBe(long.slice(0, 60));

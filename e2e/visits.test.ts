@@ -107,7 +107,8 @@ describe('visit counter', () => {
   });
 
   it('inside the phone shell a visit without a referrer comes from "app"', async () => {
-    const { page, ctx, sent } = await open('/cong-dong/', { init: 'window.__FLVN_TEST_SHELL = {};' });
+    // the page file itself, as the shell opens it
+    const { page, ctx, sent } = await open('/cong-dong/index.html', { init: 'window.__FLVN_TEST_SHELL = {};' });
     await run(page, 1600);
     expect(sent.find((s) => s.fn === 'track_hit')?.body).toMatchObject({ p_src: 'app', p_app: true, p_path: '/cong-dong/' });
     await ctx.close();

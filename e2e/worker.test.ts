@@ -69,8 +69,9 @@ describe('offline worker over https', () => {
       }),
     ]);
     await page.waitForLoadState('load');
-    for (const p of ['/gioi-thieu/', '/auth/', '/ve-app/', '/cong-dong/']) {
-      await page.goto(origin + p);
+    // the relay page hands over to the app at once: only its arrival is awaited
+    for (const p of ['/gioi-thieu/', '/auth/#done=1', '/ve-app/', '/cong-dong/']) {
+      await page.goto(origin + p, { waitUntil: p === '/ve-app/' ? 'commit' : 'load' });
       await page.waitForTimeout(p === '/gioi-thieu/' ? 1900 : 200);
     }
     const kept = await page.evaluate(async () => {

@@ -59,6 +59,13 @@ W.FLVN_SB = sb;
 
 if (sb) {
   const atLoad = acc?.id ?? null;
+  // one reload per page: the two listeners may both answer the same sign-in
+  let reloading = false;
+  const reload = () => {
+    if (reloading) return;
+    reloading = true;
+    location.reload();
+  };
   // 1: another account than the one at load, reported once per 8 s for the same account
   sb.auth.onAuthStateChange((ev, session) => {
     if (ev !== 'SIGNED_IN' && ev !== 'SIGNED_OUT' && ev !== 'INITIAL_SESSION') return;
@@ -75,7 +82,7 @@ if (sb) {
     } catch {
       /* without the session store the guard is off */
     }
-    setTimeout(() => location.reload(), 50);
+    setTimeout(reload, 50);
   });
   // 2: the first sign-in of a browser session. The library repeats SIGNED_IN at every load and
   // every return to the tab, so only a page that had no session at load reacts.
@@ -87,7 +94,7 @@ if (sb) {
     } catch {
       return;
     }
-    location.reload();
+    reload();
   });
 }
 

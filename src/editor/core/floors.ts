@@ -3,7 +3,7 @@
 // that the roof and stair-head generator reads. Axes belong to the whole drawing and live
 // in the current floor's list only, so every change of floor carries them over.
 import { toast } from '../base/dialogs';
-import { furnKind } from '../render/catalogue';
+import { furnKind } from './catalogue';
 import { newFloor, syncFloor } from './document';
 import { draw, resetHistory } from './history';
 import { H } from './hooks';

@@ -3,11 +3,10 @@
 // builds an operation registers it here once at load (`H.updProps = updProps`).
 import type { Box, Document, Pt, Shape, TempDist } from './types';
 // Kitchen counter runs: records of the kitchen module, read by the gestures and the inspector
-import type { Planner } from '../design/kitchen/fit';
-import type { KitchenGeometry, KitchenLayout, KitchenRun, KitchenSpan, KitKind } from '../design/kitchen/types';
-import type { StairParams } from '../geometry/stairs/model';
+import type { KitchenGeometry, KitchenLayout, KitchenRun, KitchenSpan, KitKind, Planner } from './kitchen-types';
+import type { StairParams } from './stair-types';
 // Furniture fitting: options of a fit, wall segments, the nearest point of a rounded wall
-import type { ArcNear, FitOpts, WallSeg } from '../design/fit/types';
+import type { ArcNear, FitOpts, WallSeg } from './fit-types';
 // The balcony design record
 import type { BalconyDesign } from '../design/balcony/record';
 
@@ -38,7 +37,7 @@ export interface Hooks {
   /** Paint with the kept picture forgotten: everything drawn anew. */
   paintFresh(): void;
   /** How the last paint laid the static part, and the off-screen surfaces the canvas keeps (name, width, height). */
-  keptInfo(): { last: string; surfaces: Array<[string, number, number]> };
+  keptInfo(): { last: string; over: string[]; surfaces: Array<[string, number, number]> };
   // Axis rules run by commit
   axesOuterFace(): void;
   tiltAxesToWalls(auto?: boolean): void;

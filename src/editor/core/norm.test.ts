@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FKINDS, FURN } from '../render/catalogue';
+import { FKINDS, FURN } from './catalogue';
 import { DOOR_KINDS, WALL_KINDS } from './fields';
 import { norm, sanitize } from './norm';
 import { type Shape, TYPES } from './types';

@@ -5,7 +5,7 @@
 // undo snapshots and stored bodies are compared as JSON text.
 import { syncKit } from '../design/kitchen/dims';
 import { syncRoomBox } from '../geometry/rooms/box';
-import { FURN } from '../render/catalogue';
+import { FURN } from './catalogue';
 import {
   BD_LISTS,
   BFAMS,

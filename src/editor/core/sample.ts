@@ -2,7 +2,7 @@
 // sample item and the guest mode's picture. SAMPLE_PLAN is a stored body (version 2)
 // built once from the compact description in sample-plan.ts; every record is already in
 // the normaliser's form, so reading it back changes nothing and drops nothing.
-import { FURN } from '../render/catalogue';
+import { FURN } from './catalogue';
 import { deser, type StoredBody, type StoredFloor } from './body';
 import {
   type AxisRow,

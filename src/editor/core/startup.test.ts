@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadPageOps } from '../../testkit/page-ops';
 import { setTool } from '../ui/tools/tools';
 import { ser } from './body';
 import { H } from './hooks';
@@ -42,12 +43,22 @@ describe('company data at start-up', () => {
 });
 
 describe('the first drawing', () => {
+  // the sample house is made as the page makes it, with every operation the page registers
+  beforeAll(loadPageOps);
+
   it('no last drawing: the sample house, nothing stored', () => {
     openFirst();
     expect(S.startedWithSample).toBe(true);
     expect(S.startedWithLocal).toBe(false);
     expect(S.doc.name).toBe(SAMPLE_NAME);
     expect(store.m.has(KEY.last)).toBe(false);
+    expect(S.doc.shapes.filter((s) => s.type === 'axis' && Array.isArray(s.kn)).map((s) => s.label)).toEqual([
+      '1a',
+      '1c',
+      '1f',
+      '1g',
+      "1'a",
+    ]);
   });
 
   it('a last drawing whose body was deleted: the sample house', () => {

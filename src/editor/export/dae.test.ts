@@ -76,20 +76,25 @@ describe('outside readers', () => {
     ['sample', () => sampleDoc()],
     ['empty', () => newDoc()],
     ['stress', () => stressDoc()],
-  ])('xmllint, pycollada and assimp load the %s house with the triangles of the model', (tag, make) => {
-    S.doc = make();
-    const m = build3D();
-    const { obj, mtl } = buildOBJ(m, `${tag}.mtl`);
-    const p = put({ [`${tag}.dae`]: buildDAE(m), [`${tag}.obj`]: obj, [`${tag}.mtl`]: mtl });
-    const x = run('xmllint', ['--noout', p[`${tag}.dae`]]);
-    expect(x.out).toBe('');
-    expect(x.status).toBe(0);
-    const [c] = pycollada([p[`${tag}.dae`]]);
-    expect(c.materials).toBe(8);
-    expect(c.triangles).toBe(tris(m));
-    if (tris(m)) {
-      expect(assimpFaces(p[`${tag}.dae`])).toBe(tris(m));
-      expect(assimpFaces(p[`${tag}.obj`])).toBe(tris(m));
-    }
-  });
+  ])(
+    'xmllint, pycollada and assimp load the %s house with the triangles of the model',
+    (tag, make) => {
+      S.doc = make();
+      const m = build3D();
+      const { obj, mtl } = buildOBJ(m, `${tag}.mtl`);
+      const p = put({ [`${tag}.dae`]: buildDAE(m), [`${tag}.obj`]: obj, [`${tag}.mtl`]: mtl });
+      const x = run('xmllint', ['--noout', p[`${tag}.dae`]]);
+      expect(x.out).toBe('');
+      expect(x.status).toBe(0);
+      const [c] = pycollada([p[`${tag}.dae`]]);
+      expect(c.materials).toBe(8);
+      expect(c.triangles).toBe(tris(m));
+      if (tris(m)) {
+        expect(assimpFaces(p[`${tag}.dae`])).toBe(tris(m));
+        expect(assimpFaces(p[`${tag}.obj`])).toBe(tris(m));
+      }
+      // three outside readers, each a process of its own
+    },
+    120_000,
+  );
 });

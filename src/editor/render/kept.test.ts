@@ -158,6 +158,34 @@ describe('the kept picture of the plan', () => {
     expect(differ(keptAndFull())).toBe(0);
   });
 
+  it('turns round with pans each way and still shows the plan a full repaint shows', () => {
+    S.act = { kind: 'pan' };
+    for (const [dx, dy] of [
+      [7, -3],
+      [-20, 11],
+      [13, 25],
+      [-31, -40],
+    ]) {
+      S.view = { ...S.view, ox: S.view.ox + dx, oy: S.view.oy + dy };
+      paint();
+      expect(KEPT.last).toBe('pan');
+    }
+    expect(KEPT.wx || KEPT.wy).toBeTruthy();
+    expect(differ(keptAndFull())).toBe(0);
+    // a zoom right after puts the turned picture straight before it scales it; back at the
+    // scale it was drawn for, the straightened picture is the plan as before
+    S.view = { ...S.view, ox: S.view.ox + 7, oy: S.view.oy - 3 };
+    paint();
+    const panned = pixels();
+    S.view = { ...S.view, s: 60 };
+    paint();
+    expect(KEPT.last).toBe('scaled');
+    expect([KEPT.wx, KEPT.wy]).toEqual([0, 0]);
+    S.view = { ...S.view, s: 40 };
+    paint();
+    expect(differ([pixels(), panned])).toBe(0);
+  });
+
   it('is laid scaled while the scale changes and drawn crisp once it rests', () => {
     vi.useFakeTimers();
     S.view = { ...S.view, s: 44 };

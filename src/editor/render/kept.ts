@@ -10,7 +10,8 @@
 // language). Any difference draws the picture again, so it can never show a stale plan.
 //
 // Three kinds of frame reuse it without drawing the whole plan:
-// - a pan moves the picture by whole pixels and draws only the strips that came into view;
+// - a pan turns the picture round by whole pixels (no pixel of it is copied) and draws only the
+//   strips that came into view;
 // - a change of scale (pinch, wheel, zoom buttons) lays the picture scaled, then, once the
 //   scale has rested for `SETTLE_MS`, draws the plan crisp again: one full paint per settled scale;
 // - a drag (move, handle, distance number) draws the picture again without the shapes that
@@ -50,6 +51,9 @@ export const KEPT: {
   s: number;
   ox: number;
   oy: number;
+  /** Where the screen's top-left corner lies in the picture: a pan turns the picture round. */
+  wx: number;
+  wy: number;
   /** Id and JSON text of every shape of the floor when the picture was drawn. */
   ids: string[];
   texts: string[];
@@ -72,6 +76,8 @@ export const KEPT: {
   s: 0,
   ox: 0,
   oy: 0,
+  wx: 0,
+  wy: 0,
   ids: [],
   texts: [],
   out: null,
@@ -198,15 +204,44 @@ function stripSurface(w: number, h: number): Target | null {
   return q.ctx;
 }
 
-/** Lay the picture at (x, y), scaled to w × h when given (it is opaque: it covers what was there). */
-function lay(ctx: Target, x: number, y: number, w?: number, h?: number): void {
+/** Whole-number remainder in [0, n). */
+function mod(a: number, n: number): number {
+  return ((a % n) + n) % n;
+}
+
+/**
+ * The parts of the screen's rectangle (x, y, w, h) as they lie in the picture, which a pan turns
+ * round instead of moving its pixels: each part with its place on the screen and in the picture.
+ */
+function parts(x: number, y: number, w: number, h: number): Array<{ x: number; y: number; w: number; h: number; px: number; py: number }> {
+  const W = KEPT.cv?.width ?? 0,
+    Hh = KEPT.cv?.height ?? 0;
+  const split = (a: number, n: number, off: number, size: number): Array<[number, number, number]> => {
+    const p = mod(a + off, size);
+    return p + n <= size
+      ? [[a, n, p]]
+      : [
+          [a, size - p, p],
+          [a + size - p, n - (size - p), 0],
+        ];
+  };
+  const out: Array<{ x: number; y: number; w: number; h: number; px: number; py: number }> = [];
+  for (const [sx, sw, px] of split(x, w, KEPT.wx, W))
+    for (const [sy, sh, py] of split(y, h, KEPT.wy, Hh)) if (sw > 0 && sh > 0) out.push({ x: sx, y: sy, w: sw, h: sh, px, py });
+  return out;
+}
+
+/** Lay the picture on the canvas, scaled to w × h at (x, y) when given (it is opaque: it covers what was there). */
+function lay(ctx: Target, x = 0, y = 0, w?: number, h?: number): void {
+  const cv = KEPT.cv as CanvasImageSource & Surface;
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = 1;
   // scaled only while the scale changes, and drawn crisp once it rests: the fastest sampling will do
   ctx.imageSmoothingEnabled = false;
-  if (w === undefined || h === undefined) ctx.drawImage(KEPT.cv as CanvasImageSource, x, y);
-  else ctx.drawImage(KEPT.cv as CanvasImageSource, x, y, w, h);
+  if (w === undefined || h === undefined)
+    for (const q of parts(0, 0, cv.width, cv.height)) ctx.drawImage(cv, q.px, q.py, q.w, q.h, q.x + x, q.y + y, q.w, q.h);
+  else ctx.drawImage(cv, x, y, w, h);
   ctx.restore();
 }
 
@@ -230,7 +265,7 @@ function boxOf(s: Shape): Box | null {
 /**
  * The moving shapes and what is drawn from them: walls, openings, columns, dimensions and chains
  * within reach of a moving wall's old or new place (their outlines, bands and merged bodies
- * follow its joints).
+ * follow its joints), and the walls around a moving room (its clear size reads them).
  */
 function withJoined(list: readonly Shape[], moving: Set<string>, old: Map<string, string>): Set<string> {
   const zones: Box[] = [];
@@ -245,8 +280,19 @@ function withJoined(list: readonly Shape[], moving: Set<string>, old: Map<string
       if (o) zones.push(grow(o, 0.4));
     }
   });
-  if (!zones.length) return moving;
+  // a moving room's labels read the walls around it: they are drawn with it
+  const rooms: Box[] = [];
+  list.forEach((s, i) => {
+    const b = s.type === 'room' && moving.has(idOf(s, i)) ? boxOf(s) : null;
+    if (b) rooms.push(grow(b, 0.3));
+  });
+  if (!zones.length && !rooms.length) return moving;
   const out = new Set(moving);
+  if (rooms.length)
+    list.forEach((s, i) => {
+      const b = s.type === 'wall' ? boxOf(s) : null;
+      if (b && rooms.some((z) => meets(z, b))) out.add(idOf(s, i));
+    });
   list.forEach((s, i) => {
     const id = idOf(s, i);
     if (out.has(id)) return;
@@ -290,10 +336,11 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
   const sameScale = v.s === K.s;
   const still = Math.abs(v.ox - K.ox) < 1e-9 && Math.abs(v.oy - K.oy) < 1e-9;
   const full = (out: Set<string> | null): KeptFrame => {
+    K.wx = K.wy = 0;
     P.save();
     base(P, { ...v, kept: true }, out ? list.filter((s, i) => !out.has(idOf(s, i))) : list);
     P.restore();
-    lay(ctx, 0, 0);
+    lay(ctx);
     K.look = look;
     K.s = v.s;
     K.ox = v.ox;
@@ -307,7 +354,7 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
     return { view: v, over: out ? list.filter((s, i) => out.has(idOf(s, i))) : [] };
   };
   if (sameShapes && sameScale && still && (K.exact || !settle)) {
-    lay(ctx, 0, 0);
+    lay(ctx);
     K.last = 'same';
     if (!K.exact) settleSoon();
     return { view: { ...v, ox: K.ox, oy: K.oy }, over: [] };
@@ -334,7 +381,7 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
     });
     for (const id of old.keys()) if (!seen.has(id) && !out.has(id)) again = true;
     if (again) return full(withJoined(list, out, old));
-    lay(ctx, 0, 0);
+    lay(ctx);
     K.out = out;
     K.last = 'drag';
     return { view: v, over: list.filter((s, i) => out.has(idOf(s, i))) };
@@ -348,13 +395,9 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
     const sy = Number.isInteger(d) ? Math.round(dy) * d : Math.round(dy * d);
     if (Math.abs(sx) < W && Math.abs(sy) < Hh) {
       const ve: RenderView = { ...v, ox: K.ox + sx / d, oy: K.oy + sy / d };
-      // the picture moved within itself, then the strips drawn into it
-      P.save();
-      P.setTransform(1, 0, 0, 1, 0, 0);
-      P.globalAlpha = 1;
-      P.globalCompositeOperation = 'copy';
-      P.drawImage(K.cv as CanvasImageSource, sx, sy);
-      P.restore();
+      // the picture turned round by the pan: what moved off one edge is where the new strip goes
+      K.wx = mod(K.wx - sx, W);
+      K.wy = mod(K.wy - sy, Hh);
       const strips: Array<[number, number, number, number]> = [];
       if (sx > 0) strips.push([0, 0, sx, Hh]);
       if (sx < 0) strips.push([W + sx, 0, -sx, Hh]);
@@ -386,13 +429,13 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
         P.save();
         P.setTransform(1, 0, 0, 1, 0, 0);
         P.globalAlpha = 1;
-        P.globalCompositeOperation = 'copy';
-        P.drawImage((T as { canvas: CanvasImageSource }).canvas, 0, 0, r[2], r[3], r[0], r[1], r[2], r[3]);
+        const src = (T as { canvas: CanvasImageSource }).canvas;
+        for (const q of parts(r[0], r[1], r[2], r[3])) P.drawImage(src, q.x - r[0], q.y - r[1], q.w, q.h, q.px, q.py, q.w, q.h);
         P.restore();
       }
       COLIN.clear();
       for (const c of merged) COLIN.add(c);
-      lay(ctx, 0, 0);
+      lay(ctx);
       K.ox = ve.ox;
       K.oy = ve.oy;
       // a strip drawn from the shapes near it only: labels placed among the whole plan, the
@@ -406,6 +449,16 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
   if (sameShapes && !sameScale && !settle && K.s > 0) {
     // a change of scale: the picture scaled about the view's origin until the scale rests
     const k = v.s / K.s;
+    if (K.wx || K.wy) {
+      // a picture turned round by a pan is put straight first
+      lay(ctx);
+      P.save();
+      P.setTransform(1, 0, 0, 1, 0, 0);
+      P.globalAlpha = 1;
+      P.drawImage(cv as CanvasImageSource, 0, 0);
+      P.restore();
+      K.wx = K.wy = 0;
+    }
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.fillStyle = v.bg;
@@ -424,10 +477,10 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
  * of their own that records nothing for the hit tests and leaves the merged columns of the
  * picture's render as they were.
  */
-export function drawOver(t: Target, v: RenderView, shapes: readonly Shape[]): void {
+export function drawOver(t: Target, v: RenderView, shapes: readonly Shape[], floor: readonly Shape[]): void {
   if (!shapes.length) return;
   const merged = [...COLIN];
-  renderScene(t, { ...v, screen: false, voids: [], sdown: [] }, shapes);
+  renderScene(t, { ...v, screen: false, voids: [], sdown: [], floor }, shapes);
   COLIN.clear();
   for (const c of merged) COLIN.add(c);
 }

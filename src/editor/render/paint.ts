@@ -210,7 +210,7 @@ export function paint(): void {
   const v = f.view;
   const tmp = S.temp;
   const plan = m.ink ? monoCtx(ctx, m.bg, m.ink) : ctx;
-  drawOver(plan, v, tmp ? [...f.over, ...(tmp.rw?.length ? tmp.rw : [tmp])] : f.over);
+  drawOver(plan, v, tmp ? [...f.over, ...(tmp.rw?.length ? tmp.rw : [tmp])] : f.over, S.doc.shapes);
   screenTx(ctx, v);
   LAYERS.clearTempDims?.();
   const sel = findSel();
@@ -431,7 +431,7 @@ H.keptInfo = () => {
   add('shadows unscaled', sh?.big?.cv);
   add('shadow scratch', SHADOW_SURF.a?.cv);
   add('shadow blur', SHADOW_SURF.b?.cv);
-  return { last: KEPT.last, surfaces: out };
+  return { last: KEPT.last, over: [...(KEPT.out ?? [])], surfaces: out };
 };
 H.paintFresh = () => {
   dropKept();

@@ -1,16 +1,13 @@
 // Boxes and sets that one render leaves for the labels, the hit tests and the column symbol.
 import type { Box, Shape } from '../core/types';
+import { ROOMLBL } from '../geometry/select/room-labels';
 import type { RenderView } from './view';
 
 /** Screen boxes (page pixels) of the labels drawn so far in the current render. */
 export const LBLR: Box[] = [];
 
-/**
- * Room id → screen box of the room's name block as last drawn on the editor canvas, grown by
- * 4 px; read by the room hit tests. Recorded in every view mode, and a room's box is dropped
- * by each canvas render that does not draw its name, so a tap never finds a stale label.
- */
-export const ROOMLBL: Map<string, Box> = new Map();
+// The room-name boxes are kept below the renderer, beside the hit tests that read them.
+export { ROOMLBL };
 
 /** Columns the last render drew merged into the walls; the render replaces its content. */
 export const COLIN: Set<Shape> = new Set();

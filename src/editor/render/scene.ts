@@ -383,7 +383,7 @@ export function renderScene(target: Target, v: RenderView, list: readonly Shape[
   // 17. inner dimensions and wall lengths
   LBLR.length = 0;
   if (S.showDims && (!v.mono || v.live)) {
-    for (const r of L.room) roomInnerDims(t, v, r, list);
+    for (const r of L.room) roomInnerDims(t, v, r, v.floor ?? list);
     wallLabels(t, v, list);
   }
   // 18, 19. stair labels
@@ -393,7 +393,7 @@ export function renderScene(target: Target, v: RenderView, list: readonly Shape[
   // 21. room names; the editor canvas's render forgets a room's box unless its name is drawn now
   for (const r of L.room) {
     if (v.screen) ROOMLBL.delete(r.id);
-    LAYERS.roomLabel?.(t, v, r, list as Shape[]);
+    LAYERS.roomLabel?.(t, v, r, (v.floor ?? list) as Shape[]);
   }
   // 22. dimensions, chains, texts
   for (const s of L.dim) LAYERS.drawDim?.(t, v, s);

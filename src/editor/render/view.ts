@@ -51,6 +51,11 @@ export interface RenderView {
    * changed: the soft shadows lay their kept picture scaled, with no unscaled copy of it.
    */
   kept?: boolean;
+  /**
+   * The whole floor when only some of its shapes are drawn (over the kept picture): the rooms'
+   * clear sizes and areas read its walls.
+   */
+  floor?: readonly Shape[];
   /** Storey height for the stairs, metres. */
   fh?: number;
   /** Automatic floor openings, 4-point polygons. */

@@ -4,6 +4,7 @@
 // after the main run. Measured against the straight walls of the current floor.
 import { H } from '../../core/hooks';
 import { S } from '../../core/state';
+import type { Planner } from '../../core/kitchen-types';
 import type { Pt, Shape } from '../../core/types';
 import { clamp, N, r3 } from '../../core/units';
 import { cross, inPoly } from '../../geometry/primitives';
@@ -12,9 +13,6 @@ import { kitLens } from './dims';
 import { clampFixtures, keepOrigin, kitToWorld, placeOrigin } from './record';
 
 /** The automatic furnishing's placer: places an item when its box is free and inside the room. */
-export interface Planner {
-  add(kind: string, x: number, y: number, w: number, h: number, rot: number, v?: number): Shape | null | undefined;
-}
 
 // The wall and kitchen fits take a counter as square within this much of a quarter turn.
 const SQUARE_TOL = 0.02;

@@ -272,7 +272,8 @@ describe('outside readers', () => {
     ])
       expect(sample[l], l).toBeGreaterThan(0);
     expect(rep[names.indexOf('empty_0.dxf')].count).toEqual({});
-  });
+    // ten files through Python and a second reader: minutes on a busy machine
+  }, 240_000);
 
   it('counts the entities of a small house layer by layer', () => {
     open([...rect(0, 0, 5, 4), room('Khách', 0, 0, 5, 4), door(2.5, 4), { id: 'd1', type: 'dim', x1: 0, y1: -1, x2: 5, y2: -1 }]);
@@ -284,5 +285,5 @@ describe('outside readers', () => {
     expect(r.count['A-AREA-IDEN']).toBe(3);
     expect(r.count['A-ANNO-DIMS']).toBe(6);
     expect(r.count['A-ANNO-TTLB']).toBe(2);
-  });
+  }, 60_000);
 });

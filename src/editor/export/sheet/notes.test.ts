@@ -4,7 +4,7 @@ import { door, drawing, rect, room, stair } from '../../../testkit/houses';
 import { textsOf } from '../../../testkit/sheets';
 import { resetState, S } from '../../core/state';
 import type { Shape } from '../../core/types';
-import { FURN } from '../../render/catalogue';
+import { FURN } from '../../core/catalogue';
 import { sheetTheme } from './kit';
 import { autoNotes, defFin, legendBox, levelDiagram, levelRows, roomFurnText } from './notes';
 

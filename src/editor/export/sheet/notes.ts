@@ -5,7 +5,7 @@ import { S } from '../../core/state';
 import type { Shape } from '../../core/types';
 import { fmt, fmtLv, N } from '../../core/units';
 import { stairGeom } from '../../geometry/stairs/geometry';
-import { FURN } from '../../render/catalogue';
+import { FURN } from '../../core/catalogue';
 import type { Target } from '../../render/view';
 import { voidsFor } from '../../render/voids';
 import { DOORN } from '../../ui/tools/table';

@@ -7,7 +7,7 @@ import { S } from '../../core/state';
 import type { Shape } from '../../core/types';
 import { clone, distSeg, N, uid } from '../../core/units';
 import { toast } from '../../base/dialogs';
-import { furnKind } from '../../render/catalogue';
+import { furnKind } from '../../core/catalogue';
 import { axCross, axesOf } from '../axes/geometry';
 import { tiltAxesToWalls } from '../axes/walls';
 import { isStraight, wallEnd, wallT } from '../walls/join';

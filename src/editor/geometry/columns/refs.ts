@@ -3,7 +3,7 @@
 // merge into the walls.
 import type { Box, Pt, Shape } from '../../core/types';
 import { distSeg, N } from '../../core/units';
-import { furnKind } from '../../render/catalogue';
+import { furnKind } from '../../core/catalogue';
 import { LAYERS } from '../../render/layers';
 import { axesOf } from '../axes/geometry';
 import { isStraight, wallEnd, wallLen, wallT } from '../walls/join';

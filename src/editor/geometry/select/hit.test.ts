@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { H } from '../../core/hooks';
 import { resetState, S } from '../../core/state';
 import type { Pt, Shape } from '../../core/types';
-import { ROOMLBL } from '../../render/registries';
+import { ROOMLBL } from './room-labels';
 import { coversSel, hit, hitAll, hitAxis, hitShape, tapCycle } from './hit';
 
 const sh = (id: string, type: Shape['type'], more: Partial<Shape> = {}): Shape => ({ id, type, ...more }) as Shape;

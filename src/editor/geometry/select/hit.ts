@@ -4,7 +4,7 @@ import { H } from '../../core/hooks';
 import { S } from '../../core/state';
 import type { Box, Pt, Shape, ShapeType } from '../../core/types';
 import { distSeg } from '../../core/units';
-import { ROOMLBL } from '../../render/registries';
+import { ROOMLBL } from './room-labels';
 import { inPoly } from '../primitives';
 import { wallEnd, wallT } from '../walls/join';
 import { strokePts, wallPath } from './bbox';

@@ -5,6 +5,9 @@ import { H } from '../../core/hooks';
 import { S } from '../../core/state';
 import type { Box, Filler, Pt, Shape } from '../../core/types';
 import { clamp, localToWorld, r3, uid } from '../../core/units';
+import type { StairParams } from '../../core/stair-types';
+
+export type { StairParams };
 
 export type StairKind = 'I' | 'L' | 'U' | 'S' | 'T';
 
@@ -27,22 +30,6 @@ export type Stair = Shape & {
 
 export function isStair(s: Shape | null | undefined): s is Stair {
   return !!s && s.type === 'stair';
-}
-
-/** The parameters of a stair for a storey height; `W` × `H` is its box across and along the climb. */
-export interface StairParams {
-  n: number;
-  lv: number;
-  sw: number;
-  td: number;
-  n1?: number;
-  n2?: number;
-  nm?: number;
-  k?: number;
-  sm?: number;
-  tm?: number;
-  W: number;
-  H: number;
 }
 
 /** Storey height of the current floor; 3.6 m when missing or 0. */

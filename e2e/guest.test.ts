@@ -1,0 +1,260 @@
+// Guest mode on the real backend: the bar under the header, the counted first save, the entry
+// from a shared drawing, the sign-in dialog for a guest who draws first, and the welcome card.
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { accountSession, launch } from './kit';
+
+const base = () => inject('baseUrl');
+let n = 0;
+const mail = () => `khach${Date.now().toString(36)}${n++}@example.vn`;
+const GUEST = "localStorage.setItem('flvn:guest','1');";
+const once = (js: string) => `if (!sessionStorage.getItem('once')) { sessionStorage.setItem('once', '1'); ${js} }`;
+
+async function open(path = '/', init = GUEST, opts: { firstRun?: boolean; height?: number; clock?: boolean } = {}) {
+  const b = await launch();
+  const ctx: BrowserContext = await b.newContext({ viewport: { width: 1100, height: opts.height ?? 760 } });
+  if (!opts.firstRun) await ctx.addInitScript(() => localStorage.setItem('flvn:seen', '1'));
+  if (init) await ctx.addInitScript({ content: init });
+  const page: Page = await ctx.newPage();
+  const hits: Array<Record<string, unknown>> = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/rest/v1/rpc/track_hit')) hits.push(JSON.parse(r.postData() || '{}'));
+  });
+  if (opts.clock) {
+    const t0 = Date.now();
+    await page.clock.install({ time: t0 });
+  }
+  await page.goto(base() + path);
+  await page.waitForFunction(() => (window as unknown as { __FLVN_KHACH?: boolean }).__FLVN_KHACH === true);
+  await page.waitForTimeout(300);
+  return { ctx, page, hits: () => hits.filter((h) => h.p_path === '/#khach-ve') };
+}
+
+const rename = async (page: Page, name: string) => {
+  await page.click('#title');
+  await page.fill('#askIn', name);
+  await page.click('#askOk');
+};
+
+describe('the guest bar', () => {
+  it('the sample house gives "Nhà mẫu"; renamed it is the guest\'s own drawing kept on this device', async () => {
+    const { page, ctx } = await open();
+    const bar = page.locator('#flvnKh');
+    await expect.poll(() => bar.getAttribute('data-m')).toBe('s');
+    expect(await bar.locator('.t').textContent()).toBe('Nhà mẫu');
+    await rename(page, 'Nhà của tôi');
+    await expect.poll(() => bar.getAttribute('data-m')).toBe('m');
+    expect(await bar.locator('.t').textContent()).toBe('Lưu tạm trên máy');
+    expect(await bar.locator('[data-k=login]').textContent()).toBe('Đăng nhập để lưu');
+    await ctx.close();
+  });
+
+  it('hides while the sign-in dialog shows and comes back within 1.5 s; "×" hides it for the browser session', async () => {
+    const { page, ctx } = await open();
+    const bar = page.locator('#flvnKh');
+    await bar.waitFor();
+    await page.click('#flvnKh [data-k=login]');
+    await page.locator('#flvnLogin').waitFor();
+    await expect.poll(() => bar.isHidden(), { timeout: 2000 }).toBe(true);
+    await page.click('#flvnLogin [data-a=close]');
+    await expect.poll(() => bar.isVisible(), { timeout: 1600 }).toBe(true);
+    await page.click('#flvnKh [data-k=x]');
+    expect(await bar.count()).toBe(0);
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { __FLVN_KHACH?: boolean }).__FLVN_KHACH === true);
+    await page.waitForTimeout(1700);
+    expect(await bar.count()).toBe(0);
+    await ctx.close();
+  });
+
+  it("a guest's tap on the save status line opens the sign-in dialog, not the rename prompt", async () => {
+    const { page, ctx } = await open();
+    expect(await page.evaluate(() => document.body.classList.contains('flvnKhG'))).toBe(true);
+    await page.click('#status');
+    await page.locator('#flvnLogin').waitFor();
+    expect(await page.locator('#askIn').count()).toBe(0);
+    await ctx.close();
+  });
+
+  it('a real account has no bar; an anonymous one has it', async () => {
+    const { init } = await accountSession(mail());
+    const real = await open('/', once(init));
+    await real.page.waitForTimeout(1600);
+    expect(await real.page.locator('#flvnKh').count()).toBe(0);
+    await real.ctx.close();
+
+    const anon = await open('/', '');
+    await anon.page.locator('#flvnLogin').waitFor();
+    await Promise.all([anon.page.waitForEvent('load'), anon.page.click('[data-a=anon]')]);
+    await anon.page.locator('#flvnKh').waitFor();
+    await anon.ctx.close();
+  });
+
+  it('an idle minute with the bar shown changes nothing on the page', async () => {
+    const { page, ctx } = await open('/', GUEST, { clock: true });
+    await page.locator('#flvnKh').waitFor();
+    await page.evaluate(() => {
+      const w = window as unknown as { __rec: number };
+      w.__rec = 0;
+      new MutationObserver((m) => {
+        w.__rec += m.length;
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+    await page.clock.runFor(61_000);
+    expect(await page.evaluate(() => (window as unknown as { __rec: number }).__rec)).toBe(0);
+    await ctx.close();
+  });
+});
+
+describe('saves of a guest', () => {
+  it("the wrapper calls the editor's save once and returns its result; a second run wraps nothing more", async () => {
+    const { page, ctx } = await open();
+    const r = await page.evaluate(async () => {
+      const w = window as unknown as { localSave: ((d: unknown) => unknown) & { __kh?: boolean }; doc: { id: string } };
+      const before = w.localSave;
+      await new Promise<void>((ok) => {
+        const s = document.createElement('script');
+        s.src = '/js/khach.js?v=1&again';
+        s.onload = () => ok();
+        document.body.appendChild(s);
+      });
+      // the editor's save writes the drawing's body once
+      let writes = 0;
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if (k === 'flvn:p:' + w.doc.id) writes++;
+        return set.call(this, k, v);
+      };
+      const result = w.localSave(w.doc);
+      Storage.prototype.setItem = set;
+      return { marked: before.__kh === true, same: w.localSave === before, result, writes };
+    });
+    expect(r).toEqual({ marked: true, same: true, result: true, writes: 1 });
+    await ctx.close();
+  });
+
+  it('the first save of a guest is counted once, as "/#khach-ve" with the visit id', async () => {
+    const { page, ctx, hits } = await open();
+    await rename(page, 'Một');
+    await page.waitForTimeout(900);
+    await rename(page, 'Hai');
+    await page.waitForTimeout(900);
+    const sid = await page.evaluate(() => localStorage.getItem('flvn_sid'));
+    expect(hits()).toEqual([{ p_sid: sid, p_path: '/#khach-ve', p_ref: null, p_src: null, p_app: false }]);
+    await ctx.close();
+  });
+
+  it.each([
+    ['a real account', 'real'],
+    ['a guest without a visit id', 'nosid'],
+  ])('%s adds none', async (_n, how) => {
+    const init = how === 'real' ? once((await accountSession(mail())).init) : GUEST;
+    const { page, ctx, hits } = await open('/', init);
+    if (how === 'nosid') await page.evaluate(() => localStorage.removeItem('flvn_sid'));
+    await rename(page, 'Một');
+    await page.waitForTimeout(900);
+    expect(hits()).toEqual([]);
+    await ctx.close();
+  });
+});
+
+describe('the entry from a shared drawing', () => {
+  it.each([
+    ['/?ve=1&r=AB12', '/?r=AB12'],
+    ['/?ve=1', '/'],
+    ['/?a=1&ve=1#f', '/?a=1#f'],
+  ])('%s becomes %s', async (path, out) => {
+    const { page, ctx } = await open(path, '');
+    expect(await page.evaluate(() => location.pathname + location.search + location.hash)).toBe(out);
+    await ctx.close();
+  });
+
+  it('a guest on the sample house gets an empty drawing and the welcome card once per browser session', async () => {
+    const { page, ctx } = await open('/?ve=1', '');
+    await expect.poll(() => page.locator('#title').textContent()).not.toBe('Nhà bản vẽ mẫu');
+    await page.locator('#flvnChao').waitFor();
+    await page.click('#flvnChao [data-k=x]');
+    await page.goto(base() + '/?ve=1');
+    await page.waitForFunction(() => (window as unknown as { __FLVN_KHACH?: boolean }).__FLVN_KHACH === true);
+    await page.waitForTimeout(600);
+    expect(await page.locator('#flvnChao').count()).toBe(0);
+    await ctx.close();
+  });
+
+  it('a real account keeps its drawing and sees the card once', async () => {
+    const { init } = await accountSession(mail());
+    const { page, ctx } = await open('/?ve=1', once(init));
+    await page.locator('#flvnChao').waitFor();
+    expect(await page.locator('#title').textContent()).toBe('Nhà bản vẽ mẫu');
+    await ctx.close();
+  });
+});
+
+describe('the sign-in dialog for a guest who draws first', () => {
+  it('the try-first control only closes the dialog, and says the drawing moves along when there is one', async () => {
+    const { page, ctx } = await open();
+    await rename(page, 'Nhà thử');
+    await page.waitForTimeout(900);
+    await page.click('#flvnKh [data-k=login]');
+    await page.locator('#flvnLogin').waitFor();
+    const t = page.locator('#flvnLogin .try');
+    await expect.poll(() => t.textContent()).toBe('Vẽ thử tiếp, chưa cần tài khoản →');
+    expect(await t.getAttribute('data-a')).toBe('skip');
+    expect(await page.locator('#flvnLogin .sub b').textContent()).toBe(' Bản đang vẽ thử sẽ tự chuyển vào tài khoản, không mất.');
+    await t.click();
+    expect(await page.locator('#flvnLogin').count()).toBe(0);
+    await ctx.close();
+  });
+
+  it('after the guest signs in, the moved drawing is announced once, 1800 ms after the reload', async () => {
+    const email = mail();
+    await accountSession(email);
+    const { page, ctx } = await open();
+    await rename(page, 'Nhà mang theo');
+    await page.waitForTimeout(900);
+    await page.click('#flvnKh [data-k=login]');
+    await page.locator('#flvnLogin').waitFor();
+    await page.fill('#flvnEmail', email);
+    await page.fill('#flvnPass', 'mat-khau-123');
+    await Promise.all([page.waitForEvent('load'), page.click('[data-a=login]')]);
+    await page.waitForFunction(() => (window as unknown as { __FLVN_KHACH?: boolean }).__FLVN_KHACH === true);
+    await expect
+      .poll(() => page.locator('#toast').textContent(), { timeout: 4000 })
+      .toBe('Bản vẽ lúc chưa đăng nhập đã chuyển vào tài khoản');
+    expect(await page.locator('#title').textContent()).toBe('Nhà mang theo');
+    await ctx.close();
+  });
+});
+
+describe('the welcome card', () => {
+  it('replaces the quick guide on a first run; "Bắt đầu vẽ" on the sample house opens an empty drawing with the wall tool', async () => {
+    const { page, ctx } = await open('/', GUEST, { firstRun: true });
+    await page.locator('#flvnChao').waitFor();
+    expect(await page.locator('#mbox .help').count()).toBe(0);
+    expect(await page.locator('#flvnChao .steps').isVisible()).toBe(true);
+    await page.click('#flvnChao [data-k=go]');
+    expect(await page.locator('#flvnChao').count()).toBe(0);
+    await expect.poll(() => page.locator('#title').textContent()).not.toBe('Nhà bản vẽ mẫu');
+    expect(await page.evaluate(() => (window as unknown as { __fl: { S: { tool: string } } }).__fl.S.tool)).toBe('wall');
+    await ctx.close();
+  });
+
+  it('"Xem nhà mẫu" with an own drawing opens the sample house; no step tiles 640 px tall', async () => {
+    const { page, ctx } = await open('/', GUEST, { firstRun: true, height: 640 });
+    await page.locator('#flvnChao').waitFor();
+    expect(await page.locator('#flvnChao .steps').isVisible()).toBe(false);
+    await page.screenshot({ path: '/tmp/flvn-chao-640.png' });
+    await page.click('#flvnChao [data-k=go]');
+    await expect.poll(() => page.locator('#title').textContent()).not.toBe('Nhà bản vẽ mẫu');
+    await rename(page, 'Nhà riêng');
+    await page.waitForTimeout(900);
+    // the card again in a new browser session, on the shared-drawing entry
+    await page.evaluate(() => sessionStorage.removeItem('flvn:chao'));
+    await page.goto(base() + '/?ve=1');
+    await page.locator('#flvnChao').waitFor();
+    expect(await page.locator('#title').textContent()).toBe('Nhà riêng');
+    await page.click('#flvnChao [data-k=smp]');
+    await expect.poll(() => page.locator('#title').textContent()).toBe('Nhà bản vẽ mẫu');
+    await ctx.close();
+  });
+});
