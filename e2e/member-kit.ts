@@ -9,7 +9,16 @@ let n = 0;
 export const mail = () => `chiase${Date.now().toString(36)}${n++}@example.vn`;
 
 export async function member(
-  opts: { width?: number; height?: number; path?: string; phone?: boolean; init?: string; email?: string } = {},
+  opts: {
+    width?: number;
+    height?: number;
+    path?: string;
+    phone?: boolean;
+    init?: string;
+    email?: string;
+    before?: (page: Page) => Promise<void>;
+    clock?: boolean;
+  } = {},
 ) {
   const email = opts.email ?? mail();
   const { init, session } = await accountSession(email);
@@ -26,6 +35,8 @@ export async function member(
   const page = await ctx.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  await opts.before?.(page);
+  if (opts.clock) await page.clock.install();
   await page.goto(base() + (opts.path ?? '/'));
   await lateLoaded(page);
   await page.waitForFunction(() => !!(window as unknown as { FLVN_REWARDS?: unknown }).FLVN_REWARDS);
@@ -53,4 +64,34 @@ export async function rpc(name: string, args: Record<string, unknown>, token?: s
     body: JSON.stringify(args),
   });
   return r.json();
+}
+
+/** Answers the rewards procedures with a fixed record instead of the member's own. */
+export function fixture(rec: Record<string, unknown>) {
+  return async (page: Page) => {
+    for (const p of ['my_rewards', 'daily_ping']) await page.route(`**/rest/v1/rpc/${p}`, (r) => r.fulfill({ json: rec }));
+  };
+}
+
+/** A member's stored drawing of `shapes` walls, through the REST interface as that member. */
+export async function storePlan(token: string, id: string, shapes = 10) {
+  const walls = Array.from({ length: shapes }, (_, i) => ({ id: 'w' + i, type: 'wall', x1: i, y1: 0, x2: i, y2: 3, t: 0.2 }));
+  const body = { v: 2, id, name: id, updated: Date.now(), cur: 0, floors: [{ name: 'Tầng 1', elev: 0, h: 3.6, shapes: walls }] };
+  const r = await fetch(`${base()}/rest/v1/plans`, {
+    method: 'POST',
+    headers: {
+      apikey: inject('backendKey'),
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+      prefer: 'return=minimal',
+    },
+    body: JSON.stringify({ id, name: id, body }),
+  });
+  if (r.status >= 300) throw new Error('plan ' + r.status + ' ' + (await r.text()));
+}
+
+/** A further account's session tokens, for calls made as that member outside the page. */
+export async function accountSessionFor(email = mail()) {
+  const { session } = await accountSession(email);
+  return { token: String(session.access_token), uid: (session.user as { id: string }).id };
 }

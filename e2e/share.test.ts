@@ -150,3 +150,55 @@ describe('the invitation code in the address', () => {
     await ctx.close();
   });
 });
+
+describe('starts of the rewards script', () => {
+  it('the daily visit is reported once per UTC+7 day: 16:30 and 17:30 UTC both report, a third start that day reads', async () => {
+    const { ctx, page: first } = await member();
+    await first.close();
+    const sent: string[][] = [];
+    for (const at of ['2026-03-01T16:30:00Z', '2026-03-01T17:30:00Z', '2026-03-01T20:00:00Z']) {
+      const page = await ctx.newPage();
+      const calls: string[] = [];
+      page.on('request', (r) => {
+        const m = /\/rpc\/(daily_ping|my_rewards)$/.exec(r.url());
+        if (m) calls.push(m[1]);
+      });
+      await page.clock.install({ time: new Date(at) });
+      await page.goto(base() + '/');
+      await page.locator('#flvnGift').waitFor();
+      await expect.poll(() => calls.length).toBe(1);
+      sent.push(calls);
+      await page.close();
+    }
+    expect(sent).toEqual([['daily_ping'], ['daily_ping'], ['my_rewards']]);
+    await ctx.close();
+  });
+
+  it('with no backend configured: no global, no style sheet, no request', async () => {
+    const b = await launch();
+    const ctx = await b.newContext();
+    await ctx.addInitScript(() => localStorage.setItem('flvn:seen', '1'));
+    const page = await ctx.newPage();
+    await page.route('**/config.js', async (r) => {
+      const res = await r.fetch();
+      const body = (await res.text()).replace(/"supabaseUrl":"[^"]*"/, '"supabaseUrl":""');
+      await r.fulfill({ response: res, body });
+    });
+    const rest: string[] = [];
+    page.on('request', (r) => {
+      if (/\/(rest|auth)\/v1\//.test(r.url())) rest.push(r.url());
+    });
+    await page.goto(base() + '/?r=ab12');
+    await lateLoaded(page);
+    await page.waitForTimeout(800);
+    const seen = await page.evaluate(() => ({
+      rewards: 'FLVN_REWARDS' in window,
+      css: !!document.getElementById('pgCss'),
+      gift: !!document.getElementById('flvnGift'),
+      ref: localStorage.getItem('flvn:ref'),
+    }));
+    expect(seen).toEqual({ rewards: false, css: false, gift: false, ref: null });
+    expect(rest).toEqual([]);
+    await ctx.close();
+  });
+});

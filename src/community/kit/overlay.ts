@@ -27,7 +27,7 @@ export function icon(name: keyof typeof ICON_PATHS | string, size = 22): string 
 }
 
 const CSS = `
-.pgOv{position:fixed;inset:0;z-index:9400;background:rgba(15,23,42,.55);display:flex;align-items:flex-end;justify-content:center;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif}
+.pgOv{position:fixed;inset:0;z-index:10045;background:rgba(15,23,42,.55);display:flex;align-items:flex-end;justify-content:center;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif}
 .pgP{background:#fff;color:#0f172a;width:100%;max-width:440px;max-height:92vh;overflow:auto;border-radius:18px 18px 0 0;box-shadow:0 -8px 30px rgba(0,0,0,.25);user-select:text;-webkit-user-select:text}
 @media (min-width:761px){.pgOv{align-items:center}.pgP{border-radius:18px}}
 .pgH{position:relative;padding:18px 56px 16px 18px;background:linear-gradient(135deg,#f97316,#ea580c);color:#fff}
@@ -64,26 +64,28 @@ const CSS = `
 .pgMd.on{background:#0f2747;color:#e2e8f0}.pgMd.on svg{filter:drop-shadow(0 3px 5px rgba(0,0,0,.45))}.pgMd:not(.on) svg{opacity:.55}
 .pgMd b{font-size:12.5px;line-height:1.2;text-align:center}.pgMd em{font-style:normal;font-size:10.5px;font-weight:800;border-radius:8px;padding:1px 7px}
 .pgMd .pgBar{width:80%;height:5px;margin-top:2px}
-.pgMdD{position:fixed;inset:0;z-index:9600;background:rgba(15,23,42,.6);display:flex;align-items:flex-end;justify-content:center;font-family:system-ui,sans-serif}
+.pgMdD{position:fixed;inset:0;z-index:10047;background:rgba(15,23,42,.6);display:flex;align-items:flex-end;justify-content:center;font-family:system-ui,sans-serif}
 .pgMdD>div{position:relative;background:#fff;width:100%;max-width:440px;max-height:92vh;overflow:auto;border-radius:18px 18px 0 0;padding:16px;box-sizing:border-box;text-align:center}
 .pgMdD [data-mdx]{position:absolute;top:10px;right:10px;width:34px;height:34px;border-radius:50%;border:0;background:#f1f5f9;cursor:pointer}
 .pgLv{display:flex;gap:10px;align-items:center;text-align:left;padding:6px 0;border-top:1px solid #f1f5f9}.pgLv.ahead{opacity:.5}.pgLv div{flex:1}.pgLv small{display:block;color:#64748b}
-.pgWin{position:fixed;inset:0;z-index:9500;background:rgba(15,23,42,.7);display:flex;align-items:center;justify-content:center;font-family:system-ui,sans-serif}
+.pgWin{position:fixed;inset:0;z-index:10046;background:rgba(15,23,42,.7);display:flex;align-items:center;justify-content:center;font-family:system-ui,sans-serif}
 .pgWin>div{position:relative;background:#fff;border-radius:20px;padding:20px;max-width:340px;width:88%;text-align:center}
 .pgWin .sun{position:absolute;left:50%;top:20px;width:260px;height:260px;margin-left:-130px;border-radius:50%;background:repeating-conic-gradient(rgba(251,191,36,.35) 0 10deg,transparent 10deg 20deg);animation:pgSpin 14s linear infinite;pointer-events:none}
 .pgWin h3{margin:6px 0;font-size:22px}.pgWin p{margin:0 0 14px;line-height:1.5}.pgWin svg{position:relative}
 @keyframes pgSpin{to{transform:rotate(360deg)}}
-#flvnGift{position:fixed;left:12px;bottom:58px;z-index:9000;width:44px;height:44px;border-radius:50%;border:0;background:#f97316;color:#fff;display:flex;align-items:center;justify-content:center;box-shadow:0 4px 14px rgba(234,88,12,.45);cursor:pointer}
+#flvnGift{position:fixed;left:12px;bottom:58px;z-index:10010;width:44px;height:44px;border-radius:50%;border:0;background:#f97316;color:#fff;display:flex;align-items:center;justify-content:center;box-shadow:0 4px 14px rgba(234,88,12,.45);cursor:pointer}
 #flvnGift i{position:absolute;top:-6px;right:-8px;min-width:18px;height:18px;padding:0 5px;box-sizing:border-box;border-radius:9px;background:#fff;color:#ea580c;border:1.5px solid #f97316;font:800 11px/15px system-ui,sans-serif;font-style:normal}
 #flvnGift.pulse{animation:pgPulse 2.2s ease-out 3}
 @keyframes pgPulse{0%{box-shadow:0 0 0 0 rgba(249,115,22,.7)}70%{box-shadow:0 0 0 16px rgba(249,115,22,0)}100%{box-shadow:0 0 0 0 rgba(249,115,22,0)}}
 @media (max-width:760px){#flvnGift{width:40px;height:40px;left:auto;right:10px;bottom:auto;top:118px}}
-#flvnInv{position:fixed;left:50%;bottom:16px;z-index:9200;width:400px;max-width:94vw;transform:translate(-50%,140%);transition:transform .5s ease;background:#fff;border-radius:16px;box-shadow:0 10px 30px rgba(15,23,42,.3);padding:14px;box-sizing:border-box;display:flex;gap:12px;align-items:flex-start;font-family:system-ui,sans-serif}
+#flvnInv{position:fixed;left:50%;bottom:16px;z-index:10035;width:400px;max-width:94vw;transform:translate(-50%,140%);transition:transform .5s ease;background:#fff;border-radius:16px;box-shadow:0 10px 30px rgba(15,23,42,.3);padding:14px;box-sizing:border-box;display:flex;gap:12px;align-items:flex-start;font-family:system-ui,sans-serif}
 #flvnInv.in{transform:translate(-50%,0)}
 #flvnInv .tile{flex:none;width:44px;height:44px;border-radius:12px;background:#ffedd5;color:#ea580c;display:flex;align-items:center;justify-content:center}
 #flvnInv h4{margin:0;font-size:16px}#flvnInv p{margin:2px 0 8px;font-size:13px;color:#475569}
 #flvnInv .pgRow{flex-wrap:wrap;margin:0}#flvnInv .pgBtn{min-height:38px;font-size:13px}
 #flvnInv [data-a=no]{border:0;color:#64748b;background:none}
+/* the editor's message line stays readable over the sheets */
+#toast{z-index:10060}
 .pgLoginRef{background:#fff7ed;border:1px solid #fdba74;color:#9a3412;border-radius:10px;padding:9px 12px;margin-bottom:10px;font-size:13.5px}
 `;
 

@@ -14,6 +14,8 @@ export const MED = {
 export const MEDAL_SRC = '/js/huy-chuong.js?v=1';
 
 let queue: (() => void)[] = [];
+// Once the script has loaded or failed, later callers run at once: its events do not come again.
+let settled = false;
 function take(): void {
   const m = W.FLVN_MEDAL;
   if (m && Array.isArray(m.MEDALS) && typeof m.medalSVG === 'function') {
@@ -22,6 +24,7 @@ function take(): void {
   }
 }
 function drain(): void {
+  settled = true;
   take();
   const q = queue;
   queue = [];
@@ -36,7 +39,7 @@ function drain(): void {
 
 /** Runs the callback once the medal table is in (or its script has failed). */
 export function loadMedals(cb?: () => void): void {
-  if (W.FLVN_MEDAL) {
+  if (W.FLVN_MEDAL || settled) {
     take();
     cb?.();
     return;

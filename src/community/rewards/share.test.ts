@@ -1,7 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { realCanvas } from '../../testkit/canvas';
 import { drawing, rect, room } from '../../testkit/houses';
+import { ser } from '../../editor/core/body';
 import { syncFloor } from '../../editor/core/document';
+import { commit } from '../../editor/core/history';
+import { H } from '../../editor/core/hooks';
+import { KEY, LS } from '../../editor/core/store';
+import { memStore } from '../../testkit/store';
 import { withFloorAsync } from '../../editor/core/open';
 import { resetState, S } from '../../editor/core/state';
 import { W } from '../kit/common';
@@ -185,6 +190,28 @@ describe('createShare', () => {
     expect(await createShare()).toBeNull();
     expect(calls.filter((c) => c.name === 'share_create')).toHaveLength(1);
     expect(calls.filter((c) => c.toast)).toEqual([{ toast: msg }]);
+  });
+
+  it('a save that falls due while the floors stand in stores the body as it was before the share', async () => {
+    vi.useFakeTimers();
+    LS.kv = memStore();
+    LS.probe();
+    H.paint = () => {};
+    drawing([rect(0, 0, 4, 4), rect(0, 0, 5, 5)]);
+    S.doc.cur = 0;
+    S.doc.shapes = S.doc.floors[0].shapes;
+    S.lastSnap = JSON.stringify(S.doc.shapes);
+    S.doc.shapes[0].x1 = 0.5;
+    commit();
+    const before = JSON.stringify(ser(S.doc));
+    // each floor's sheet takes 400 ms, so the 600 ms save falls due while floor 2 stands in
+    W.buildSheet = () => new Promise((r) => setTimeout(() => r({ c: surface(336, 238) }), 400));
+    const run = createShare(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect((await run)?.id).toBe('abc123');
+    vi.useRealTimers();
+    expect(LS.get(KEY.body(S.doc.id))).toBe(before);
+    expect(S.doc.cur).toBe(0);
   });
 
   it('an empty drawing says so and calls nothing; quietly it says nothing', async () => {

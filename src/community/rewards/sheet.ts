@@ -93,7 +93,7 @@ const EARN: [string, string, string?][] = [
   ['Xuất file PDF, ảnh, AutoCAD… (tối đa 5 lần/ngày)', '+5'],
   ['Mời được 1 bạn dùng thật', '+50'],
   ['Dùng app 7 ngày liên tục', '+30'],
-  ['Bản vẽ được chọn "Nhà đẹp tuần"', '+200', 'best'],
+  ['Bản vẽ được chọn “Nhà đẹp tuần”', '+200', 'best'],
 ];
 
 function earning(): string {
