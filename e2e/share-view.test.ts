@@ -49,10 +49,12 @@ describe('share view', () => {
     expect(await page.locator('#topCta').getAttribute('href')).toBe(href);
     expect(await page.locator('#cta').getAttribute('href')).toBe(href);
     await page.locator('#cta').click();
-    // the editor starts as a guest with the sharer's code in its address
+    // the editor starts as a guest and keeps the sharer's code, leaving the address bare
     await page.waitForURL((u) => u.pathname === '/');
-    expect(new URL(page.url()).searchParams.get('r')).toBe(code);
-    expect(new URL(page.url()).searchParams.get('ve')).toBe('1');
+    await page.waitForFunction(() => !!localStorage.getItem('flvn:ref'), undefined, { timeout: 20_000 });
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('flvn:ref'))) || '{}').c).toBe(code.toUpperCase());
+    await page.waitForFunction(() => location.search === '');
+    expect(new URL(page.url()).pathname).toBe('/');
     expect(v.errors).toEqual([]);
     expect(await violations(page)).toEqual([]);
     await v.ctx.close();

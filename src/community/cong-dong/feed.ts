@@ -24,6 +24,27 @@ function postLink(id: string, cls: string, ...kids: (Node | string)[]): HTMLAnch
   return a;
 }
 
+// Card images are asked for only once their card comes into view (a browser's own lazy loading
+// also fetches those a screen or two away, which a phone on a slow line pays for).
+let seen: IntersectionObserver | null = null;
+function lazy(img: HTMLImageElement, src: string): HTMLImageElement {
+  if (typeof IntersectionObserver !== 'function') {
+    img.src = src;
+    return img;
+  }
+  img.dataset.src = src;
+  seen ??= new IntersectionObserver((es) => {
+    for (const e of es) {
+      if (!e.isIntersecting) continue;
+      const i = e.target as HTMLImageElement;
+      seen?.unobserve(i);
+      if (i.dataset.src) i.src = i.dataset.src;
+    }
+  });
+  seen.observe(img);
+  return img;
+}
+
 /** One card of the grid. */
 export function card(p: CommunityPost, now = Date.now()): HTMLElement {
   const id = String(p.id ?? '');
@@ -36,7 +57,7 @@ export function card(p: CommunityPost, now = Date.now()): HTMLElement {
     el(
       'div',
       { class: 'cimg' },
-      el('img', { src: imgUrl(id), alt: '', loading: 'lazy', decoding: 'async', width: 1600, height: 840 }),
+      lazy(el('img', { alt: '', decoding: 'async', width: 1600, height: 840 }), imgUrl(id)),
       tag ?? '',
       price ?? '',
     ),
