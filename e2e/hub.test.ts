@@ -5,7 +5,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { base, type Member, mailOf, member, sql } from './community-kit';
-import { asGuest, launch, lateLoaded } from './kit';
+import { asGuest, launch, lateLoaded, menuPick } from './kit';
 
 type W = Window & Record<string, unknown>;
 const HOSTILE = '<img src=x onerror=alert(1)>';
@@ -111,6 +111,8 @@ describe('the menu hub', () => {
 
     await page.click('#mbox [data-gg="ex"]');
     await page.click('#mbox [data-gg="mo"]');
+    // the developer-page item, when its add-on is loaded, stands before the clear item
+    const dev = await page.evaluate(() => document.querySelector<HTMLElement>('#mbox [data-npt]')?.innerText.split('\n')[0].trim() ?? '');
     expect(await visibleRows(page)).toEqual([
       'Bản vẽ mới',
       'Bản vẽ của tôi',
@@ -127,6 +129,7 @@ describe('the menu hub', () => {
       'Hiển thị: chế độ xem, giao diện, bố cục',
       'Ngôn ngữ / Language',
       'Hướng dẫn nhanh',
+      ...(dev ? [dev] : []),
       'Xóa toàn bộ bản vẽ',
     ]);
     await page.screenshot({ path: '/tmp/shots-hub/menu-open-390.png', fullPage: true });
@@ -145,6 +148,8 @@ describe('the menu hub', () => {
     await menu(page);
     await page.evaluate(() => {
       const list = document.querySelector('#mbox .mlist') as HTMLElement;
+      // publishing items of other keys than the usual ones
+      for (const e of list.querySelectorAll('[data-cdm]')) e.remove();
       for (const k of ['view', 'xyz']) {
         const b = document.createElement('button');
         b.dataset.cdm = k;
@@ -198,6 +203,26 @@ describe('the menu hub', () => {
       'Xuất file',
       'Thêm',
     ]);
+    expect(o.errors).toEqual([]);
+    await o.ctx.close();
+  });
+
+  it('"Đăng bài" starts publishing the open drawing', async () => {
+    const o = await editor({ who: await member(mailOf('hsd')), width: 1100, height: 800 });
+    const { page } = o;
+    await page.waitForFunction(() => !!(window as unknown as W).FLVN_COMMUNITY);
+    await page.click('#bMenu');
+    await menuPick(page, 'sample');
+    await page.waitForFunction(() => (window as unknown as { doc?: { name?: string } }).doc?.name === 'Nhà bản vẽ mẫu');
+    await page.waitForTimeout(300);
+    if (await page.locator('#mbox .pri').count()) await page.locator('#mbox .pri').first().click();
+    await menu(page);
+    await page.waitForSelector('#mbox .gTile[data-gk="post"]');
+    await page.click('#mbox .gTile[data-gk="post"]');
+    await expect.poll(() => o.rpcs.some((r) => r.name === 'share_create'), { timeout: 30_000 }).toBe(true);
+    await page.waitForFunction(() => document.querySelector('#pgOv .pgH h3')?.textContent?.includes('Cộng đồng'), null, {
+      timeout: 60_000,
+    });
     expect(o.errors).toEqual([]);
     await o.ctx.close();
   });

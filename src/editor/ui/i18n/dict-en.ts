@@ -1374,6 +1374,19 @@ export const EN_ENTRIES: ReadonlyArray<readonly [vi: string, en: string]> = [
     'Đã chép lời mời kèm link. Dán vào Zalo, Messenger hoặc Facebook để gửi bạn bè.',
     'Invitation and link copied. Paste them into Zalo, Messenger or Facebook to send to friends.',
   ],
+  // The menu hub, the member profile's and the roadmap's menu items
+  ['Hồ sơ của tôi', 'My profile'],
+  ['Hồ sơ: ảnh đại diện, tên hiển thị', 'Profile: picture and display name'],
+  ['Bảng vàng: xếp hạng thành viên', 'Gold board: member ranking'],
+  ['Bảng vàng (chỉ anh xem trước, chưa mở)', 'Gold board (your preview, not open yet)'],
+  ['Bảng vàng', 'Gold board'],
+  ['Lộ trình: tính năng sắp có', 'Roadmap: coming features'],
+  ['9 mới', '9 new'],
+  ['Xuất file', 'Export files'],
+  ['Nhà mẫu, hiển thị, ngôn ngữ, hướng dẫn', 'Sample house, display, language, guide'],
+  ['Chia sẻ', 'Share'],
+  ['Đăng bài', 'Post'],
+  ['Cộng đồng', 'Community'],
 ];
 
 /**
