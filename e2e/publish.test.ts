@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { ageAccount, base, rpcAs, visit } from './community-kit';
+import { menuPick } from './kit';
 import { member, openSample } from './member-kit';
 
 function track(page: Page) {
@@ -17,7 +18,8 @@ function track(page: Page) {
 
 async function openForm(page: Page) {
   await page.click('#bMenu');
-  await page.locator('#mbox [data-cdm=post]').click();
+  // the menu hub shows the publishing item as its tile "Đăng bài"
+  await page.locator('#mbox .gTile[data-gk="post"]').click();
   await page.locator('#cdT').waitFor({ timeout: 60_000 });
 }
 
@@ -177,6 +179,9 @@ describe('publishing', () => {
     const m = await member();
     const { page } = m;
     await page.click('#bMenu');
+    // the list as the menu hub leaves it
+    await page.waitForSelector('#mbox .gHub .gSep');
+    await page.waitForTimeout(300);
     const keys = await page
       .locator('#mbox .mlist > button')
       .evaluateAll((bs) =>
@@ -190,14 +195,15 @@ describe('publishing', () => {
     const at = keys.indexOf('share');
     expect(keys.slice(at, at + 3)).toEqual(['share', 'cdm:post', 'cdm:view']);
     expect(keys.filter((k) => k.startsWith('cdm:')).length).toBe(2);
-    expect(keys.at(-1)).toBe('npt');
-    await page.locator('#mbox [data-m=lang]').click();
+    // the hub folds the developer item into its group, just before the clear item
+    expect(keys.slice(-2)).toEqual(['npt', 'clear']);
+    await menuPick(page, 'lang');
     await page.waitForTimeout(100);
     expect(await page.locator('#mbox [data-cdm], #mbox [data-npt]').count()).toBe(0);
     await page.keyboard.press('Escape');
     await openSample(page);
     await page.click('#bMenu');
-    await page.locator('#mbox [data-pm=share]').click();
+    await page.locator('#mbox .gTile[data-gk="share"]').click();
     await page.locator('#pgOv .pgLink').waitFor({ timeout: 60_000 });
     await page.locator('#pgOv [data-cdb]').waitFor();
     await page.waitForTimeout(300);
@@ -206,6 +212,7 @@ describe('publishing', () => {
     await page.locator('#cdT').waitFor();
     await page.locator('#pgOv [data-pgx]').first().click();
     await page.click('#bMenu');
+    await page.locator('#mbox [data-gg="mo"]').click();
     await page.locator('#mbox [data-npt]').click();
     await page.waitForURL((u) => u.pathname === '/nha-phat-trien/');
     await m.ctx.close();
@@ -273,17 +280,18 @@ describe('publishing', () => {
     for (const en of [false, true]) {
       if (en) {
         await page.click('#bMenu');
-        await page.locator('#mbox [data-m=lang]').click();
+        await menuPick(page, 'lang');
         await page.locator('#mbox [data-lg=en]').click();
       }
       await page.evaluate(() => (window as unknown as { FLVN_REWARDS: { open(): void } }).FLVN_REWARDS.open());
-      await page.locator('#pgOv .pgEarn [data-cde]').first().waitFor();
+      // the menu hub folds the ways to earn: the rows are there, under the heading
+      await page.locator('#pgOv .pgEarn [data-cde]').first().waitFor({ state: 'attached' });
       const rows = await page
         .locator('#pgOv .pgEarn li')
         .evaluateAll((ls) => ls.map((l) => (l.hasAttribute('data-cde') ? 'cde' : l.textContent)));
       expect(rows.filter((r) => r === 'cde').length).toBe(3);
       const at = rows.findIndex((r) => r !== 'cde' && /Nhà đẹp tuần|Best house/i.test(String(r)));
-      expect(rows.slice(at - 3, at)).toEqual(['cde', 'cde', 'cde']);
+      expect(rows.slice(at - 3, at), JSON.stringify(rows)).toEqual(['cde', 'cde', 'cde']);
       if (!en) expect(rows[at]).toContain('Bản vẽ được chọn "Nhà đẹp tuần" trên Cộng đồng');
       await page.locator('#pgOv [data-pgx]').first().click();
     }

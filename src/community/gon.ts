@@ -119,7 +119,7 @@ const CSS = `
 .gSep{height:1px;background:rgba(100,116,139,.25);margin:10px 0 0}
 .gHead{position:relative}.gHead .gT{display:flex;flex-direction:column;align-items:flex-start;flex:1;text-align:left}
 .gHead .gT small{font-size:11.5px;opacity:.7;font-weight:400}
-.gHead .gC{margin-left:auto;transition:transform .15s}.gHead.on .gC{transform:rotate(90deg)}
+.gHead .gC{display:inline-flex;align-items:center;margin-left:auto;transition:transform .15s}.gHead .gC svg{margin:0}.gHead.on .gC{transform:rotate(90deg)}
 .gSub{padding-left:28px!important}.gSub:not(.on){display:none!important}
 @media (prefers-color-scheme:dark){.gTile i{background:#312e81;color:#e0e7ff}.gRm{background:#1e1b4b;color:#c7d2fe;border-color:#3730a3}.gMe{background:#431407;color:#ffedd5;border-color:#7c2d12}.gTile{color:inherit}}
 `;
@@ -130,7 +130,7 @@ const CSS2 = `
 .gBars .gTag{display:inline-block;color:#fff;border-radius:999px;padding:1px 8px;font-size:10.5px;font-weight:800;letter-spacing:.06em}
 .gBars .gBt{font-weight:700;margin:4px 0 2px;color:#fff}.gBars .gBx{font-size:12.5px;opacity:.85}
 .gPerk{display:flex;gap:8px;align-items:flex-start;font-size:13px;margin-top:10px;color:#9a3412}
-.gFold h4{display:flex;align-items:center;cursor:pointer}.gFold h4 .gC{margin-left:auto;transition:transform .15s}
+.gFold h4{display:flex;align-items:center;cursor:pointer}.gFold h4 .gC{display:inline-flex;margin-left:auto;transition:transform .15s}
 .gFold:not(.on)>:not(h4){display:none}.gFold.on h4 .gC{transform:rotate(90deg)}
 `;
 
