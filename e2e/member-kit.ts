@@ -18,6 +18,7 @@ export async function member(
     email?: string;
     before?: (page: Page) => Promise<void>;
     clock?: boolean;
+    ua?: string;
   } = {},
 ) {
   const email = opts.email ?? mail();
@@ -28,6 +29,7 @@ export async function member(
     hasTouch: !!opts.phone,
     isMobile: !!opts.phone,
     permissions: ['clipboard-read', 'clipboard-write'],
+    ...(opts.ua ? { userAgent: opts.ua } : {}),
   });
   await ctx.addInitScript(() => localStorage.setItem('flvn:seen', '1'));
   await ctx.addInitScript({ content: init });

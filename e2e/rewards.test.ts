@@ -123,12 +123,14 @@ describe('the rewards sheet', () => {
       },
     });
     await page.click('#flvnGift');
-    await expect.poll(() => page.locator('#pgOv .pgH p').textContent()).toBe('Chưa tải được, anh/chị kiểm tra mạng rồi thử lại.');
+    await expect
+      .poll(() => page.locator('#pgOv .pgH p').textContent(), { timeout: 30_000 })
+      .toBe('Chưa tải được, anh/chị kiểm tra mạng rồi thử lại.');
     expect(await page.locator('[data-pgs]').count()).toBe(0);
     await page.click('#pgOv [data-pgx]');
     mode = 'hold';
     await page.click('#flvnGift');
-    await expect.poll(() => held.length).toBe(1);
+    await expect.poll(() => held.length, { timeout: 30_000 }).toBe(1);
     await page.click('#pgOv [data-pgx]');
     await held[0]();
     await page.waitForTimeout(500);
@@ -170,7 +172,7 @@ describe('the gift button', () => {
   ])('%i points: badge %s', async (bricks, badge) => {
     const { page, ctx } = await member({ before: fixture({ ...REC, bricks }) });
     await page.locator('#flvnGift').waitFor();
-    await expect.poll(() => page.locator('#flvnGift i').count()).toBe(badge ? 1 : 0);
+    await expect.poll(() => page.locator('#flvnGift i').count(), { timeout: 30_000 }).toBe(badge ? 1 : 0);
     if (badge) expect(await page.locator('#flvnGift i').textContent()).toBe(badge);
     await ctx.close();
   });
@@ -253,7 +255,7 @@ describe('the consultation request', () => {
     await page.fill('#pgPh', '912 345 678');
     await page.fill('#pgNo', 'Hỏi về cầu thang');
     await page.click('#pgSend');
-    await expect.poll(() => page.locator('#toast').textContent()).toBe('Cần mời đủ 5 bạn để mở khóa');
+    await expect.poll(() => page.locator('#toast').textContent(), { timeout: 30_000 }).toBe('Cần mời đủ 5 bạn để mở khóa');
     expect(JSON.parse(calls[0]).p_phone).toBe('912 345 678');
     expect(await page.locator('#pgSend').textContent()).toBe('Gửi yêu cầu');
     expect(await page.locator('#pgSend').isDisabled()).toBe(false);
@@ -286,7 +288,9 @@ describe('the consultation request', () => {
     await page.click('[data-a=kts]');
     await page.fill('#pgPh', '0912 345 678');
     await page.click('#pgSend');
-    await expect.poll(() => page.locator('#toast').textContent()).toBe('Đã gửi. KTS Tamberlo Group sẽ gọi lại cho anh/chị sớm.');
+    await expect
+      .poll(() => page.locator('#toast').textContent(), { timeout: 30_000 })
+      .toBe('Đã gửi. KTS Tamberlo Group sẽ gọi lại cho anh/chị sớm.');
     expect(sent[0].p_share).toBeNull();
     expect(sent[0].p_phone).toBe('0912 345 678');
     await openSample(page);

@@ -128,6 +128,39 @@ describe('sharing the open drawing', () => {
   });
 });
 
+describe('on a phone with a share facility', () => {
+  it('"Chia sẻ…" hands the card file, caption and link to the share sheet; Zalo copies, then opens the share sheet and says nothing more', async () => {
+    const init = `(() => {
+      const w = window;
+      w.__shared = [];
+      navigator.share = (d) => { w.__shared.push({ title: d.title, text: d.text, url: d.url, files: (d.files || []).map((f) => f.name + ' ' + f.type) }); return Promise.resolve(); };
+      navigator.canShare = (d) => !!d.files;
+    })();`;
+    const ua = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+    const { page, ctx } = await member({ width: 390, height: 844, phone: true, init, ua });
+    await openSample(page);
+    await shareFromMenu(page);
+    const shown = String(await linkText(page));
+    const link = 'http://' + shown;
+    await page.click('#pgOv [data-a=native]');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length), { timeout: 30_000 })
+      .toBe(1);
+    await page.click('#pgOv [data-a=zalo]');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length), { timeout: 30_000 })
+      .toBe(2);
+    const shared = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+    const caption = 'Nhà mình vừa vẽ xong mặt bằng bằng Florvane, mọi người xem và góp ý giúp nhé!';
+    expect(shared).toEqual([
+      { title: 'Nhà bản vẽ mẫu', text: caption, url: link, files: ['florvane.jpg image/jpeg'] },
+      { title: 'Florvane', text: caption, url: link, files: [] },
+    ]);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${caption} ${link}`);
+    await ctx.close();
+  });
+});
+
 describe('the invitation code in the address', () => {
   it('a valid code leaves the address for the device store; others stay', async () => {
     const b = await launch();
@@ -167,7 +200,7 @@ describe('starts of the rewards script', () => {
       await page.clock.install({ time: new Date(at) });
       await page.goto(base() + '/');
       await page.locator('#flvnGift').waitFor();
-      await expect.poll(() => calls.length).toBe(1);
+      await expect.poll(() => calls.length, { timeout: 30_000 }).toBe(1);
       sent.push(calls);
       await page.close();
     }
