@@ -90,7 +90,8 @@ describe('the CAD export dialog', () => {
     await expect.poll(() => page.evaluate(() => typeof (window as unknown as { claude: unknown }).claude)).toBe('object');
     await openDialog(page);
     expect(await page.locator('#mbox h3').textContent()).toBe('Xuất file AutoCAD · SketchUp · Revit');
-    expect(await page.locator('#mbox .xbtn').evaluateAll((b) => b.map((x) => x.id))).toEqual(['xCad', 'xSku', 'xIfc', 'xAll']);
+    // the rewards script adds its share button after these, without an id
+    expect(await page.locator('#mbox .xbtn[id]').evaluateAll((b) => b.map((x) => x.id))).toEqual(['xCad', 'xSku', 'xIfc', 'xAll']);
     expect(await page.locator('#xCad b').textContent()).toBe('AutoCAD — file .dxf (2D)');
     expect(await page.locator('#xCad small').textContent()).toContain(' Mỗi tầng một file, gói trong .zip.');
     const floors = await page.evaluate(() =>

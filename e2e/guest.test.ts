@@ -160,12 +160,14 @@ describe('saves of a guest', () => {
 
 describe('the entry from a shared drawing', () => {
   it.each([
-    ['/?ve=1&r=AB12', '/?r=AB12'],
+    ['/?ve=1&r=AB12', '/'],
     ['/?ve=1', '/'],
     ['/?a=1&ve=1#f', '/?a=1#f'],
   ])('%s becomes %s', async (path, out) => {
     const { page, ctx } = await open(path, '');
-    expect(await page.evaluate(() => location.pathname + location.search + location.hash)).toBe(out);
+    // the invitation code leaves the address for the device store (the rewards script)
+    await expect.poll(() => page.evaluate(() => location.pathname + location.search + location.hash)).toBe(out);
+    if (path.includes('r=')) expect(await page.evaluate(() => JSON.parse(localStorage.getItem('flvn:ref') || '{}').c)).toBe('AB12');
     await ctx.close();
   });
 
