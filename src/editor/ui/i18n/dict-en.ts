@@ -1385,10 +1385,7 @@ export const EN_ENTRIES: ReadonlyArray<readonly [vi: string, en: string]> = [
   ['Bản vẽ được chọn "Nhà đẹp tuần" trên Cộng đồng', 'Drawing chosen as "House of the week" on the Community'],
   ['Cập nhật bài trên Cộng đồng', 'Update the Community post'],
   ['Bài đã đăng. Hình bản vẽ đã cập nhật theo bản mới nhất.', 'Already posted. The pictures now show the latest drawing.'],
-  [
-    'Mọi người sẽ xem, thích, góp ý và có thể lưu bản sao để tham khảo.',
-    'Everyone can view, like, comment and save a copy for reference.',
-  ],
+  ['Mọi người sẽ xem, thích, góp ý và có thể lưu bản sao để tham khảo.', 'Everyone can view, like, comment and save a copy for reference.'],
   ['Tên bài', 'Title'],
   ['Giới thiệu (không bắt buộc)', 'Introduction (optional)'],
   ['Chế độ đăng', 'Posting mode'],
