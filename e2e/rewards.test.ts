@@ -204,7 +204,13 @@ describe('the menu entries', () => {
       await page.click('#bMenu');
       const keys = await page
         .locator('#mbox .mlist > button')
-        .evaluateAll((bs) => bs.slice(0, 3).map((b) => (b as HTMLElement).dataset.pm ?? (b as HTMLElement).dataset.m));
+        // the publishing add-on's own items stand right after the share item
+        .evaluateAll((bs) =>
+          bs
+            .filter((b) => !b.hasAttribute('data-cdm'))
+            .slice(0, 3)
+            .map((b) => (b as HTMLElement).dataset.pm ?? (b as HTMLElement).dataset.m),
+        );
       expect(keys).toEqual(['share', 'gift', 'new']);
       expect(await page.locator('#mbox [data-pm]').count()).toBe(2);
       await page.click('#mbox [data-m=new]').catch(() => {});

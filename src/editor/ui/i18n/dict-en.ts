@@ -1382,7 +1382,6 @@ export const EN_ENTRIES: ReadonlyArray<readonly [vi: string, en: string]> = [
   ['Đăng bản vẽ lên Cộng đồng', 'Post a drawing to the Community'],
   ['Mỗi lượt thích bản vẽ của anh/chị trên Cộng đồng', 'Each like of your drawing on the Community'],
   ['Mỗi người lưu bản sao bản vẽ của anh/chị', 'Each member who saves a copy of your drawing'],
-  ['Bản vẽ được chọn "Nhà đẹp tuần" trên Cộng đồng', 'Drawing chosen as "House of the week" on the Community'],
   ['Cập nhật bài trên Cộng đồng', 'Update the Community post'],
   ['Bài đã đăng. Hình bản vẽ đã cập nhật theo bản mới nhất.', 'Already posted. The pictures now show the latest drawing.'],
   ['Mọi người sẽ xem, thích, góp ý và có thể lưu bản sao để tham khảo.', 'Everyone can view, like, comment and save a copy for reference.'],
