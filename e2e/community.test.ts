@@ -43,6 +43,7 @@ describe('feed', () => {
     const v = await visit('/cong-dong/?p=ab-12!cd');
     await v.page.waitForFunction(() => document.body.textContent?.includes('Bài này không còn nữa, hoặc chủ bản vẽ đã gỡ.'));
     expect(v.calls.filter((c) => c.name === 'cm_post').map((c) => c.body.p_id)).toEqual(['ab12cd']);
+    expect(await v.page.locator('meta[property="og:image"]').getAttribute('content')).toBe(`${base()}/gioi-thieu/img/og.png`);
     await v.page.goto(`${base()}/cong-dong/?t=mine`);
     await v.page.waitForFunction(() => document.getElementById('foot')?.textContent === 'Đăng nhập để xem bài của bạn.');
     expect(await v.page.locator('.tab.on').textContent()).toBe('Bài của tôi');

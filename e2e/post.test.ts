@@ -236,7 +236,9 @@ describe('owner and administrators', () => {
     const before = await sql('select coalesce(sum(pts), 0)::int as b from private.ledger where user_id = $1', [a.id]);
     await v.page.locator('[data-o=best]').click();
     await v.page.locator('#ov button.gold').click();
-    await said(v.page, 'Xong');
+    // the post is read again: chosen, it offers the choice no more
+    await v.page.locator('.pmeta em').waitFor();
+    expect(await v.page.locator('[data-o=best]').count()).toBe(0);
     const after = await sql('select coalesce(sum(pts), 0)::int as b from private.ledger where user_id = $1', [a.id]);
     expect(Number(after[0].b) - Number(before[0].b)).toBe(200);
     const other = await post(a, 'Nhà thứ hai');

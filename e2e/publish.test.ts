@@ -290,7 +290,7 @@ describe('publishing', () => {
         .locator('#pgOv .pgEarn li')
         .evaluateAll((ls) => ls.map((l) => (l.hasAttribute('data-cde') ? 'cde' : l.textContent)));
       expect(rows.filter((r) => r === 'cde').length).toBe(3);
-      const at = rows.findIndex((r) => r !== 'cde' && /Nhà đẹp tuần|Best house/i.test(String(r)));
+      const at = rows.findIndex((r) => r !== 'cde' && /Nhà đẹp tuần|House of the week/i.test(String(r)));
       expect(rows.slice(at - 3, at), JSON.stringify(rows)).toEqual(['cde', 'cde', 'cde']);
       if (!en) expect(rows[at]).toContain('Bản vẽ được chọn "Nhà đẹp tuần" trên Cộng đồng');
       await page.locator('#pgOv [data-pgx]').first().click();

@@ -262,7 +262,9 @@ function decorate(ov: HTMLElement): void {
   }
   const earn = ov.querySelector('.pgEarn');
   if (earn && !earn.querySelector('[data-cde]')) {
-    const best = [...earn.children].find((li) => li.textContent?.includes('Nhà đẹp tuần')) ?? null;
+    // the weekly-best row by its key (its text may be shown translated), else by its text
+    const best =
+      earn.querySelector(':scope > [data-pge="best"]') ?? [...earn.children].find((li) => li.textContent?.includes('Nhà đẹp tuần')) ?? null;
     for (const [label, pts] of EARN) {
       const li = document.createElement('li');
       li.setAttribute('data-cde', '');
