@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { yauzlRead } from '../src/testkit/readers';
-import { launch, openEditor } from './kit';
+import { launch, openEditor, menuPick } from './kit';
 
 type Saved = { name: string; text?: string; b64?: string; type?: string };
 type W = {
@@ -76,7 +76,7 @@ const house = (page: Page, n: number, furnitureOnly = false) =>
 
 async function openDialog(page: Page): Promise<void> {
   await page.click('#bMenu');
-  await page.click('#mbox [data-m="revit"]');
+  await menuPick(page, 'revit');
 }
 const saved = (page: Page) => page.evaluate(() => (window as unknown as W).saved);
 const signals = (page: Page) => page.evaluate(() => (window as unknown as W).signals);

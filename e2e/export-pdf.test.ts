@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { launch, openEditor } from './kit';
+import { launch, openEditor, menuPick } from './kit';
 
 type W = { saved: Array<{ name: string; b64: string }>; exportKinds: string[] };
 
@@ -54,7 +54,7 @@ describe('PDF from the main menu', () => {
     need('pdftoppm');
     const page = await editorWithDownloads();
     await page.click('#bMenu');
-    await page.click('#mbox [data-m="pdf"]');
+    await menuPick(page, 'pdf');
     await page.click('#mbox [data-s="white"]');
     await expect.poll(() => page.evaluate(() => (window as unknown as W).saved.length), { timeout: 60_000 }).toBe(1);
     const { saved, exportKinds } = await page.evaluate(() => {
@@ -84,7 +84,7 @@ describe('PDF from the main menu', () => {
     });
     expect(names).toEqual(['function', 'function', 'function', 'function', 420, 297]);
     await page.click('#bMenu');
-    await page.click('#mbox [data-m="png"]');
+    await menuPick(page, 'png');
     await page.click('#mbox [data-s="black"]');
     await expect.poll(() => page.evaluate(() => (window as unknown as W).saved.length), { timeout: 60_000 }).toBe(1);
     const { saved, exportKinds } = await page.evaluate(() => {

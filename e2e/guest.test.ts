@@ -167,7 +167,9 @@ describe('the entry from a shared drawing', () => {
     ['/?a=1&ve=1#f', '/?a=1#f'],
   ])('%s becomes %s', async (path, out) => {
     const { page, ctx } = await open(path, '');
-    expect(await page.evaluate(() => location.pathname + location.search + location.hash)).toBe(out);
+    // the invitation code leaves the address for the device store (the rewards script)
+    await expect.poll(() => page.evaluate(() => location.pathname + location.search + location.hash)).toBe(out);
+    if (path.includes('r=')) expect(await page.evaluate(() => JSON.parse(localStorage.getItem('flvn:ref') || '{}').c)).toBe('AB12');
     await ctx.close();
   });
 

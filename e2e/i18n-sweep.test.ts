@@ -3,7 +3,7 @@
 // the names the user typed.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { launch, openEditor } from './kit';
+import { launch, openEditor, menuPick } from './kit';
 
 type Sh = Record<string, unknown> & { id: string; type: string };
 type FW = {
@@ -146,14 +146,16 @@ async function screens(page: Page, found: Map<string, string>): Promise<void> {
   await page.evaluate(() => (window as unknown as FW).__fl.H.setTool?.('select'));
   for (const m of ['list', 'info', 'stats', 'lang', 'help', 'clear']) {
     await page.click('#bMenu');
+    // the menu as it reads once the add-ons have put their items and the hub has gathered them
+    await page.waitForTimeout(300);
     await vietnamese(page, 'main menu', found);
-    await page.click(`#mbox [data-m="${m}"]`);
+    await menuPick(page, m);
     await page.waitForTimeout(150);
     await vietnamese(page, `menu ${m}`, found);
     await closeBox(page);
   }
   await page.click('#bMenu');
-  await page.click('#mbox [data-m="vpanel"]');
+  await menuPick(page, 'vpanel');
   await page.waitForTimeout(200);
   await vietnamese(page, 'view menu', found);
   await closeBox(page);

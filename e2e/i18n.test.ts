@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { I18N } from '../src/editor/ui/i18n/dict-en';
-import { asGuest, launch, openEditor } from './kit';
+import { asGuest, launch, openEditor, menuPick } from './kit';
 
 type Win = { __drawn: string[] };
 
@@ -48,7 +48,7 @@ const undoLabel = (page: Page) => page.evaluate(() => document.getElementById('b
 
 async function choose(page: Page, code: string): Promise<void> {
   await page.click('#bMenu');
-  await page.click('#mbox [data-m="lang"]');
+  await menuPick(page, 'lang');
   await page.click(`#mbox [data-lg="${code}"]`);
 }
 
@@ -66,7 +66,7 @@ describe('switching the interface language', () => {
 
     await page.click('#bMenu');
     expect(await page.locator('#mbox [data-m="lang"]').textContent()).toBe('Ngôn ngữ / Language');
-    await page.click('#mbox [data-m="lang"]');
+    await menuPick(page, 'lang');
     expect(await page.locator('#mbox h3').textContent()).toBe('Ngôn ngữ / Language');
     expect(await page.locator('#mbox .mlist [data-lg]').allTextContents()).toEqual(['Tiếng Việt ✓', 'English']);
     expect(await page.locator('#mbox [data-lg="vi"]').getAttribute('class')).toMatch(/\bon\b/);
@@ -86,7 +86,7 @@ describe('switching the interface language', () => {
 
     // The dialog itself reads in English, keeping the name of Vietnamese.
     await page.click('#bMenu');
-    await page.click('#mbox [data-m="lang"]');
+    await menuPick(page, 'lang');
     expect(await page.locator('#mbox h3').textContent()).toBe('Language / Ngôn ngữ');
     expect(await page.locator('#mbox .mlist [data-lg]').allTextContents()).toEqual(['Tiếng Việt', 'English ✓']);
     expect(await page.locator('#mbox .muted').textContent()).toBe('Default: Vietnamese. Room names and notes you type stay as written.');

@@ -4,7 +4,7 @@
 // the page, pixel for pixel.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openEditor } from './kit';
+import { openEditor, menuPick } from './kit';
 
 type Fl = {
   __fl: {
@@ -188,7 +188,7 @@ describe('the kept picture of the plan', () => {
     // each view mode from the view menu
     for (const mode of ['mono', 'dark', 'darkc', 'color']) {
       await page.click('#bMenu');
-      await page.click('#mbox [data-m="vpanel"]');
+      await menuPick(page, 'vpanel');
       await page.locator(`#vmenu .vmi[data-v="${mode}"]`).click();
       await page.keyboard.press('Escape');
       expect(await stale(page), `after view mode ${mode}`).toBe(0);
@@ -202,7 +202,7 @@ describe('the kept picture of the plan', () => {
 
     // English, from the main menu
     await page.click('#bMenu');
-    await page.click('#mbox [data-m="lang"]');
+    await menuPick(page, 'lang');
     await page.click('#mbox [data-lg="en"]');
     expect(await stale(page), 'after the language switch').toBe(0);
 

@@ -149,3 +149,19 @@ export async function accountSession(
   const key = `sb-${new URL(base).hostname.split('.')[0]}-auth-token`;
   return { session, init: `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(JSON.stringify(session))});` };
 }
+
+/**
+ * Taps a command of the open main menu as a user does once the menu hub has folded it into
+ * its group: the group is opened first when the command is hidden in it.
+ */
+export async function menuPick(page: Page, key: string): Promise<void> {
+  await page.waitForFunction(() => {
+    const w = window as unknown as { __FLVN_GON?: boolean };
+    return !w.__FLVN_GON || !document.querySelector('#mbox [data-m="new"]') || !!document.querySelector('#mbox .gHub');
+  });
+  await page.waitForTimeout(60);
+  const item = page.locator(`#mbox [data-m="${key}"]`);
+  const group = await item.getAttribute('data-gs');
+  if (group && !(await item.isVisible())) await page.click(`#mbox [data-gg="${group}"]`);
+  await item.click();
+}

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { launch, lateLoaded } from './kit';
+import { launch, lateLoaded, menuPick } from './kit';
 import { member, openSample, rpc, storePlan } from './member-kit';
 
 const SHOTS = '/tmp/shots-share';
@@ -77,7 +77,7 @@ describe('the invitation card', () => {
     const { page, ctx } = await member({ width: 390, height: 844, phone: true, clock: true });
     await openSample(page);
     await page.click('#bMenu');
-    await page.click('#mbox [data-m=pdf]');
+    await menuPick(page, 'pdf');
     await page.click('#mbox .mlist button >> nth=0');
     await page.locator('#flvnInv').waitFor({ timeout: 60_000 });
     expect(await ls(page, 'flvn:invAsk')).toEqual({ d: DAY7(), n: 1 });

@@ -2,7 +2,7 @@
 // the backend's procedures called as that member or as nobody.
 import type { BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { accountSession, launch, lateLoaded } from './kit';
+import { accountSession, launch, lateLoaded, menuPick } from './kit';
 
 const base = () => inject('baseUrl');
 let n = 0;
@@ -47,7 +47,7 @@ export async function member(
 
 export async function openSample(page: Page) {
   await page.click('#bMenu');
-  await page.click('[data-m=sample]');
+  await menuPick(page, 'sample');
   await page.waitForFunction(() => (window as unknown as { doc?: { name?: string } }).doc?.name === 'Nhà bản vẽ mẫu');
   await page.waitForTimeout(200);
   // a confirmation, when the editor asks for one, is accepted

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openEditor } from './kit';
+import { asGuest, launch, menuPick, openEditor } from './kit';
 
 type Sh = { id: string; type: string; name?: string; x?: number; y?: number; w?: number; h?: number };
 type Fl = {
@@ -36,7 +36,12 @@ async function ready(page: Page): Promise<void> {
 
 describe('the main menu', () => {
   it('shows its title, the commands in order and the save status; add-on buttons keep their own handling', async () => {
-    const { page, ctx, errors } = await openEditor();
+    // the editor's own menu, without the hub that regroups it
+    const own = await (await launch()).newContext({ viewport: { width: 1280, height: 800 } });
+    await own.route('**/js/gon.js*', (r) => r.abort());
+    await asGuest(own);
+    await own.addInitScript(() => localStorage.setItem('flvn:seen', '1'));
+    const { page, ctx, errors } = await openEditor({ ctx: own });
     await ready(page);
     await page.click('#bMenu');
     expect(await page.locator('#mbox h3').textContent()).toBe('Menu');
@@ -94,7 +99,7 @@ describe('the main menu', () => {
     });
     expect(before[1]).toBeGreaterThan(0);
     await page.click('#bMenu');
-    await page.click('#mbox [data-m="clear"]');
+    await menuPick(page, 'clear');
     expect(await page.locator('#mbox h3').textContent()).toBe('Xóa toàn bộ?');
     expect(await page.locator('#mbox p').textContent()).toBe('Mọi nét vẽ trong bản vẽ này sẽ bị xóa. Bạn vẫn có thể bấm Hoàn tác.');
     await page.click('#mbox button.danger');
@@ -133,7 +138,7 @@ describe('the main menu', () => {
     expect(await page.locator('#title').textContent()).toMatch(/^Bản vẽ /);
     // and the sample house comes back from the menu, fitted
     await page.click('#bMenu');
-    await page.click('#mbox [data-m="sample"]');
+    await menuPick(page, 'sample');
     await ready(page);
     expect(await page.locator('#toast').textContent()).toBe('Đã mở nhà bản vẽ mẫu');
     expect(errors).toEqual([]);
@@ -150,7 +155,7 @@ describe('the main menu', () => {
       (window as unknown as FW).__fl.H.exportPDF = () => w.runs.push('pdf:' + (window as unknown as FW).__fl.S.expStyle);
     });
     await page.click('#bMenu');
-    await page.click('#mbox [data-m="png"]');
+    await menuPick(page, 'png');
     expect(await page.locator('#mbox h3').textContent()).toBe('Kiểu bản vẽ xuất ra');
     expect(await page.locator('#mbox [data-s] b').allTextContents()).toEqual([
       '✓ Trắng đen · nền trắng',
@@ -160,7 +165,7 @@ describe('the main menu', () => {
     await page.click('#mbox [data-s="white"]');
     expect(await page.locator('#modal').isHidden()).toBe(true);
     await page.click('#bMenu');
-    await page.click('#mbox [data-m="pdf"]');
+    await menuPick(page, 'pdf');
     await page.click('#mbox [data-s="black"] small');
     const r = await page.evaluate(() => ({
       runs: (window as unknown as { runs: string[] }).runs,

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { launch, lateLoaded } from './kit';
+import { launch, lateLoaded, menuPick } from './kit';
 import { accountSessionFor, fixture, member, openSample, rpc, storePlan } from './member-kit';
 
 const SHOTS = '/tmp/shots-share';
@@ -42,7 +42,8 @@ describe('the rewards sheet', () => {
     expect(gach).not.toContain('ngày liên tục');
     expect(await bar(page)).toBe('38');
     expect(await page.locator('[data-pgs=gach] .pgBar i').getAttribute('style')).toBe('width:38%');
-    expect(await page.locator('.pgSoon').count()).toBe(1);
+    // the sheet's own card; the menu hub adds its roadmap bars of the same class
+    expect(await page.locator('.pgSoon:not([data-gb])').count()).toBe(1);
     expect(await page.locator('.pgSoon[data-gold]').count()).toBe(0);
     expect(await page.locator('[data-pgs=huy] .pgMd').count()).toBe(9);
     expect(await page.locator('[data-pge=best]').innerText()).toContain('+200');
@@ -206,7 +207,13 @@ describe('the menu entries', () => {
       await page.click('#bMenu');
       const keys = await page
         .locator('#mbox .mlist > button')
-        .evaluateAll((bs) => bs.slice(0, 3).map((b) => (b as HTMLElement).dataset.pm ?? (b as HTMLElement).dataset.m));
+        // the rewards items and the editor's own, whatever other add-ons put between them
+        .evaluateAll((bs) =>
+          bs
+            .map((b) => (b as HTMLElement).dataset.pm ?? (b as HTMLElement).dataset.m)
+            .filter(Boolean)
+            .slice(0, 3),
+        );
       expect(keys).toEqual(['share', 'gift', 'new']);
       expect(await page.locator('#mbox [data-pm]').count()).toBe(2);
       await page.click('#mbox [data-m=new]').catch(() => {});
@@ -214,14 +221,14 @@ describe('the menu entries', () => {
     }
     for (const m of ['lang', 'vpanel', 'pdf']) {
       await page.click('#bMenu');
-      await page.click(`#mbox [data-m=${m}]`);
+      await menuPick(page, m);
       await page.waitForTimeout(400);
       expect(await page.locator('#mbox [data-pm]').count(), m).toBe(0);
       await page.evaluate(() => (window as unknown as { closeModal(): void }).closeModal());
     }
     await openSample(page);
     await page.click('#bMenu');
-    await page.click('#mbox [data-m=revit]');
+    await menuPick(page, 'revit');
     await page.locator('#xAll').waitFor();
     expect(await page.locator('#xAll + [data-px="1"]').count()).toBe(1);
     await page.click('[data-px="1"]');

@@ -1,6 +1,8 @@
 // Starts the one server (built site and backend) on a free localhost port for the browser
 // tests, with a fresh temporary data directory per run.
 import { execSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,7 +45,29 @@ export default async function setup(project: TestProject) {
   project.provide('backendKey', settings.publishableKey);
   project.provide('dataDir', dataDir);
   project.provide('adminEmail', settings.adminEmails[0] ?? '');
+  // Fixtures a journey cannot make through the pages (a balance, an account's age): statements
+  // run on the served database by a listener of this test process alone, on loopback.
+  const fixtures = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => {
+      body += c;
+    });
+    req.on('end', async () => {
+      try {
+        const { sql, params } = JSON.parse(body) as { sql: string; params?: unknown[] };
+        const r = await running?.srv.db.query(sql, params ?? []);
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify(r?.rows ?? []));
+      } catch (e) {
+        res.writeHead(500, { 'content-type': 'text/plain' });
+        res.end(String((e as Error).message));
+      }
+    });
+  });
+  await new Promise<void>((ok) => fixtures.listen(0, '127.0.0.1', () => ok()));
+  project.provide('fixtureUrl', `http://127.0.0.1:${(fixtures.address() as AddressInfo).port}`);
   return async () => {
+    fixtures.close();
     await running?.close();
     rmSync(dataDir, { recursive: true, force: true });
   };
@@ -55,5 +79,6 @@ declare module 'vitest' {
     backendKey: string;
     dataDir: string;
     adminEmail: string;
+    fixtureUrl: string;
   }
 }

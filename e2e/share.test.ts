@@ -11,7 +11,8 @@ const SHOTS = '/tmp/shots-share';
 mkdirSync(SHOTS, { recursive: true });
 const shareFromMenu = async (page: Page) => {
   await page.click('#bMenu');
-  await page.click('[data-pm=share]');
+  // the menu hub shows the share item as its tile
+  await page.click('#mbox .gTile[data-gk="share"]');
 };
 const linkText = (page: Page) => page.locator('#pgOv .pgLink code').textContent({ timeout: 60_000 });
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openEditor } from './kit';
+import { openEditor, menuPick } from './kit';
 
 type FW = { __fl: { S: { snapOn: boolean; viewMode: string; darkOn: boolean; layoutMode: string } } };
 
@@ -28,7 +28,7 @@ describe('the view menu', () => {
     const { page, ctx, errors } = await openEditor();
     await ready(page);
     await page.click('#bMenu');
-    await page.click('#mbox [data-m="vpanel"]');
+    await menuPick(page, 'vpanel');
     await page.locator('#vmenu').waitFor();
     expect(await page.locator('#modal').isHidden()).toBe(true);
     expect(await page.locator('#vmenu h4').allTextContents()).toEqual(['☀ Giao diện sáng', '☾ Giao diện tối', 'Bố cục']);

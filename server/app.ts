@@ -15,6 +15,7 @@ import { restRoutes } from './rest/routes';
 import { type Settings, loadSettings } from './settings';
 import { configScript, demScript } from './site/config';
 import { ORIGIN_PAGES, originPages } from './site/pages';
+import { COMMUNITY_PATHS, communityRoutes } from './site/policy';
 import { shareRoutes } from './site/share';
 import { zaloRoutes } from './site/zalo';
 // @ts-expect-error plain JavaScript module of the project's scripts
@@ -64,6 +65,7 @@ export function backendApp(srv: Server, distDir: string): Hono {
   app.route('/auth/zalo', zaloRoutes(srv));
   app.route('/', shareRoutes(srv, distDir));
   app.route('/', originPages(srv, distDir));
+  app.route('/', communityRoutes(srv, distDir));
   app.get('/config.js', (c) =>
     c.body(configScript(srv, c, distDir), 200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' }),
   );
@@ -133,7 +135,7 @@ export async function startServer(
       req.destroy();
       return;
     }
-    if (BACKEND.test(path) || ORIGIN_PAGES.test(path)) api(req, res);
+    if (BACKEND.test(path) || ORIGIN_PAGES.test(path) || COMMUNITY_PATHS.test(path)) api(req, res);
     else site(req, res);
   });
   // Idle connections stay open longer than clients keep them, so a client never reuses a socket

@@ -286,7 +286,7 @@ describe('leader board', () => {
   it('closed: need, have and me; rows only as the administrator’s preview; a hidden member absent', async () => {
     const lb = await rpc(B.sb, 'lb_get', { p_kind: 'month' });
     expect(lb).toMatchObject({ open: false, admin: false, preview: false, min: 1000, rows: [] });
-    expect(lb.need + lb.have).toBe(3);
+    expect(lb.need).toBe(3);
     expect(lb.me).toEqual({ earned: expect.any(Number), month: expect.any(Number) });
     expect((await rpc(srv.client(), 'lb_get', { p_kind: 'all' })).me).toBeUndefined();
     await new Promise((ok) => setTimeout(ok, 5100));

@@ -1,11 +1,11 @@
 // The public web host's share routes: /s/<id> (and /xem/<id>) serves the built share-view page (the page reads
 // the share itself, so no member text is written into it), /api/img?id= the stored card, and
 // /t/<id> a media link, which leads into the app.
-import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Context, Hono } from 'hono';
 import { type Server, siteOrigin } from '../context';
 import { esc } from './html';
+import { policyPage } from './policy';
 
 const ID_RE = /^[A-Za-z0-9]{1,12}$/;
 
@@ -21,11 +21,7 @@ export function shareRoutes(srv: Server, distDir: string): Hono {
 
   // The share-view page also answers with the id as the last segment of its own path.
   const sharePage = (c: Context) => {
-    const page = join(distDir, 'xem', 'index.html');
-    c.header('x-content-type-options', 'nosniff');
-    c.header('cache-control', 'no-store');
-    if (!existsSync(page)) return c.text('Not found', 404);
-    return c.html(readFileSync(page, 'utf8'));
+    return policyPage(srv, c, join(distDir, 'xem', 'index.html'), 'no-store');
   };
   app.get('/s/:id', sharePage);
   app.get('/xem/:id', sharePage);
