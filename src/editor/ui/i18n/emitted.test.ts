@@ -202,21 +202,48 @@ const MATCH_WORDS = new Set(
 // Values that name Vietnamese itself, and the letters the engine tests for.
 const NAMES_OF_VIETNAMESE = new Set(['Tiếng Việt', 'Ngôn ngữ / Language', 'Đã chuyển sang Tiếng Việt']);
 
-describe('every text the editor writes', () => {
-  it('comes out of the English view without a Vietnamese letter, piece by piece of a composed text', () => {
-    const left = new Map<string, string>();
-    for (const f of sources(SRC)) {
-      if (/i18n|sample-plan|[/\\]export[/\\]/.test(f)) continue;
-      const code = readFileSync(f, 'utf8');
-      for (const m of code.matchAll(/'((?:[^'\\\n]|\\.)*)'|`((?:[^`\\]|\\.)*)`|"((?:[^"\\\n]|\\.)*)"/g)) {
-        // the literal parts of a composed text, split where the code puts in values or markup
-        for (const piece of (m[1] ?? m[2] ?? m[3] ?? '').split(/\$\{[^}]*\}|<[^>]*>/)) {
-          const t = piece.trim();
-          if (!t || !VIRE.test(t) || MATCH_WORDS.has(t) || NAMES_OF_VIETNAMESE.has(t)) continue;
-          if (VIRE.test(tr(t))) left.set(t, relative(SRC, f));
-        }
+/** The literals of these files that the English view leaves with a Vietnamese letter, by file. */
+function untranslated(files: readonly string[], root: string, skip: ReadonlySet<string> = new Set()): Record<string, string> {
+  const left = new Map<string, string>();
+  for (const f of files) {
+    const code = readFileSync(f, 'utf8');
+    for (const m of code.matchAll(/'((?:[^'\\\n]|\\.)*)'|`((?:[^`\\]|\\.)*)`|"((?:[^"\\\n]|\\.)*)"/g)) {
+      // the literal parts of a composed text, split where the code puts in values or markup
+      for (const piece of (m[1] ?? m[2] ?? m[3] ?? '').split(/\$\{[^}]*\}|<[^>]*>/)) {
+        const t = piece.trim();
+        if (!t || !VIRE.test(t) || MATCH_WORDS.has(t) || NAMES_OF_VIETNAMESE.has(t) || skip.has(t)) continue;
+        if (VIRE.test(tr(t))) left.set(t, relative(root, f));
       }
     }
-    expect(Object.fromEntries(left)).toEqual({});
+  }
+  return Object.fromEntries(left);
+}
+
+describe('every text the editor writes', () => {
+  it('comes out of the English view without a Vietnamese letter, piece by piece of a composed text', () => {
+    expect(
+      untranslated(
+        sources(SRC).filter((f) => !/i18n|sample-plan|[/\\]export[/\\]/.test(f)),
+        SRC,
+      ),
+    ).toEqual({});
+  });
+});
+
+// The add-on scripts that run on the editor page (the sign-in page has its own, Vietnamese), and
+// the editor's export dialog, messages and sheets; the DXF, IFC, 3D, CSV and ZIP writers stay
+// Vietnamese, as the files they write do.
+const ADDONS = join(SRC, '..');
+const ON_EDITOR_PAGE = /[/\\]account[/\\](?!auth-page)|[/\\]pages[/\\]dem[/\\]|[/\\]export[/\\](dialog|pdf|png|index|sheet[/\\])/;
+
+describe('every text the add-ons put on the editor page', () => {
+  it('comes out of the English view without a Vietnamese letter, piece by piece of a composed text', () => {
+    const files = sources(ADDONS).filter((f) => ON_EDITOR_PAGE.test(f));
+    expect(files.length).toBeGreaterThan(20);
+    // the words the sheets write before a number are replaced only there
+    const BEFORE_A_NUMBER = ['ĐT', 'Tờ', 'sàn'];
+    expect(BEFORE_A_NUMBER.map((w) => VIRE.test(tr(`${w} 2`)))).toEqual(BEFORE_A_NUMBER.map(() => false));
+    // the PDF file's own header is written, not shown
+    expect(untranslated(files, ADDONS, new Set([...BEFORE_A_NUMBER, '%PDF-1.4\\n%âãÏÓ\\n']))).toEqual({});
   });
 });
