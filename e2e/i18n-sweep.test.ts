@@ -323,4 +323,49 @@ describe('the English view', () => {
     expect(errors).toEqual([]);
     await ctx.close();
   });
+
+  it('the PDF sheets: the fixed words of the cover, the title block, the legend and the levels are English', async () => {
+    const { page, ctx, errors } = await englishPage();
+    await expect.poll(() => page.locator('#title').textContent()).toBe('Sample house');
+    await page.evaluate(() => {
+      (window as unknown as { __drawn: string[] }).__drawn = [];
+    });
+    await Promise.all([page.waitForEvent('download'), page.evaluate(() => (window as unknown as FW).__fl.H.exportPDF?.())]);
+    const drawn = await page.evaluate(() => (window as unknown as { __drawn: string[] }).__drawn);
+    const floors = await page.evaluate(() => (window as unknown as FW).__fl.S.doc.floors.length);
+    for (const t of [
+      'PRESENTATION COVER',
+      'DRAWING LIST',
+      'STOREYS',
+      'Presentation cover',
+      'PROJECT',
+      'Signature:',
+      'Name: ',
+      'Date:',
+      'STOREY HEIGHT',
+    ])
+      expect(drawn, t).toContain(t);
+    expect(drawn).toContain(`Sheet 2 / ${floors + 1}`);
+    expect(drawn.filter((t) => /^Functional floor plan, floor \d$/.test(t)).length).toBeGreaterThan(0);
+    // no fixed word of the sheets is left, whatever stands beside it (names drawn in capitals and
+    // the floor notes, which are wrapped before they are drawn, aside)
+    const FIXED = [
+      'Tờ ',
+      'Ký:',
+      'Họ tên:',
+      'Ngày:',
+      'Công trình',
+      'SỐ TẦNG',
+      'PHÒNG WC',
+      'TỔNG SÀN',
+      'CAO TẦNG',
+      'Bìa hồ sơ',
+      'Số liệu diện tích',
+      'Phát hành',
+      'Mặt bằng',
+    ];
+    expect(drawn.filter((t) => FIXED.some((w) => t.includes(w)))).toEqual([]);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
 });
