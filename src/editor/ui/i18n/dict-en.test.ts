@@ -333,6 +333,7 @@ describe('the English table', () => {
       'Ô',
       'và',
       'Ẩn',
+      'Nhanh',
     ]);
     // Inside a longer text these come out translated only by the words before a number.
     i18n.LANG = 'en';

@@ -77,6 +77,11 @@ describe('tr with English on', () => {
     ['Tiếp tục với Google', 'Continue with Google'],
     ['Đăng nhập bằng Email', 'Signed in with Email'],
     ['Chưa được: Database error', 'Failed: Database error'],
+    ['Đã lấy 2,4 m — nhỏ nhất cho phép', 'Took 2,4 m — smallest allowed'],
+    [
+      'Sao chép đoạn này và lưu lại; dùng "Mở file .json" để mở lại.',
+      'Copy this text and keep it; use "Open .json file" to open it again.',
+    ],
     ['Email này đã có tài khoản, anh/chị bấm "Đăng nhập".', 'This e-mail already has an account, please press "Sign in".'],
     ['Lavabo', 'Basin'],
     ['Lavabo đôi', 'Lavabo đôi'],
