@@ -1415,6 +1415,7 @@ export const EN_ENTRIES: ReadonlyArray<readonly [vi: string, en: string]> = [
     'Chạm chọn số sao (5 sao là tuyệt vời), giúp tụi em làm app tốt hơn.',
     'Tap a number of stars (5 stars is excellent) to help us make the app better.',
   ],
+  ['Rất tệ', 'Very bad'],
   ['Chưa ổn', 'Not good'],
   ['Bình thường', 'OK'],
   ['Tốt', 'Good'],
