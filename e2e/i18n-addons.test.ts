@@ -53,8 +53,9 @@ describe('the English view of the add-ons', () => {
       await page.fill('#flvnEmail', email);
       await page.fill('#flvnPass', pass);
       await page.click(`#flvnLogin [data-a=${a}]`);
-      if (typeof said === 'string') await expect.poll(() => line(page)).toBe(said);
-      else await expect.poll(() => line(page)).toMatch(said);
+      // the backend's answers wait on its password hashing, slow on a busy machine
+      if (typeof said === 'string') await expect.poll(() => line(page), { timeout: 20000 }).toBe(said);
+      else await expect.poll(() => line(page), { timeout: 20000 }).toMatch(said);
       await vietnameseLeft(page, `${a} with ${email}`, found);
     }
     // every button is back to its English label once the answers are in
