@@ -3,7 +3,8 @@
 // the names the user typed.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { launch, openEditor, menuPick } from './kit';
+import { englishInit, vietnameseLeft } from './i18n-kit';
+import { launch, menuPick, openEditor } from './kit';
 
 type Sh = Record<string, unknown> & { id: string; type: string };
 type FW = {
@@ -22,81 +23,15 @@ type FW = {
 // The names typed by the user in the drawing made with every tool.
 const TYPED = ['Nhà cô Bống', 'Góc đọc sách của Bống'];
 
-const VI =
-  /[àáạảãâầấậẩẫăằắặẳẵèéẹẻẽêềếệểễìíịỉĩòóọỏõôồốộổỗơờớợởỡùúụủũưừứựửữỳýỵỷỹđÀÁẠẢÃÂẦẤẬẨẪĂẰẮẶẲẴÈÉẸẺẼÊỀẾỆỂỄÌÍỊỈĨÒÓỌỎÕÔỒỐỘỔỖƠỜỚỢỞỠÙÚỤỦŨƯỪỨỰỬỮỲÝỴỶỸĐ]/;
-
-// Vietnamese words written in plain letters, which the letter test above cannot see.
-const VI_PLAIN =
-  /\b(Khung|khung|Tum|tum|thang|Thang|Gara|Ghi|ghi|cao|Cao|VD|Kho|Lan can|lan can|Xoay|xoay|ngang|Ngang|Nha|nha)\b|\bP\. [a-z]/;
-
-// The language dialog names Vietnamese in Vietnamese.
-const NAMES_OF_VIETNAMESE = new Set(['Tiếng Việt', 'Language / Ngôn ngữ']);
-
 async function englishPage(width = 1280, height = 800) {
   const b = await launch();
   const ctx = await b.newContext({ viewport: { width, height }, hasTouch: width < 700 });
-  await ctx.addInitScript(() => {
-    localStorage.setItem('flvn:seen', '1');
-    localStorage.setItem('flvn:lang', 'en');
-    const w = window as unknown as FW;
-    w.__drawn = [];
-    for (const P of [CanvasRenderingContext2D.prototype, OffscreenCanvasRenderingContext2D.prototype] as unknown as Array<
-      Record<string, (...a: unknown[]) => unknown>
-    >) {
-      for (const op of ['fillText', 'strokeText']) {
-        const orig = P[op];
-        P[op] = function (this: unknown, t: unknown, ...rest: unknown[]) {
-          w.__drawn.push(String(t));
-          return orig.call(this, t, ...rest);
-        };
-      }
-    }
-  });
+  await englishInit(ctx);
   return openEditor({ ctx });
 }
 
-const frames = (page: Page, n = 2) =>
-  page.evaluate(
-    (k) =>
-      new Promise<void>((res) => {
-        const step = (i: number) => (i ? requestAnimationFrame(() => step(i - 1)) : res());
-        step(k);
-      }),
-    n,
-  );
-
-/** Every Vietnamese text now on the page or drawn since the last call, with where it was seen. */
-async function vietnamese(page: Page, where: string, found: Map<string, string>): Promise<void> {
-  await frames(page);
-  const texts = await page.evaluate(() => {
-    const out: string[] = [];
-    const w = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = w.nextNode(); n; n = w.nextNode()) {
-      const p = n.parentElement;
-      if (!p || p.closest('script,style,textarea')) continue;
-      // what the user reads: hidden parts of the page are not shown
-      if (!p.getClientRects().length) continue;
-      out.push(n.nodeValue ?? '');
-    }
-    for (const e of document.querySelectorAll('[title],[placeholder],[aria-label]')) {
-      if (!(e as HTMLElement).getClientRects().length) continue;
-      for (const a of ['title', 'placeholder', 'aria-label']) {
-        const v = e.getAttribute(a);
-        if (v) out.push(v);
-      }
-    }
-    const fw = window as unknown as { __drawn: string[] };
-    out.push(...fw.__drawn);
-    fw.__drawn = [];
-    return out;
-  });
-  for (const t of texts) {
-    let rest = t;
-    for (const n of TYPED) rest = rest.split(n).join('');
-    if (NAMES_OF_VIETNAMESE.has(rest.trim())) continue;
-    if ((VI.test(rest) || VI_PLAIN.test(rest)) && !found.has(t.trim())) found.set(t.trim(), where);
-  }
-}
+/** Every Vietnamese text now on the page or drawn since the last call, typed names aside. */
+const vietnamese = (page: Page, where: string, found: Map<string, string>) => vietnameseLeft(page, where, found, TYPED);
 
 /** Each kind of shape of the current floor once selected, its panel shown and the plan drawn. */
 async function selectEach(page: Page, where: string, found: Map<string, string>): Promise<void> {
@@ -387,6 +322,51 @@ describe('the English view', () => {
       await vietnamese(page, `view mode ${mode}`, found);
     }
     expect(Object.fromEntries(found)).toEqual({});
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('the PDF sheets: the fixed words of the cover, the title block, the legend and the levels are English', async () => {
+    const { page, ctx, errors } = await englishPage();
+    await expect.poll(() => page.locator('#title').textContent()).toBe('Sample house');
+    await page.evaluate(() => {
+      (window as unknown as { __drawn: string[] }).__drawn = [];
+    });
+    await Promise.all([page.waitForEvent('download'), page.evaluate(() => (window as unknown as FW).__fl.H.exportPDF?.())]);
+    const drawn = await page.evaluate(() => (window as unknown as { __drawn: string[] }).__drawn);
+    const floors = await page.evaluate(() => (window as unknown as FW).__fl.S.doc.floors.length);
+    for (const t of [
+      'PRESENTATION COVER',
+      'DRAWING LIST',
+      'STOREYS',
+      'Presentation cover',
+      'PROJECT',
+      'Signature:',
+      'Name: ',
+      'Date:',
+      'STOREY HEIGHT',
+    ])
+      expect(drawn, t).toContain(t);
+    expect(drawn).toContain(`Sheet 2 / ${floors + 1}`);
+    expect(drawn.filter((t) => /^Functional floor plan, floor \d$/.test(t)).length).toBeGreaterThan(0);
+    // no fixed word of the sheets is left, whatever stands beside it (names drawn in capitals and
+    // the floor notes, which are wrapped before they are drawn, aside)
+    const FIXED = [
+      'Tờ ',
+      'Ký:',
+      'Họ tên:',
+      'Ngày:',
+      'Công trình',
+      'SỐ TẦNG',
+      'PHÒNG WC',
+      'TỔNG SÀN',
+      'CAO TẦNG',
+      'Bìa hồ sơ',
+      'Số liệu diện tích',
+      'Phát hành',
+      'Mặt bằng',
+    ];
+    expect(drawn.filter((t) => FIXED.some((w) => t.includes(w)))).toEqual([]);
     expect(errors).toEqual([]);
     await ctx.close();
   });

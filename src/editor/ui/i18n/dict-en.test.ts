@@ -331,6 +331,9 @@ describe('the English table', () => {
       'P. gym',
       'Ghi',
       'Ô',
+      'và',
+      'Ẩn',
+      'Nhanh',
     ]);
     // Inside a longer text these come out translated only by the words before a number.
     i18n.LANG = 'en';

@@ -197,26 +197,70 @@ const MATCH_WORDS = new Set(
     'phòng tắm ngủ khách bếp ăn thờ học giặt phơi vườn tập ống hộp thượng',
     'rửa tay|vệ sinh|phòng ăn|làm việc|sân trước|sân sau|sân thượng|giếng trời|gầm thang|ban công|sảnh|hành lang',
     'thay đồ|trẻ em|em bé|giải trí|kỹ thuật|thông tầng|lô gia|Giếng',
+    // composed as "… nhất cho phép", whose keys hold them
+    'nhỏ|lớn',
   ].flatMap((l, i) => (i === 0 ? l.split(' ') : l.split('|'))),
 );
 // Values that name Vietnamese itself, and the letters the engine tests for.
 const NAMES_OF_VIETNAMESE = new Set(['Tiếng Việt', 'Ngôn ngữ / Language', 'Đã chuyển sang Tiếng Việt']);
 
+/** The literals of these files that the English view leaves with a Vietnamese letter, by file. */
+const LITERAL = /'((?:[^'\\\n]|\\.)*)'|`((?:[^`\\]|\\.)*)`|"((?:[^"\\\n]|\\.)*)"/g;
+
+/**
+ * The pieces of the literals in `code` that are shown: the literal parts of a composed text,
+ * split where the code puts in values or markup, the translated attributes inside its markup,
+ * and the literals inside the values a template puts in.
+ */
+function shownPieces(code: string, out: string[] = []): string[] {
+  for (const m of code.matchAll(LITERAL)) {
+    const lit = m[1] ?? m[2] ?? m[3] ?? '';
+    for (const a of lit.matchAll(/\b(?:title|placeholder|aria-label)="([^"$]*)"/g)) out.push(a[1]);
+    out.push(...lit.split(/\$\{[^}]*\}|<[^>]*>/));
+    if (m[2] !== undefined) for (const e of lit.matchAll(/\$\{([^}]*)\}/g)) shownPieces(e[1], out);
+  }
+  return out;
+}
+
+/** The literals of these files that the English view leaves with a Vietnamese letter, by file. */
+function untranslated(files: readonly string[], root: string, skip: ReadonlySet<string> = new Set()): Record<string, string> {
+  const left = new Map<string, string>();
+  for (const f of files) {
+    for (const piece of shownPieces(readFileSync(f, 'utf8'))) {
+      const t = piece.trim();
+      if (!t || !VIRE.test(t) || MATCH_WORDS.has(t) || NAMES_OF_VIETNAMESE.has(t) || skip.has(t)) continue;
+      if (VIRE.test(tr(t))) left.set(t, relative(root, f));
+    }
+  }
+  return Object.fromEntries(left);
+}
+
 describe('every text the editor writes', () => {
   it('comes out of the English view without a Vietnamese letter, piece by piece of a composed text', () => {
-    const left = new Map<string, string>();
-    for (const f of sources(SRC)) {
-      if (/i18n|sample-plan|[/\\]export[/\\]/.test(f)) continue;
-      const code = readFileSync(f, 'utf8');
-      for (const m of code.matchAll(/'((?:[^'\\\n]|\\.)*)'|`((?:[^`\\]|\\.)*)`|"((?:[^"\\\n]|\\.)*)"/g)) {
-        // the literal parts of a composed text, split where the code puts in values or markup
-        for (const piece of (m[1] ?? m[2] ?? m[3] ?? '').split(/\$\{[^}]*\}|<[^>]*>/)) {
-          const t = piece.trim();
-          if (!t || !VIRE.test(t) || MATCH_WORDS.has(t) || NAMES_OF_VIETNAMESE.has(t)) continue;
-          if (VIRE.test(tr(t))) left.set(t, relative(SRC, f));
-        }
-      }
-    }
-    expect(Object.fromEntries(left)).toEqual({});
+    expect(
+      untranslated(
+        sources(SRC).filter((f) => !/i18n|sample-plan|[/\\]export[/\\]/.test(f)),
+        SRC,
+      ),
+    ).toEqual({});
+  });
+});
+
+// The add-on scripts that run on the editor page (the sign-in page has its own, Vietnamese), and
+// the editor's export dialog, messages and sheets; the DXF, IFC, 3D, CSV and ZIP writers stay
+// Vietnamese, as the files they write do.
+const ADDONS = join(SRC, '..');
+const ON_EDITOR_PAGE = /[/\\]account[/\\](?!auth-page)|[/\\]pages[/\\]dem[/\\]|[/\\]export[/\\](dialog|pdf|png|index|sheet[/\\])/;
+
+describe('every text the add-ons put on the editor page', () => {
+  it('comes out of the English view without a Vietnamese letter, piece by piece of a composed text', () => {
+    const files = sources(ADDONS).filter((f) => ON_EDITOR_PAGE.test(f));
+    expect(files.length).toBeGreaterThan(20);
+    // the words the sheets write before a number are replaced only there
+    const BEFORE_A_NUMBER = ['ĐT', 'Tờ', 'sàn'];
+    expect(BEFORE_A_NUMBER.map((w) => VIRE.test(tr(`${w} 2`)))).toEqual(BEFORE_A_NUMBER.map(() => false));
+    // written, not shown: the PDF file's own header, the lines of a feedback message sent to the backend
+    const SENT = ['%PDF-1.4\\n%âãÏÓ\\n', 'Điểm:', 'Góp ý nhanh:', 'Ghi thêm:', 'Nguồn: trong app sau', 'phút dùng'];
+    expect(untranslated(files, ADDONS, new Set([...BEFORE_A_NUMBER, ...SENT]))).toEqual({});
   });
 });

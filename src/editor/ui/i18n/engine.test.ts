@@ -69,6 +69,20 @@ describe('tr with English on', () => {
     ['Cao độ +3,60 m • cao 1,00 m', 'Level +3,60 m • height 1,00 m'],
     ['VD: 5 5', 'e.g. 5 5'],
     ['Gió cao', 'Gió cao'],
+    ['ĐT 0901 234 567', 'Tel. 0901 234 567'],
+    ['Tờ 2 / 5', 'Sheet 2 / 5'],
+    ['Phòng khách 20,5 m² · cầu thang thẳng 18 bậc · sàn +3.600', 'Living room 20,5 m² · straight stair 18 steps · floor +3.600'],
+    ['Khoét sàn', 'Floor opening'],
+    // texts the add-on scripts compose from a key and a name, and a message the backend wrote
+    ['Tiếp tục với Google', 'Continue with Google'],
+    ['Đăng nhập bằng Email', 'Signed in with Email'],
+    ['Chưa được: Database error', 'Failed: Database error'],
+    ['Đã lấy 2,4 m — nhỏ nhất cho phép', 'Took 2,4 m — smallest allowed'],
+    [
+      'Sao chép đoạn này và lưu lại; dùng "Mở file .json" để mở lại.',
+      'Copy this text and keep it; use "Open .json file" to open it again.',
+    ],
+    ['Email này đã có tài khoản, anh/chị bấm "Đăng nhập".', 'This e-mail already has an account, please press "Sign in".'],
     ['Lavabo', 'Basin'],
     ['Lavabo đôi', 'Lavabo đôi'],
     // an entry equal to its value shields the text from the substring step

@@ -90,7 +90,7 @@ export function tr(text: string): string {
 }
 
 // Cheap first test, so the texts of dimensions pass untouched.
-const NUMBER_WORD = /cao |CĐ |^VD: |^Thang |Tum/;
+const NUMBER_WORD = /cao |CĐ |^VD: |^Thang |Tum|^ĐT |^Tờ |sàn /;
 
 function plainWords(text: string): string {
   if (!NUMBER_WORD.test(text)) return text;
