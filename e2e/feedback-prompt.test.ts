@@ -43,6 +43,9 @@ async function tab(rec: Partial<Rec> | null, state?: Awaited<ReturnType<BrowserC
     userAgent: testAgent(),
   });
   const page = await ctx.newPage();
+  // the invitation card the rewards script offers after an export has journeys of its own; here it
+  // would stand on the page and hold the prompt back
+  await page.addInitScript(() => localStorage.setItem('flvn:invAsk', JSON.stringify({ d: '', n: 0, snooze: 8.64e15 })));
   if (rec)
     await page.addInitScript((r) => localStorage.setItem('flvn:fb', r), JSON.stringify({ active: 0, snoozeUntil: 0, done: false, ...rec }));
   await page.clock.install();
