@@ -111,7 +111,10 @@ describe('Zalo sign-in', () => {
         { timeout: 15_000 },
       )
       .toBe('Zed Nguyễn');
-    expect(await screen.evaluate(() => localStorage.getItem('flvn_zpair'))).toBeNull();
+    // the page may still be reloading into the new account: read the store once it has settled
+    await expect
+      .poll(() => screen.evaluate(() => localStorage.getItem('flvn_zpair')).catch(() => 'reloading'), { timeout: 15_000 })
+      .toBeNull();
     expect(followed.filter((p) => p === '/')).not.toHaveLength(0);
     await phone.close();
     await pc.close();
