@@ -2,27 +2,13 @@
 // bare select of 20 rows by key through the database module.
 import { afterAll, beforeAll, it } from 'vitest';
 import { type TestServer, testServer } from '../server/testkit';
-import { ratio, report, type Timing } from './kit';
+import { ratio, timed } from './kit';
 
 let srv: TestServer;
 beforeAll(async () => {
   srv = await testServer();
 });
 afterAll(() => srv?.close());
-
-async function timed(label: string, n: number, fn: () => Promise<unknown>): Promise<Timing> {
-  await fn();
-  const ts: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const t0 = performance.now();
-    await fn();
-    ts.push(performance.now() - t0);
-  }
-  ts.sort((a, b) => a - b);
-  const t = { label, median: ts[Math.floor(n / 2)], p95: ts[Math.min(n - 1, Math.floor(n * 0.95))], runs: n };
-  report(t);
-  return t;
-}
 
 it('the feed among 10 000 posts beside a bare select by key', async () => {
   const { sb, id } = await srv.member('bench-feed@example.vn');

@@ -61,3 +61,18 @@ export function heapMB(): number {
   (globalThis as { gc?: () => void }).gc?.();
   return process.memoryUsage().heapUsed / 1048576;
 }
+
+/** Median and 95th percentile of n awaited runs of fn after one warm-up run, reported. */
+export async function timed(label: string, n: number, fn: () => Promise<unknown>): Promise<Timing> {
+  await fn();
+  const ts: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const t0 = performance.now();
+    await fn();
+    ts.push(performance.now() - t0);
+  }
+  ts.sort((a, b) => a - b);
+  const t = { label, median: ts[Math.floor(n / 2)], p95: ts[Math.min(n - 1, Math.floor(n * 0.95))], runs: n };
+  report(t);
+  return t;
+}
