@@ -149,21 +149,25 @@ describe('the kept picture of the plan', () => {
       (window as unknown as { draw?: () => void }).draw?.();
     });
     await frames(page);
-    await page.evaluate(() => {
+    // the kind of this very paint: a frame the page draws next would lay the same picture
+    const kind1 = await page.evaluate(() => {
       const S = (window as unknown as Fl).__fl.S;
       S.view = { ...S.view, ox: S.view.ox - 12, oy: S.view.oy + 30 };
       (window as unknown as { paint: () => void }).paint();
+      return (window as unknown as Fl).__fl.H.keptInfo().last;
     });
-    expect(await last(page), 'a pan moves the picture').toBe('pan');
+    expect(kind1, 'a pan moves the picture').toBe('pan');
     // while a pan by whole pixels runs, the moved picture and its new strips already show the plan
     // where it is (a pan by a fraction lies within half a pixel of it until it settles)
     expect(await roughly(page), 'a pan frame').toBeLessThan(0.005);
-    await page.evaluate(() => {
+    // the kind of this very paint: a frame the page draws next would lay the same picture
+    const kind2 = await page.evaluate(() => {
       const S = (window as unknown as Fl).__fl.S;
       S.view = { ...S.view, ox: S.view.ox + 25.5, oy: S.view.oy - 18.25 };
       (window as unknown as { paint: () => void }).paint();
+      return (window as unknown as Fl).__fl.H.keptInfo().last;
     });
-    expect(await last(page)).toBe('pan');
+    expect(kind2).toBe('pan');
     expect(await stale(page), 'after a pan').toBe(0);
 
     // the floor above, through the floors dialog
@@ -171,14 +175,16 @@ describe('the kept picture of the plan', () => {
     await page.locator('#mbox button', { hasText: 'Mở' }).first().click();
     expect(await stale(page), 'after a floor switch').toBe(0);
     // a pan over the ghost of the floor below: the ghost's strips come with the plan's
-    await page.evaluate(() => {
+    // the kind of this very paint: a frame the page draws next would lay the same picture
+    const kind3 = await page.evaluate(() => {
       const S = (window as unknown as Fl).__fl.S;
       S.act = { kind: 'pan' };
       S.view = { ...S.view, ox: S.view.ox - 31, oy: S.view.oy + 17 };
       (window as unknown as { paint: () => void }).paint();
       S.act = null;
+      return (window as unknown as Fl).__fl.H.keptInfo().last;
     });
-    expect(await last(page)).toBe('pan');
+    expect(kind3).toBe('pan');
     expect(await roughly(page), 'a pan frame over the ghost').toBeLessThan(0.005);
 
     // another furniture colour theme, as its chip sends it
