@@ -121,6 +121,24 @@ async function jsonBody(c: Context): Promise<unknown> {
 
 export function restRoutes(srv: Server): Hono {
   const app = new Hono();
+
+  /**
+   * Runs one insert, update or delete as the caller. With a representation asked for it answers
+   * the written rows (`full` status), else no body (`empty` status); without one the caller needs
+   * no right to read the rows it writes.
+   */
+  async function write(c: Context, claims: Claims, stmt: string, ret: string | null, p: Params, empty: 201 | 204, full: 200 | 201) {
+    const sql = ret
+      ? `with w as (${stmt} returning *) select coalesce(json_agg(r), '[]')::text as j, count(*)::int as n from (select ${ret} from w) r`
+      : stmt;
+    try {
+      const r = await asCaller(srv, claims, (q) => q.query(sql, p.list));
+      if (!ret) return c.body(null, empty);
+      return answer(c, String(r.rows[0].j), full, Number(r.rows[0].n));
+    } catch (e) {
+      throw pgError(e, claims.role);
+    }
+  }
   let cat: Awaited<ReturnType<typeof catalogue>> | null = null;
   const schema = async () => (cat ??= await catalogue(srv.db));
 
@@ -220,17 +238,7 @@ export function restRoutes(srv: Server): Hono {
     const ret = pref.has('return=representation') ? selectList(cols, table, url.searchParams.get('select') ?? undefined) : null;
     const ins = `insert into public.${ident(table)} (${names.join(', ')})
       select ${names.join(', ')} from json_populate_recordset(null::public.${ident(table)}, ${data}::json)${conflict}`;
-    // Without a returned representation the caller needs no right to read the rows it writes.
-    const sql = ret
-      ? `with w as (${ins} returning *) select coalesce(json_agg(r), '[]')::text as j, count(*)::int as n from (select ${ret} from w) r`
-      : ins;
-    try {
-      const r = await asCaller(srv, claims, (q) => q.query(sql, p.list));
-      if (!ret) return c.body(null, 201);
-      return answer(c, String(r.rows[0].j), 201, Number(r.rows[0].n));
-    } catch (e) {
-      throw pgError(e, claims.role);
-    }
+    return write(c, claims, ins, ret, p, 201, 201);
   });
 
   app.patch('/:table', async (c) => {
@@ -252,16 +260,7 @@ export function restRoutes(srv: Server): Hono {
     const ret = prefer(c).has('return=representation') ? selectList(cols, table, url.searchParams.get('select') ?? undefined) : null;
     const upd = `update public.${ident(table)} set (${names.join(', ')}) = (select ${names.join(', ')}
         from json_populate_record(null::public.${ident(table)}, ${data}::json))${where}`;
-    const sql = ret
-      ? `with w as (${upd} returning *) select coalesce(json_agg(r), '[]')::text as j, count(*)::int as n from (select ${ret} from w) r`
-      : upd;
-    try {
-      const r = await asCaller(srv, claims, (q) => q.query(sql, p.list));
-      if (!ret) return c.body(null, 204);
-      return answer(c, String(r.rows[0].j), 200, Number(r.rows[0].n));
-    } catch (e) {
-      throw pgError(e, claims.role);
-    }
+    return write(c, claims, upd, ret, p, 204, 200);
   });
 
   app.delete('/:table', async (c) => {
@@ -273,16 +272,7 @@ export function restRoutes(srv: Server): Hono {
     const where = whereOf(cols, table, url.searchParams, p);
     const ret = prefer(c).has('return=representation') ? selectList(cols, table, url.searchParams.get('select') ?? undefined) : null;
     const del = `delete from public.${ident(table)}${where}`;
-    const sql = ret
-      ? `with w as (${del} returning *) select coalesce(json_agg(r), '[]')::text as j, count(*)::int as n from (select ${ret} from w) r`
-      : del;
-    try {
-      const r = await asCaller(srv, claims, (q) => q.query(sql, p.list));
-      if (!ret) return c.body(null, 204);
-      return answer(c, String(r.rows[0].j), 200, Number(r.rows[0].n));
-    } catch (e) {
-      throw pgError(e, claims.role);
-    }
+    return write(c, claims, del, ret, p, 204, 200);
   });
 
   app.post('/rpc/:fn', async (c) => {
