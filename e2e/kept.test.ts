@@ -12,12 +12,18 @@ type Fl = {
     H: {
       paintFresh(): void;
       doAction(name: string, v?: string): void;
-      keptInfo(): { last: string; surfaces: Array<[string, number, number]> };
+      keptInfo(): { last: string; surfaces: Array<[string, number, number]>; resting: boolean };
     };
   };
 };
 
 const last = (page: Page) => page.evaluate(() => (window as unknown as Fl).__fl.H.keptInfo().last);
+
+/** Once the settling of a zoom or pan has been painted: the next change of view starts from an exact picture. */
+const rested = async (page: Page) => {
+  await page.waitForFunction(() => (window as unknown as Fl).__fl.H.keptInfo().resting);
+  await frames(page);
+};
 
 const frames = (page: Page, n = 2) =>
   page.evaluate(
@@ -149,6 +155,7 @@ describe('the kept picture of the plan', () => {
       (window as unknown as { draw?: () => void }).draw?.();
     });
     await frames(page);
+    await rested(page);
     // the kind of this very paint: a frame the page draws next would lay the same picture
     const kind1 = await page.evaluate(() => {
       const S = (window as unknown as Fl).__fl.S;

@@ -36,8 +36,8 @@ export interface Hooks {
   paint(): void;
   /** Paint with the kept picture forgotten: everything drawn anew. */
   paintFresh(): void;
-  /** How the last paint laid the static part, and the off-screen surfaces the canvas keeps (name, width, height). */
-  keptInfo(): { last: string; over: string[]; surfaces: Array<[string, number, number]> };
+  /** How the last paint laid the static part, the off-screen surfaces the canvas keeps (name, width, height), and whether no settling is due. */
+  keptInfo(): { last: string; over: string[]; surfaces: Array<[string, number, number]>; resting: boolean };
   // Axis rules run by commit
   axesOuterFace(): void;
   tiltAxesToWalls(auto?: boolean): void;

@@ -336,6 +336,9 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
   const sameScale = v.s === K.s;
   const still = Math.abs(v.ox - K.ox) < 1e-9 && Math.abs(v.oy - K.oy) < 1e-9;
   const full = (out: Set<string> | null): KeptFrame => {
+    // a full repaint is exact: a settling still due would only draw the same again
+    if (K.timer) clearTimeout(K.timer);
+    K.timer = null;
     K.wx = K.wy = 0;
     P.save();
     base(P, { ...v, kept: true }, out ? list.filter((s, i) => !out.has(idOf(s, i))) : list);

@@ -431,7 +431,7 @@ H.keptInfo = () => {
   add('shadows unscaled', sh?.big?.cv);
   add('shadow scratch', SHADOW_SURF.a?.cv);
   add('shadow blur', SHADOW_SURF.b?.cv);
-  return { last: KEPT.last, over: [...(KEPT.out ?? [])], surfaces: out };
+  return { last: KEPT.last, over: [...(KEPT.out ?? [])], surfaces: out, resting: !KEPT.timer && !KEPT.settle };
 };
 H.paintFresh = () => {
   dropKept();
