@@ -28,6 +28,14 @@ async function fresh(init?: () => void) {
 
 /** The page after its load event and the loaders' appended scripts have had time to run. */
 async function settled(page: Page, path: string) {
+  if (path.startsWith('/ve-app/')) {
+    // the relay hands over to the app 150 ms after it starts: on a busy machine that comes
+    // before its load event, and the hand-over stops the page loading
+    await page.goto(base() + path, { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.getElementById('go')?.getAttribute('href') !== '#');
+    await page.waitForTimeout(300);
+    return;
+  }
   await page.goto(base() + path);
   await page.waitForLoadState('load');
   await page.waitForFunction(() => document.readyState === 'complete');
