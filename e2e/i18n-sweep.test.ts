@@ -349,8 +349,7 @@ describe('the English view', () => {
       expect(drawn, t).toContain(t);
     expect(drawn).toContain(`Sheet 2 / ${floors + 1}`);
     expect(drawn.filter((t) => /^Functional floor plan, floor \d$/.test(t)).length).toBeGreaterThan(0);
-    // no fixed word of the sheets is left, whatever stands beside it (names drawn in capitals and
-    // the floor notes, which are wrapped before they are drawn, aside)
+    // no fixed word of the sheets is left, whatever stands beside it
     const FIXED = [
       'Tờ ',
       'Ký:',
@@ -367,6 +366,9 @@ describe('the English view', () => {
       'Mặt bằng',
     ];
     expect(drawn.filter((t) => FIXED.some((w) => t.includes(w)))).toEqual([]);
+    // nor a Vietnamese letter anywhere: the floor notes are translated before they are wrapped,
+    // the fittings and finishes before they are lower-cased, the floor names before capitals
+    expect(drawn.filter((t) => /[àáạảãâầấậẩẫăằắặẳẵèéẹẻẽêềếệểễìíịỉĩòóọỏõôồốộổỗơờớợởỡùúụủũưừứựửữỳýỵỷỹđ]/i.test(t))).toEqual([]);
     expect(errors).toEqual([]);
     await ctx.close();
   });

@@ -1,5 +1,6 @@
 // The cover sheet of a drawing set (TB-00, sheet 1): the project summary on the left, the
 // clean plans of up to six floors in register on the right, and the title strip.
+import { tr } from '../../ui/i18n/engine';
 import { floorList, syncFloor } from '../../core/document';
 import { S } from '../../core/state';
 import type { Box, Floor } from '../../core/types';
@@ -358,7 +359,8 @@ function plans(g: Target, p: SheetPalette, F: ReturnType<typeof coverFigures>): 
     fnt(g, 800, 2.8);
     g.fillStyle = p.ink;
     g.textAlign = 'left';
-    g.fillText(fitText(g, txt(f.name).toUpperCase(), Math.max(4, pw - 7 - rw)), px + 7, base);
+    // in capitals: translated first in the English view, as a name in capitals has no entry of its own
+    g.fillText(fitText(g, tr(txt(f.name)).toUpperCase(), Math.max(4, pw - 7 - rw)), px + 7, base);
     hline(g, px, px + pw, base + 1.6, p.line, 0.15);
   }
 }

@@ -16,6 +16,7 @@ import {
   fitText,
   fnt,
   getLogo,
+  hasMai,
   hline,
   newSheetCanvas,
   panelHead,
@@ -27,6 +28,7 @@ import {
   statBox,
   wrapLines,
 } from './kit';
+import { tr } from '../../ui/i18n/engine';
 import { autoNotes, defFin, floorH, legendBox, levelDiagram, roomFurnText } from './notes';
 import { drawPlanIn, northArrow, planBounds } from './plan';
 import { sheetHeader, titleStrip } from './title';
@@ -195,7 +197,8 @@ export function sheetNotes(i: number, rooms: readonly SheetRoom[], list: readonl
       ': ' +
       (furn.length ? furn.join(', ') + '; ' : '') +
       'sàn ' +
-      lc(fin) +
+      // translated before it is lower-cased: the English table holds the finishes as written
+      lc(tr(fin)) +
       '.';
     return { no: String(k + 1).padStart(2, '0'), text };
   });
@@ -240,9 +243,11 @@ export async function buildSheet(options?: SheetOptions): Promise<{ c: Surface; 
   const sc = bestScale(b[2] - b[0], b[3] - b[1], PLAN_BOX.w, PLAN_BOX.h);
   const rooms = floorRooms(list);
   const sum = rooms.reduce((t, r) => t + r.a, 0);
-  const title = sheetTitleOf(floor);
+  // the floor's name is drawn in capitals: in the English view it is translated first, as a
+  // name in capitals has no entry of its own (a roof keeps its own title)
+  const fname = tr(String(floor?.name ?? ''));
+  const title = sheetTitleOf(hasMai(floor?.name) ? floor : { name: fname });
   const fa = floorAreas(list);
-  const fname = String(floor?.name ?? '');
 
   sheetFrame(g, p);
   sheetHeader(g, p, title, sheetSubtitle(rooms, list, i), 168);

@@ -3,6 +3,7 @@ import { pixel, realCanvas } from '../../../testkit/canvas';
 import { useRealSheets } from '../../../testkit/sheets';
 import { resetState, S } from '../../core/state';
 import type { Target } from '../../render/view';
+import { i18n, tr } from '../../ui/i18n/engine';
 import {
   bestScale,
   fitText,
@@ -64,6 +65,19 @@ describe('fitted and wrapped text', () => {
     expect(wrapLines(fake, 'a verylongword b', 5)).toEqual(['a', 'verylongword', 'b']);
     expect(wrapLines(fake, 'aa\n\n  \nbb', 5)).toEqual(['aa', 'bb']);
     expect(wrapLines(fake, '', 5)).toEqual([]);
+  });
+
+  it('in the English view a text is translated whole before it is cut or wrapped', () => {
+    const note = 'Kích thước ghi theo mm, đo tới mặt tường hoàn thiện; cao độ theo m, ±0.000 là cốt nền tầng 1.';
+    i18n.LANG = 'en';
+    try {
+      const lines = wrapLines(fake, note, 30);
+      expect(lines.length).toBeGreaterThan(2);
+      expect(lines.join(' ')).toBe(tr(note));
+      expect(fitText(fake, note, 20)).toBe(tr(note).slice(0, 19) + '…');
+    } finally {
+      i18n.LANG = 'vi';
+    }
   });
 
   it('three lines cut to two end the second in "…" within the width', () => {

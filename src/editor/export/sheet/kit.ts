@@ -6,6 +6,7 @@ import { S } from '../../core/state';
 import type { Floor } from '../../core/types';
 import { newSurface, type Surface } from '../../render/surface';
 import type { Target } from '../../render/view';
+import { tr } from '../../ui/i18n/engine';
 
 /** Sheet geometry: millimetres, 5 logical pixels per mm, 1.6 density on top. */
 export const SH = Object.freeze({ W: 420, H: 297, k: 5, d: 1.6, strip: 62, m: 6 });
@@ -143,21 +144,28 @@ export function hline(g: Target, x1: number, x2: number, y: number, colour: stri
 // Measured by the target itself, so the English view's text hook applies here too.
 const wid = (g: Target, t: string) => g.measureText(t).width;
 
-/** The text cut with "…" to fit maxW mm in the current font; a single character always stays. */
+/**
+ * The text cut with "…" to fit maxW mm in the current font; a single character always stays.
+ * In the English view the text is translated whole first: a cut Vietnamese text has no
+ * translation.
+ */
 export function fitText(g: Target, text: unknown, maxW: number): string {
-  const t = text == null ? '' : String(text);
+  const t = tr(text == null ? '' : String(text));
   if (wid(g, t) <= maxW) return t;
   const ch = Array.from(t);
   while (ch.length > 1 && wid(g, ch.join('') + '…') > maxW) ch.pop();
   return ch.join('') + '…';
 }
 
-/** Greedy lines no wider than maxW (a wider word stands alone); at most maxN, the last ending "…". */
+/**
+ * Greedy lines no wider than maxW (a wider word stands alone); at most maxN, the last ending "…".
+ * Each paragraph is translated whole before it is cut into lines, as `fitText` does.
+ */
 export function wrapLines(g: Target, text: unknown, maxW: number, maxN?: number): string[] {
   const lines: string[] = [];
   for (const para of String(text ?? '').split(/\r?\n/)) {
     let cur = '';
-    for (const w of para.split(/\s+/)) {
+    for (const w of tr(para).split(/\s+/)) {
       if (!w) continue;
       const next = cur ? cur + ' ' + w : w;
       if (!cur || wid(g, next) <= maxW) cur = next;

@@ -5,6 +5,7 @@ import { textsOf } from '../../../testkit/sheets';
 import { resetState, S } from '../../core/state';
 import type { Shape } from '../../core/types';
 import { FURN } from '../../core/catalogue';
+import { i18n, tr, VIRE } from '../../ui/i18n/engine';
 import { sheetTheme } from './kit';
 import { autoNotes, defFin, legendBox, levelDiagram, levelRows, roomFurnText } from './notes';
 
@@ -72,6 +73,14 @@ describe('fittings and finishes of a room', () => {
     // two identical chairs are listed once
     const d = (x: number): Shape => ({ id: 'd' + x, type: 'furn', kind: 'dining', x, y: 1, w: 1, h: 1 });
     expect(roomFurnText(r, [r, d(1), d(2)])).toHaveLength(1);
+    // the English view: names translated as the table writes them, then lower-cased
+    i18n.LANG = 'en';
+    try {
+      expect(roomFurnText(r, list)[0]).toBe('double bed 1m6');
+      expect(tr(autoNotes(0, [door(1, 0), door(2, 0, 0.9, 'sliding')])[0])).not.toMatch(VIRE);
+    } finally {
+      i18n.LANG = 'vi';
+    }
   });
 
   it.each([

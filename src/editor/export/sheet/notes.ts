@@ -8,6 +8,7 @@ import { stairGeom } from '../../geometry/stairs/geometry';
 import { FURN } from '../../core/catalogue';
 import type { Target } from '../../render/view';
 import { voidsFor } from '../../render/voids';
+import { tr } from '../../ui/i18n/engine';
 import { DOORN } from '../../ui/tools/table';
 import { fitText, fnt, hasMai, type SheetPalette } from './kit';
 
@@ -58,7 +59,8 @@ export function autoNotes(i: number, list: readonly Shape[]): string[] {
   const doors = new Map<string, number>();
   for (const s of list) {
     if (s.type !== 'door') continue;
-    const name = lc(DOORN[s.kind as keyof typeof DOORN] ?? DOORN.single);
+    // translated before it is lower-cased: the English table holds the names as they are written
+    const name = lc(tr(DOORN[s.kind as keyof typeof DOORN] ?? DOORN.single));
     doors.set(name, (doors.get(name) ?? 0) + 1);
   }
   if (doors.size) out.push('Cửa: ' + [...doors].map(([n, c]) => c + ' ' + n).join(', ') + '.');
@@ -87,10 +89,11 @@ export function roomFurnText(room: Shape, list: readonly Shape[]): string[] {
     if (s.type === 'furn') {
       const K = FURN[String(s.kind)];
       if (!K) continue;
-      if (s.kind === 'bed1' || s.kind === 'bed2') add(K.n + ' ' + fmt(N(s.w), 1).replace(',', 'm'));
+      // names translated before they are lower-cased: the English table holds them as written
+      if (s.kind === 'bed1' || s.kind === 'bed2') add(tr(K.n) + ' ' + fmt(N(s.w), 1).replace(',', 'm'));
       else {
         const v = K.vars?.[N(s.v)];
-        add(v ? K.n + ' ' + v[0] : K.n);
+        add(v ? tr(K.n) + ' ' + tr(v[0]) : tr(K.n));
       }
     } else if (s.type === 'kit') add('tủ bếp chữ ' + (['I', 'L', 'U'].includes(String(s.kind)) ? s.kind : 'L'));
     else if (s.type === 'stair') add(s.kind === 'T' ? 'tam cấp' : 'cầu thang');

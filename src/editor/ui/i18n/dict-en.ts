@@ -1607,6 +1607,9 @@ export const EN_ENTRIES: ReadonlyArray<readonly [vi: string, en: string]> = [
   ['tủ bếp chữ', 'kitchen cabinet type'],
   ['tam cấp', 'entrance steps'],
   ['mm, vế rộng', 'mm, flight width'],
+  // a room's note ends with its floor finish, lower-cased: "…; sàn gạch 600×600."
+  ['; sàn', '; finish'],
+  [': sàn', ': finish'],
   ['bộ.', 'sets.'],
   [
     'Ô khoét sàn cầu thang theo khuôn thang tầng dưới; lan can bảo vệ cao 1,1 m.',
