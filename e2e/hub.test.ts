@@ -5,6 +5,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { base, type Member, mailOf, member, sql } from './community-kit';
+import { vietnameseLeft } from './i18n-kit';
 import { asGuest, launch, lateLoaded, menuPick } from './kit';
 
 type W = Window & Record<string, unknown>;
@@ -346,6 +347,38 @@ describe('the member profile', () => {
     await page.waitForSelector('#hsOv', { state: 'detached' });
     expect(saves().at(-1)).toEqual({ p_name: 'Trần Thị Hoa', p_img: null, p_clear: true, p_lb_hide: false });
     expect((await sql('select av from private.members where user_id = $1', [m.id]))[0].av).toBeNull();
+    expect(o.errors).toEqual([]);
+    await o.ctx.close();
+  });
+});
+
+describe('the English view', () => {
+  it('the roadmap, each of its detail sheets and the member profile sheet are English', async () => {
+    const m = await member(mailOf('hsen'));
+    const o = await editor({ who: m, lang: 'en', width: 1100, height: 800 });
+    const { page } = o;
+    const found = new Map<string, string>();
+    await menu(page);
+    await page.click('#mbox .gRm');
+    await page.waitForSelector('.rmOv [data-rmk]');
+    await vietnameseLeft(page, 'the roadmap', found);
+    const keys = await page.locator('.rmOv [data-rmk]').evaluateAll((bs) => bs.map((b) => (b as HTMLElement).dataset.rmk ?? ''));
+    expect(keys.length).toBeGreaterThan(0);
+    for (const k of keys) {
+      await page.evaluate((key) => (window as unknown as { FLVN_SAPCO: { show(k: string): void } }).FLVN_SAPCO.show(key), k);
+      await page.waitForSelector(`.rmOv[data-rmd="${k}"]`);
+      await vietnameseLeft(page, `the roadmap item ${k}`, found);
+      await page.locator(`.rmOv[data-rmd="${k}"] .rmOk`).click();
+    }
+    await page.click('.rmOv .rmX');
+    await page.waitForSelector('.rmOv', { state: 'detached' });
+    await page.evaluate(() => void (window as unknown as { FLVN_PROFILE: { open(): void } }).FLVN_PROFILE.open());
+    await page.waitForSelector('#hsOv');
+    await vietnameseLeft(page, 'the profile sheet', found);
+    await page.click('#hsOv [data-hs="save"]');
+    await page.waitForSelector('#hsOv', { state: 'detached' });
+    expect(await page.locator('#toast').textContent()).toBe('Profile saved');
+    expect([...found]).toEqual([]);
     expect(o.errors).toEqual([]);
     await o.ctx.close();
   });
