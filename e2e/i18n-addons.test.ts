@@ -149,6 +149,8 @@ describe('the English view of the add-ons', () => {
     await chip.click();
     await page.locator('#flvnAcc').waitFor();
     expect(await page.locator('#flvnAcc .note b').textContent()).toBe('Trying it out, no account yet');
+    // the panel's "Khách" is a guest, where the plan's is the living room
+    expect(await page.locator('#flvnAcc [data-en]').textContent()).toBe('Guest');
     expect(await page.locator('#flvnAcc [data-a=login]').textContent()).toBe('Sign in / Create account');
     await vietnameseLeft(page, 'anonymous panel', found);
     expect(Object.fromEntries(found)).toEqual({});

@@ -62,7 +62,7 @@ export function makeChip(ctx: ChipCtx) {
     addStyle();
     const anon = a.p === 'anonymous';
     const head = anon
-      ? picture({ name: '', avatar: '' }, 52, icon('anonymous')) + '<div><b>Khách</b><small>Chưa đăng nhập</small></div>'
+      ? picture({ name: '', avatar: '' }, 52, icon('anonymous')) + '<div><b data-en="Guest">Khách</b><small>Chưa đăng nhập</small></div>'
       : picture(a, 52) +
         `<div><b>${esc(a.name)}</b><small>${esc(a.email)}</small>` +
         `<span class="tag">${icon(a.p, true)}Đăng nhập bằng ${esc(PNAME[a.p] ?? a.p)}</span></div>`;

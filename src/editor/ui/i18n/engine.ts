@@ -129,14 +129,19 @@ const SKIP = new Set(['SCRIPT', 'STYLE', 'TEXTAREA']);
 const TEXT_NODE = 3;
 const ELEMENT_NODE = 1;
 
-/** Translate one text node; one inside a script, a style block or a multi-line field stays. */
+/**
+ * Translate one text node; one inside a script, a style block or a multi-line field stays.
+ * An element's `data-en` gives its text's English where one Vietnamese word means two things
+ * ("Khách": a guest in the account panel, the living room on the plan).
+ */
 export function trText(node: Text): void {
   const p = node.parentNode;
   if (!p || SKIP.has(p.nodeName.toUpperCase())) return;
   const cur = node.data;
   // Our own earlier write, coming back through the watcher.
   if (textMem.get(node)?.tr === cur) return;
-  const out = tr(cur);
+  const own = i18n.LANG === 'en' ? (p as Element).getAttribute?.('data-en') : null;
+  const out = own ?? tr(cur);
   textMem.set(node, { vi: cur, tr: out });
   if (out !== cur) node.data = out;
 }
