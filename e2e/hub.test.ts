@@ -352,6 +352,34 @@ describe('the member profile', () => {
   });
 });
 
+describe('sheets over the floating buttons', () => {
+  it('on a phone the roadmap and the profile sheet lie over the gift button, and the roadmap closes by its ×', async () => {
+    const m = await member(mailOf('hsgift'));
+    const o = await editor({ who: m });
+    const { page } = o;
+    await page.waitForSelector('#flvnGift');
+    // what a tap at the middle of the gift button reaches
+    const atGift = () =>
+      page.evaluate(() => {
+        const r = document.getElementById('flvnGift')!.getBoundingClientRect();
+        const e = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return e?.closest('#flvnGift') ? 'gift' : (e?.closest('.rmOv, .hsOv')?.className ?? e?.tagName);
+      });
+    expect(await atGift()).toBe('gift');
+    await menu(page);
+    await page.click('#mbox .gRm');
+    await page.waitForSelector('.rmOv [data-rmk]');
+    expect(await atGift()).toBe('rmOv');
+    await page.click('.rmOv .rmX');
+    await page.waitForSelector('.rmOv', { state: 'detached' });
+    await page.evaluate(() => void (window as unknown as { FLVN_PROFILE: { open(): void } }).FLVN_PROFILE.open());
+    await page.waitForSelector('#hsOv');
+    expect(await atGift()).toBe('hsOv');
+    expect(o.errors).toEqual([]);
+    await o.ctx.close();
+  });
+});
+
 describe('the English view', () => {
   it('the roadmap, each of its detail sheets and the member profile sheet are English', async () => {
     const m = await member(mailOf('hsen'));
