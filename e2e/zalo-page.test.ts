@@ -77,6 +77,12 @@ describe('the last step of a sign-in', () => {
 describe('the pairing screen', () => {
   it('a computer: the direct button, the QR code and polling every 2 s until the 10 minutes are over', async () => {
     const { page, ctx, polls, urls } = await open('#qr=1', { clock: true });
+    // the polls made so far, once a busy machine has sent them: the count must then hold still
+    const pollsReach = async (n: number) => {
+      await expect.poll(() => polls.length).toBeGreaterThanOrEqual(n);
+      await page.waitForTimeout(200);
+      expect(polls.length).toBe(n);
+    };
     await page.locator('#qr canvas').waitFor();
     // the QR generator is the site's own: no request leaves the site
     expect(urls.filter((u) => !u.startsWith(base()))).toEqual([]);
@@ -86,18 +92,14 @@ describe('the pairing screen', () => {
     expect(
       await page.locator('#qr canvas').evaluate((c) => [(c as HTMLCanvasElement).style.width || (c as HTMLCanvasElement).width]),
     ).toEqual([expect.stringMatching(/^220/)]);
-    await page.waitForTimeout(200);
-    expect(polls.length).toBe(1);
+    await pollsReach(1);
     await page.clock.runFor(2000);
-    await page.waitForTimeout(200);
-    expect(polls.length).toBe(2);
+    await pollsReach(2);
     // a return to the tab asks at once and starts no second loop
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await page.waitForTimeout(200);
-    expect(polls.length).toBe(3);
+    await pollsReach(3);
     await page.clock.runFor(2000);
-    await page.waitForTimeout(200);
-    expect(polls.length).toBe(4);
+    await pollsReach(4);
     await page.clock.runFor(10 * 60_000);
     await page.waitForTimeout(300);
     // the poll due after the ten minutes is not made
