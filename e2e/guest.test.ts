@@ -49,6 +49,23 @@ describe('the guest bar', () => {
     await ctx.close();
   });
 
+  it("lies under the editor's dialogs: the main menu's backdrop covers it", async () => {
+    const { page, ctx } = await open();
+    const bar = page.locator('#flvnKh');
+    await bar.waitFor();
+    const atBar = () =>
+      bar.evaluate((b) => {
+        const r = b.getBoundingClientRect();
+        const e = document.elementFromPoint(r.x + 6, r.y + r.height / 2);
+        return e?.closest('#flvnKh') ? 'bar' : e?.closest('#modal') ? 'dialog' : e?.tagName;
+      });
+    expect(await atBar()).toBe('bar');
+    await page.click('#bMenu');
+    await page.locator('#mbox').waitFor();
+    expect(await atBar()).toBe('dialog');
+    await ctx.close();
+  });
+
   it('hides while the sign-in dialog shows and comes back within 1.5 s; "×" hides it for the browser session', async () => {
     const { page, ctx } = await open();
     const bar = page.locator('#flvnKh');

@@ -31,7 +31,7 @@ const call = (name: string, ...args: unknown[]): unknown => {
 const showLogin = () => call('FLVN_SHOW_LOGIN');
 
 const CSS = `
-#flvnKh{position:fixed;left:8px;top:calc(60px + env(safe-area-inset-top,0px));z-index:60;display:flex;align-items:center;gap:8px;max-width:calc(100vw - 88px);padding:4px 6px 4px 12px;border-radius:999px;background:rgba(255,255,255,.96);color:#1e293b;box-shadow:0 2px 10px rgba(0,0,0,.18);font:600 13px system-ui,sans-serif;box-sizing:border-box}
+#flvnKh{position:fixed;left:8px;top:calc(60px + env(safe-area-inset-top,0px));z-index:20;display:flex;align-items:center;gap:8px;max-width:calc(100vw - 88px);padding:4px 6px 4px 12px;border-radius:999px;background:rgba(255,255,255,.96);color:#1e293b;box-shadow:0 2px 10px rgba(0,0,0,.18);font:600 13px system-ui,sans-serif;box-sizing:border-box}
 #flvnKh[hidden]{display:none}
 #flvnKh .t{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 #flvnKh button{border:1px solid #cbd5e1;background:#fff;color:#1e3a5f;border-radius:999px;padding:4px 10px;font:inherit;cursor:pointer;white-space:nowrap}

@@ -66,7 +66,7 @@ async function call<T>(name: string, args: Record<string, unknown> = {}): Promis
 }
 
 const CSS = `
-.hsOv{position:fixed;inset:0;z-index:10040;background:rgba(15,23,42,.55);display:flex;align-items:flex-end;justify-content:center;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif}
+.hsOv{position:fixed;inset:0;z-index:10050;background:rgba(15,23,42,.55);display:flex;align-items:flex-end;justify-content:center;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif}
 .hsP{background:#fff;color:#0f172a;width:100%;max-width:420px;max-height:92vh;overflow:auto;border-radius:18px 18px 0 0}
 @media (min-width:700px){.hsOv{align-items:center}.hsP{border-radius:18px}}
 .hsH{position:relative;padding:16px 56px 14px 18px;background:linear-gradient(135deg,#f97316,#ea580c);color:#fff}

@@ -110,7 +110,7 @@ const CSS = `
 .rmIt b{flex:none;width:30px;height:30px;border-radius:8px;display:flex;align-items:center;justify-content:center}
 .rmIt.co{opacity:.75}
 .rmFoot{margin:10px 0 0;font-size:12px;opacity:.8}
-.rmOv{position:fixed;inset:0;z-index:10040;background:rgba(15,23,42,.6);display:flex;align-items:flex-end;justify-content:center;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif}
+.rmOv{position:fixed;inset:0;z-index:10048;background:rgba(15,23,42,.6);display:flex;align-items:flex-end;justify-content:center;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif}
 .rmP{position:relative;width:100%;max-width:440px;max-height:92vh;overflow:auto;background:#fff;color:#0f172a;border-radius:18px 18px 0 0}
 .rmP.dark{background:#0f172a;padding:6px 10px 12px}
 @media (min-width:700px){.rmOv{align-items:center}.rmP{border-radius:18px}}
