@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { launch } from './kit';
+import jsQR from 'jsqr';
 
 const base = () => inject('baseUrl');
 
@@ -89,6 +90,14 @@ describe('the pairing screen', () => {
     const code = await page.evaluate(() => JSON.parse(localStorage.getItem('flvn_zpair') || '{}').p);
     expect(code).toMatch(/^[0-9a-f]{32}$/);
     expect(await page.getAttribute('#direct', 'href')).toBe(`${base()}/auth/zalo?start=1&to=${encodeURIComponent(base() + '/')}&direct=1`);
+    // what a phone's camera reads from the code: the start address carrying this browser's pairing code
+    const px = await page.locator('#qr canvas').evaluate((c) => {
+      const cv = c as HTMLCanvasElement;
+      return { w: cv.width, h: cv.height, d: Array.from(cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data) };
+    });
+    expect(jsQR(Uint8ClampedArray.from(px.d), px.w, px.h)?.data).toBe(
+      `${base()}/auth/zalo?start=1&to=${encodeURIComponent(base() + '/')}&pair=${code}`,
+    );
     expect(
       await page.locator('#qr canvas').evaluate((c) => [(c as HTMLCanvasElement).style.width || (c as HTMLCanvasElement).width]),
     ).toEqual([expect.stringMatching(/^220/)]);
