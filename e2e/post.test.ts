@@ -2,7 +2,7 @@
 // purchases, the owner's edit and take-down, the administrators' actions, reports and sharing.
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { accountSession } from './kit';
+import { accountSession, lateLoaded } from './kit';
 import { ageAccount, base, type Member, member, post, rpcAs, setBalance, sql, violations, visit } from './community-kit';
 
 const said = (page: Page, text: string) => page.waitForFunction((t) => document.getElementById('say')?.textContent === t, text);
@@ -133,6 +133,18 @@ describe('copies and purchases', () => {
     // the copy lies among the member's drawings
     const rows = await sql('select name from public.plans where user_id = $1', [b.id]);
     expect(rows.map((r) => r.name)).toContain('Tham khảo · Nhà bán');
+    // and opens from the editor's list of drawings with the owner's plan in it
+    await page.goto(base() + '/');
+    await lateLoaded(page);
+    await page.click('#bMenu');
+    await page.click('#mbox [data-m="list"]');
+    const copy = page.locator('#mbox .prow', { hasText: 'Tham khảo · Nhà bán' });
+    await copy.waitFor();
+    await copy.click();
+    await expect.poll(() => page.locator('#title').textContent()).toBe('Tham khảo · Nhà bán');
+    expect(
+      await page.evaluate(() => (window as unknown as { doc: { shapes: Array<{ type: string; name?: string }> } }).doc.shapes),
+    ).toEqual([expect.objectContaining({ type: 'room', name: 'Phòng khách' })]);
     await page.goto(`${base()}/cong-dong/?p=${dear}`);
     await page.locator('#aSave').click();
     await page.locator('#ov button.pri').click();
