@@ -1,7 +1,7 @@
 // The editor script: fixed tables and state, wiring, and as its last statement the start-up.
 import './core/cloud';
 import { wireLayout } from './core/layout';
-import { publishEditor } from './core/publish';
+import { publishEditor } from './publish';
 import { wireHeader } from './core/save';
 import { S } from './core/state';
 import { start } from './core/startup';

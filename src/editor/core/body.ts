@@ -3,12 +3,11 @@
 // `deser` reads any stored value, of this version or of the earlier one-floor form,
 // repairing what it finds instead of refusing it.
 import { modal, safeName, saveFile, toast } from '../base/dialogs';
-import { themeKey } from '../render/themes';
 import { newFloor, normInfo, syncFloor } from './document';
 import { isRec, point, type Rec, txt } from './fields';
 import { sanitize } from './norm';
 import { S } from './state';
-import type { Document, Floor, ProjectInfo, Shape, TumRecord } from './types';
+import { type Document, type Floor, type ProjectInfo, type Shape, type TumRecord, themeKey } from './types';
 import { clamp, esc, N, uid } from './units';
 
 /** A body holds at most this many floors; the rest are dropped when read. */

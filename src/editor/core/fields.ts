@@ -94,7 +94,7 @@ export const STAIR_KINDS = ['I', 'L', 'U', 'S', 'T'] as const;
 export const KIT_KINDS = ['I', 'L', 'U'] as const;
 
 // The balcony tables are the designer's own, so the two cannot drift apart.
-export { BD_LISTS, BFAMS, BFORMS, BSYN } from '../design/balcony/record';
+export { BD_LISTS, BFAMS, BFORMS, BSYN } from './balcony-record';
 export const GSIDES = ['T', 'B', 'L', 'R'] as const;
 export const FIT_SIDES = ['R', 'L', 'S', 'N'] as const;
 export const LINK_MARKS = ['A', 'B'] as const;

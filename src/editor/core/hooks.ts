@@ -8,7 +8,7 @@ import type { StairParams } from './stair-types';
 // Furniture fitting: options of a fit, wall segments, the nearest point of a rounded wall
 import type { ArcNear, FitOpts, WallSeg } from './fit-types';
 // The balcony design record
-import type { BalconyDesign } from '../design/balcony/record';
+import type { BalconyDesign } from './balcony-record';
 
 export interface Hooks {
   // Editing interaction and inspector

@@ -3,8 +3,7 @@
 // fields of the shape's type survive, converted, clamped or defaulted; the result is a
 // fresh record whose key order (id, type, the type's fields, the marks) is fixed, because
 // undo snapshots and stored bodies are compared as JSON text.
-import { syncKit } from '../design/kitchen/dims';
-import { syncRoomBox } from '../geometry/rooms/box';
+import { syncKit, syncRoomBox } from './boxes';
 import { FURN } from './catalogue';
 import {
   BD_LISTS,

@@ -1,7 +1,7 @@
 // Load-time repairs: rooms drawn over each other and thin walls drawn inside thicker ones,
 // damage that older versions and careless drawing leave behind. Plain functions over lists;
 // the room tool and the furnishing rules use them as well.
-import { inPoly, polyArea } from '../geometry/primitives';
+import { inPoly, polyArea } from './primitives';
 import { roomGeneric, roomPolyOf } from './floors';
 import { H } from './hooks';
 import { S } from './state';

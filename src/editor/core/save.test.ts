@@ -3,7 +3,7 @@ import { memStore } from '../../testkit/store';
 import type { StoredBody } from './body';
 import { newDoc, newFloor } from './document';
 import { H } from './hooks';
-import { publishEditor } from './publish';
+import { publishEditor } from '../publish';
 import {
   cancelSave,
   device,

@@ -135,7 +135,14 @@ export interface ProjectInfo {
   dir?: string;
 }
 
-export type ThemeKey = 'warm' | 'walnut' | 'modern' | 'indochine' | 'scandi';
+/** The furniture colour themes' keys, in the order their chips show. */
+export const THEME_KEYS = ['warm', 'walnut', 'modern', 'indochine', 'scandi'] as const;
+export type ThemeKey = (typeof THEME_KEYS)[number];
+
+/** A stored theme key as it is, any other value as the default theme. */
+export function themeKey(key: unknown): ThemeKey {
+  return typeof key === 'string' && (THEME_KEYS as readonly string[]).includes(key) ? (key as ThemeKey) : 'warm';
+}
 
 export interface Document {
   id: string;

@@ -3,7 +3,7 @@
 import { withFloor } from '../core/document';
 import { S } from '../core/state';
 import { roomClear } from '../geometry/rooms/clear';
-import { roomNumbers, roomsOf } from './rooms';
+import { roomNumbers, roomsOf } from '../geometry/rooms/lists';
 
 const HEAD = [
   'Tang',

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { H } from '../core/hooks';
 import { S } from '../core/state';
 import * as T from './themes';
-import { applyFTheme, FP, FP0, shadeHex, syncFTheme, THEMES, themeColor, themeKey, themeSwatch } from './themes';
+import { THEME_KEYS, themeKey } from '../core/types';
+import { applyFTheme, FP, FP0, shadeHex, syncFTheme, THEMES, themeColor, themeSwatch } from './themes';
 
 const THEMED = ['wood', 'woodS', 'woodD', 'fab', 'fabS', 'cush', 'acc'] as const;
 const FIXED = ['san', 'sanS', 'water', 'stone', 'metal', 'leaf', 'leafS', 'pink'] as const;
@@ -86,6 +87,11 @@ describe('themes', () => {
       expect(themeColor('constructor')).toBe('constructor');
     },
   );
+
+  it('every theme key a stored drawing may hold has its theme, and each keeps its own key', () => {
+    expect(Object.keys(THEMES)).toEqual([...THEME_KEYS]);
+    for (const k of THEME_KEYS) expect(themeKey(k)).toBe(k);
+  });
 
   it('follows the open document, and is registered for late callers', () => {
     const was = S.doc.theme;

@@ -2,7 +2,7 @@
 // furniture symbol at once, and the lightening/darkening used by the detailed symbols.
 import { H } from '../core/hooks';
 import { S } from '../core/state';
-import type { ThemeKey } from '../core/types';
+import { type ThemeKey, themeKey } from '../core/types';
 import type { FurnitureTheme, FurnPalette, ThemedRole } from './types';
 
 /** The default palette, never changed. */
@@ -85,11 +85,6 @@ export const THEMES: Readonly<Record<ThemeKey, FurnitureTheme>> = Object.freeze(
   indochine: theme('Indochine', 'indochine', 2),
   scandi: theme('Bắc Âu', 'scandi', 3),
 });
-
-/** The key itself when it names a theme, else "warm" (missing, unknown or not text). */
-export function themeKey(key: unknown): ThemeKey {
-  return typeof key === 'string' && Object.hasOwn(THEMES, key) ? (key as ThemeKey) : 'warm';
-}
 
 /** The key of the theme applied last. */
 export let themeCur: ThemeKey = 'warm';

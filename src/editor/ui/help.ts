@@ -9,7 +9,7 @@ import { floorAreas } from '../geometry/rooms/areas';
 import { roomClear } from '../geometry/rooms/clear';
 import { wallStats } from '../geometry/rooms/summary';
 import { allBounds } from '../geometry/select/bounds';
-import { totalArea } from '../export/rooms';
+import { totalArea } from '../geometry/rooms/lists';
 
 /** One point of the guide: plain text pieces and bold topics, in reading order. */
 export type HelpPiece = string | { b: string };

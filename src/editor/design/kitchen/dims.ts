@@ -2,7 +2,10 @@
 // from 0 to a with depth d; the left leg (L, U) reaches down to b, the right leg (U) to c.
 import { H } from '../../core/hooks';
 import type { Shape } from '../../core/types';
-import { N, r3 } from '../../core/units';
+import { kitDims, syncKit } from '../../core/boxes';
+import { N } from '../../core/units';
+
+export { kitDims, syncKit };
 
 export type { KitKind } from './types';
 
@@ -22,26 +25,6 @@ export function kitLens(k: Shape): { a: number; b: number; c: number; d: number 
     c: k.kind === 'U' ? Math.max(N(k.c), d) : N(k.c),
     d,
   };
-}
-
-/**
- * Width and depth of the run's bounding box; a missing or zero depth counts as 0.6 m. The box
- * follows the stored lengths (only the layout raises them to what the corners take).
- */
-export function kitDims(k: Shape): { W: number; H: number } {
-  const d = N(k.d) || 0.6;
-  const W = Math.max(N(k.a), 0.6);
-  let Hh = d;
-  if (k.kind === 'L' || k.kind === 'U') Hh = Math.max(Hh, N(k.b));
-  if (k.kind === 'U') Hh = Math.max(Hh, N(k.c));
-  return { W, H: Hh };
-}
-
-/** Sets the run's `w` and `h` to its box, rounded to the millimetre. */
-export function syncKit(k: Shape): void {
-  const { W, H: Hh } = kitDims(k);
-  k.w = r3(W);
-  k.h = r3(Hh);
 }
 
 H.syncKit = syncKit;

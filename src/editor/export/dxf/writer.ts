@@ -13,7 +13,7 @@ import { curFloorH } from '../../geometry/stairs/model';
 import { arcGeom, arcPts } from '../../geometry/walls/arcs';
 import { wallOutlines, wallRect } from '../../geometry/walls/outline';
 import { voidBusy, voidsFor } from '../../render/voids';
-import { roomNumbers, totalArea } from '../rooms';
+import { roomNumbers, totalArea } from '../../geometry/rooms/lists';
 import { recordShape } from './record';
 import { asciiName, flatWalls } from './shared';
 

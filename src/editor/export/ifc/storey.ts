@@ -17,7 +17,7 @@ import { FURN } from '../../render/catalogue';
 import { DOORN } from '../../ui/tools/table';
 import { flatWalls } from '../dxf/shared';
 import { furnH } from '../mesh3d';
-import { roomNumbers } from '../rooms';
+import { roomNumbers } from '../../geometry/rooms/lists';
 import { type A, E, type Ifc, L, R, T } from './step';
 
 interface WallEntry {

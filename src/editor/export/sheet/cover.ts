@@ -7,7 +7,7 @@ import type { Box, Floor } from '../../core/types';
 import { fmt, N } from '../../core/units';
 import type { Surface } from '../../render/surface';
 import type { Target } from '../../render/view';
-import { floorRooms } from '../rooms';
+import { floorRooms } from '../../geometry/rooms/lists';
 import {
   drawLines,
   fitText,

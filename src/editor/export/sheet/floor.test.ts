@@ -5,7 +5,7 @@ import { withFloorAsync } from '../../core/open';
 import { resetState, S } from '../../core/state';
 import type { Shape } from '../../core/types';
 import { fmt } from '../../core/units';
-import { floorRooms } from '../rooms';
+import { floorRooms } from '../../geometry/rooms/lists';
 import { buildSheet, sheetNotes, sheetScaleFor } from './floor';
 
 let made: ReturnType<typeof useRecordedSheets>;

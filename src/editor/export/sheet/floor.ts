@@ -9,7 +9,7 @@ import { floorAreas } from '../../geometry/rooms/areas';
 import { stairGeom } from '../../geometry/stairs/geometry';
 import type { Surface } from '../../render/surface';
 import type { Target } from '../../render/view';
-import { floorRooms, type SheetRoom } from '../rooms';
+import { floorRooms, type SheetRoom } from '../../geometry/rooms/lists';
 import {
   bestScale,
   drawLines,

@@ -12,7 +12,7 @@ import { monoCtx } from '../../render/modes';
 import { renderScene } from '../../render/scene';
 import type { RenderView, Target } from '../../render/view';
 import { stairsDown, voidsFor } from '../../render/voids';
-import { roomNoMap } from '../rooms';
+import { roomNoMap } from '../../geometry/rooms/lists';
 import { fnt, MM, SH, type SheetPalette } from './kit';
 
 /** Shape types a clean plan leaves out. */

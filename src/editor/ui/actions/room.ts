@@ -7,7 +7,7 @@ import { S } from '../../core/state';
 import type { Shape } from '../../core/types';
 import { byId, distSeg, N, okColor, r3 } from '../../core/units';
 import { toast } from '../../base/dialogs';
-import { syncRoomBox } from '../../geometry/rooms/box';
+import { syncRoomBox } from '../../core/boxes';
 import { fitRoomToWalls } from '../../geometry/rooms/enclosure';
 import { ROOM_SHAPES, setPresetOutline } from '../../geometry/rooms/presets';
 import { LV_DEF } from '../tools/table';

@@ -6,7 +6,7 @@ import type { Pt, Shape } from '../../core/types';
 import { N } from '../../core/units';
 import { toast } from '../../base/dialogs';
 import { copyVoidUp } from '../../core/floors';
-import { syncRoomBox } from '../../geometry/rooms/box';
+import { syncRoomBox } from '../../core/boxes';
 import { ROOM_SHAPES, setPresetOutline } from '../../geometry/rooms/presets';
 import { VOIDL } from '../tools/table';
 import { defineActions } from './registry';

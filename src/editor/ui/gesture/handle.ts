@@ -8,7 +8,7 @@ import { H } from '../../core/hooks';
 import { S } from '../../core/state';
 import type { Gesture, Pt, Shape } from '../../core/types';
 import { byId, clone, fmt, localToWorld, N, r3, toW } from '../../core/units';
-import { syncRoomBox } from '../../geometry/rooms/box';
+import { syncRoomBox } from '../../core/boxes';
 import { itemLocal } from '../../geometry/select/handles';
 import { snapFrom, snapPoint } from '../../geometry/snap/point';
 import { lw0, polyArea } from '../../geometry/primitives';

@@ -4,7 +4,8 @@
 import { S } from '../../core/state';
 import { esc } from '../../core/units';
 import { FGROUPS, FURN, pickerKinds } from '../../render/catalogue';
-import { THEMES, themeKey, themeSwatch } from '../../render/themes';
+import { themeKey } from '../../core/types';
+import { THEMES, themeSwatch } from '../../render/themes';
 import type { ThemeKey } from '../../core/types';
 import { chip } from '../inspector/builders';
 

@@ -1,10 +1,10 @@
 // Room lists, areas and numbers. Sheets number a floor's rooms 1, 2, 3 … from left to right
 // (plan circles, area table and notes agree); the CAD and BIM files and the area table number
 // them 101, 102 … per floor from top to bottom.
-import { S } from '../core/state';
-import type { Shape } from '../core/types';
-import { N } from '../core/units';
-import { roomArea } from '../geometry/rooms/clear';
+import { S } from '../../core/state';
+import type { Shape } from '../../core/types';
+import { N } from '../../core/units';
+import { roomArea } from './clear';
 
 /** One room of a floor as the sheets list it. */
 export interface SheetRoom {

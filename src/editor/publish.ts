@@ -1,16 +1,16 @@
 // The names add-on scripts reach by name on `window`. `doc` and `expStyle` are live
 // two-way bindings to the editor state; `localSave` is bound to the hook the editor
 // itself calls, so a wrapper installed on window receives every save.
-import { closeModal, confirmBox, modal, saveFile, toast } from '../base/dialogs';
-import { newDoc, syncFloor, withFloor } from './document';
-import { bind, publish } from './globals';
-import { H } from './hooks';
-import { S } from './state';
-import { esc } from './units';
-import { paint } from '../render/paint';
-import { fit } from './layout';
-import { sampleDoc } from './sample';
-import { loadDoc, withFloorAsync } from './open';
+import { closeModal, confirmBox, modal, saveFile, toast } from './base/dialogs';
+import { newDoc, syncFloor, withFloor } from './core/document';
+import { bind, publish } from './core/globals';
+import { H } from './core/hooks';
+import { S } from './core/state';
+import { esc } from './core/units';
+import { paint } from './render/paint';
+import { fit } from './core/layout';
+import { sampleDoc } from './core/sample';
+import { loadDoc, withFloorAsync } from './core/open';
 
 export function publishEditor(): void {
   bind('doc', S);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Shape } from '../../core/types';
-import { syncRoomBox } from './box';
+import type { Shape } from './types';
+import { syncRoomBox } from './boxes';
 
 describe('syncRoomBox', () => {
   it.each<[string, Shape['pts'], Partial<Shape>]>([

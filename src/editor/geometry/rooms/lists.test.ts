@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetState, S } from '../core/state';
-import { drawing, rect, room } from '../../testkit/houses';
-import { floorRooms, roomNoMap, roomNumbers, totalArea } from './rooms';
+import { resetState, S } from '../../core/state';
+import { drawing, rect, room } from '../../../testkit/houses';
+import { floorRooms, roomNoMap, roomNumbers, totalArea } from './lists';
 
 beforeEach(() => resetState());
 
