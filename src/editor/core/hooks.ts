@@ -122,6 +122,8 @@ export interface Hooks {
   axCross(v: Shape, h: Shape): { x: number; y: number };
   // Geometry of later shape families, read by the handles, hit tests and boxes of selection
   axisExtent(list?: Shape[]): [number, number, number, number];
+  /** Box of the current floor's drawing; null when nothing is drawn. */
+  allBounds(): Box | null;
   arcPts(w: Shape, n?: number): Array<{ x: number; y: number }>;
   cornerInfo(list: Shape[], w: Shape, e: 1 | 2): { P: { x: number; y: number }; bis: { x: number; y: number } } | null | undefined;
   stairHandles(s: Shape): Array<{ x: number; y: number; k?: string }>;

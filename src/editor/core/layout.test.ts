@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { collapsedTools, fit, fitView, gripWidth, isWide, landFor, landSideW, openSideW, wideFor } from './layout';
 import { resetState, S } from './state';
 import type { Shape } from './types';
+// the page's bounds of the drawing, which fit reads through H
+import '../geometry/select/bounds';
 
 describe('arrangement', () => {
   it.each([

@@ -4,8 +4,6 @@
 // short landscape window gets a compact side panel), the canvas size for the screen's
 // pixel density, the dark interface, and fitting the view to the drawing. The page's style
 // shows each arrangement from the classes and sizes set here.
-import { allBounds } from '../geometry/select/bounds';
-import { SIDE } from '../render/paint';
 import { draw } from './history';
 import { H } from './hooks';
 import { savePrefs } from './prefs';
@@ -86,6 +84,9 @@ export function fitView(b: Box | null, a: FitArea): View {
 }
 
 // ---- The page -----------------------------------------------------------------------------
+
+/** Left edge of the free drawing area, as the painter reads it: 0 until the page is wired. */
+export const SIDE: { left: () => number } = { left: () => 0 };
 
 function winW(): number {
   return typeof window === 'undefined' ? S.W : window.innerWidth;
@@ -238,7 +239,7 @@ function fitBottom(): number {
 
 /** Set the view so that the current floor's drawing fills the free area, then redraw. */
 export function fit(): void {
-  const v = fitView(allBounds(), { W: S.W, H: S.H, left: sideL(), right: sideR(), bottom: fitBottom() });
+  const v = fitView(H.allBounds?.() ?? null, { W: S.W, H: S.H, left: sideL(), right: sideR(), bottom: fitBottom() });
   S.view.s = v.s;
   S.view.ox = v.ox;
   S.view.oy = v.oy;

@@ -17,11 +17,9 @@ import { ACC, modeDef, monoCtx } from './modes';
 import { renderScene } from './scene';
 import { arcGeo, pathThrough, type RenderView, screenTx, type Target, toScreen } from './view';
 import { stairsDown, voidsFor } from './voids';
+import { SIDE } from '../core/layout';
 
 export { drawGhost, GHOST, GHOST_ALPHA } from './ghost';
-
-/** Left edge of the free drawing area; the screen layout registers the real one. */
-export const SIDE: { left: () => number } = { left: () => 0 };
 
 /** The RenderView of the editor canvas for the current view and view mode. */
 export function screenView(): RenderView {

@@ -27,3 +27,5 @@ export function allBounds(): Box | null {
   }
   return b;
 }
+
+H.allBounds = allBounds;
