@@ -34,7 +34,7 @@ export function drawAxes(t: Target, v: RenderView, list: Shape[]): void {
   if (live) axDimRects.length = 0;
   const axes = axesOf(undefined, list);
   if (!axes.length) return;
-  const e = axisExtent(list);
+  const e = v.ext ?? axisExtent(list);
   const sc = (p: Pt) => toScreen(v, p.x, p.y);
   t.save();
   screenTx(t, v);
@@ -52,13 +52,19 @@ export function drawAxes(t: Target, v: RenderView, list: Shape[]): void {
   }
   t.stroke();
   t.setLineDash([]);
-  for (const a of axes) bubbles(t, v, a, e);
+  // a pan's strip is a small surface: the bubbles wholly off it are left out
+  const c = v.strip ? (t as { canvas?: { width: number; height: number } }).canvas : undefined;
+  const d = v.d || 1;
+  const on = (p: Pt) =>
+    !c ||
+    (p.x + BUBBLE_R + 2 >= 0 && p.y + BUBBLE_R + 2 >= 0 && (p.x - BUBBLE_R - 2) * d <= c.width && (p.y - BUBBLE_R - 2) * d <= c.height);
+  for (const a of axes) bubbles(t, v, a, e, on);
   for (const dir of ['v', 'h'] as AxisDir[]) chain(t, v, list, dir, e, live);
   t.restore();
   screenTx(t, v);
 }
 
-function bubbles(t: Target, v: RenderView, a: Shape, e: [number, number, number, number]): void {
+function bubbles(t: Target, v: RenderView, a: Shape, e: [number, number, number, number], on: (p: Pt) => boolean): void {
   const pts = axPoly(a, e);
   const A = toScreen(v, pts[0].x, pts[0].y);
   const B = toScreen(v, pts[pts.length - 1].x, pts[pts.length - 1].y);
@@ -74,6 +80,7 @@ function bubbles(t: Target, v: RenderView, a: Shape, e: [number, number, number,
         ];
   const label = String(a.label ?? '');
   for (const c of centres) {
+    if (!on(c)) continue;
     t.beginPath();
     t.arc(c.x, c.y, BUBBLE_R, 0, Math.PI * 2);
     t.fillStyle = '#ffffff';

@@ -18,7 +18,7 @@ export function reach(s: Shape): number {
   return s.ext || s.exts ? 3 : 0;
 }
 
-function boxOf(s: Shape): Box | null {
+export function boxOf(s: Shape): Box | null {
   try {
     const b = bbox(s);
     return b?.every(Number.isFinite) ? b : null;
@@ -33,8 +33,16 @@ function meets(a: Box, b: Box): boolean {
 
 const ALWAYS = new Set(['axis', 'dim', 'chain']);
 
-/** The shapes of `list`, in order, that can draw inside the surface-pixel rectangle [x, y, w, h] for `v`. */
-export function cull(list: readonly Shape[], v: RenderView, r: [number, number, number, number]): Shape[] {
+/**
+ * The shapes of `list`, in order, that can draw inside the surface-pixel rectangle [x, y, w, h]
+ * for `v`; `boxes` are those of `list`, where the caller keeps them.
+ */
+export function cull(
+  list: readonly Shape[],
+  v: RenderView,
+  r: [number, number, number, number],
+  boxes: ReadonlyArray<Box | null> = list.map(boxOf),
+): Shape[] {
   const d = v.d || 1;
   // half a metre and 48 page pixels: shadows, line widths and the labels beside their shapes
   const m = 0.5 + 48 / v.s;
@@ -44,7 +52,6 @@ export function cull(list: readonly Shape[], v: RenderView, r: [number, number, 
     ((r[0] + r[2]) / d - v.ox) / v.s + m,
     ((r[1] + r[3]) / d - v.oy) / v.s + m,
   ];
-  const boxes = list.map(boxOf);
   const keep = list.map((s, i) => {
     if (ALWAYS.has(s.type)) return true;
     const b = boxes[i];

@@ -5,7 +5,7 @@
 import { S } from '../core/state';
 import type { Box, Shape } from '../core/types';
 import { bbox } from '../geometry/select/bounds';
-import { cull, reach } from './cull';
+import { boxOf, cull, reach } from './cull';
 import { renderScene } from './scene';
 import { newSurface } from './surface';
 import { themeCur } from './themes';
@@ -28,6 +28,8 @@ export const GHOST: {
   oy: number;
   /** True when the picture holds only the part on the screen: it is then kept for one offset only. */
   cut: boolean;
+  /** Boxes of the shapes the picture was drawn from, found by the first strip that needs them. */
+  boxes: Array<Box | null> | null;
   /** The small surfaces a pan's strips of the screen's part are drawn on. */
   strips: Array<{ cv: Surface; ctx: Target } | null>;
   make: (w: number, h: number) => { cv: Surface; ctx: Target } | null;
@@ -39,6 +41,7 @@ export const GHOST: {
   ox: 0,
   oy: 0,
   cut: false,
+  boxes: null,
   strips: [null, null],
   make: (w, h) => newSurface(w, h),
 };
@@ -130,7 +133,9 @@ export function drawGhost(ctx: Target, v: RenderView, strip?: [number, number, n
   const W = screen.width,
     Hh = screen.height;
   const dd = v.d || 1;
-  const key = ghostKey(list, v, W, Hh, lo.h);
+  // a pan's strip is drawn only while the kept picture holds, and its key covers all that the
+  // ghost's key does: that is still the key of the picture's last full paint
+  const key = strip && GHOST.key ? GHOST.key : ghostKey(list, v, W, Hh, lo.h);
   const gv = (x: number, y: number): RenderView => ({
     ...v,
     ox: v.ox - x / dd,
@@ -152,7 +157,8 @@ export function drawGhost(ctx: Target, v: RenderView, strip?: [number, number, n
         g.setTransform(1, 0, 0, 1, 0, 0);
         g.clearRect(0, 0, strip[2], strip[3]);
         const sv = { ...gv(strip[0], strip[1]), strip: true };
-        renderScene(g, sv, cull(list, v, strip));
+        GHOST.boxes ??= list.map(boxOf);
+        renderScene(g, sv, cull(list, v, strip, GHOST.boxes));
         ctx.save();
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.globalAlpha = GHOST_ALPHA;
@@ -173,6 +179,7 @@ export function drawGhost(ctx: Target, v: RenderView, strip?: [number, number, n
     GHOST.ox = v.ox;
     GHOST.oy = v.oy;
     GHOST.key = key;
+    GHOST.boxes = null;
     at = [0, 0];
     if (r) {
       const gw = r[2] - r[0],

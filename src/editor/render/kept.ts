@@ -22,9 +22,9 @@ import { draw } from '../core/history';
 import { S } from '../core/state';
 import type { Box, Shape } from '../core/types';
 import { findSel } from '../core/units';
-import { bbox } from '../geometry/select/bounds';
+import { axisExtent } from '../geometry/axes/extent';
 import { axDimRects } from './axes';
-import { cull } from './cull';
+import { boxOf, cull } from './cull';
 import { COLIN, ROOMLBL } from './registries';
 import { renderScene } from './scene';
 import { newSurface } from './surface';
@@ -57,6 +57,9 @@ export const KEPT: {
   /** Id and JSON text of every shape of the floor when the picture was drawn. */
   ids: string[];
   texts: string[];
+  /** Boxes of the shapes of `texts` and the axes' extent of the floor, found by the first pan strip after they were keyed. */
+  boxes: Array<Box | null> | null;
+  ext: Box | null;
   /** Shapes left out of the picture and drawn over it each frame during a drag. */
   out: Set<string> | null;
   /** False once the picture was moved by a rounded amount or laid scaled: it settles. */
@@ -80,6 +83,8 @@ export const KEPT: {
   wy: 0,
   ids: [],
   texts: [],
+  boxes: null,
+  ext: null,
   out: null,
   exact: false,
   settle: false,
@@ -94,6 +99,8 @@ export function dropKept(): void {
   KEPT.out = null;
   KEPT.ids = [];
   KEPT.texts = [];
+  KEPT.boxes = null;
+  KEPT.ext = null;
 }
 
 /** One strip of the screen a pan brought into view: its surface-pixel box and the screen's view. */
@@ -253,15 +260,6 @@ function meets(a: Box, b: Box): boolean {
   return a[0] <= b[2] && b[0] <= a[2] && a[1] <= b[3] && b[1] <= a[3];
 }
 
-function boxOf(s: Shape): Box | null {
-  try {
-    const b = bbox(s);
-    return b?.every(Number.isFinite) ? b : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The moving shapes and what is drawn from them: walls, openings, columns, dimensions and chains
  * within reach of a moving wall's old or new place (their outlines, bands and merged bodies
@@ -351,6 +349,8 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
     // the render brings derived boxes of counters and stairs up to date: key what it left
     K.texts = list.map((s) => JSON.stringify(s));
     K.ids = list.map(idOf);
+    K.boxes = null;
+    K.ext = null;
     K.out = out;
     K.exact = true;
     K.last = out ? 'dragPic' : 'full';
@@ -419,6 +419,11 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
         b.x += sx / d;
         b.y += sy / d;
       }
+      // the shapes are those of the picture: their boxes serve every strip until they change
+      if (!K.boxes) {
+        K.boxes = list.map(boxOf);
+        K.ext = axisExtent(list, K.boxes);
+      }
       const merged = [...COLIN];
       for (const r of strips) {
         // each strip drawn on a surface of its own size (no clipping: a clip makes every
@@ -427,8 +432,16 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
         if (!T) continue;
         T.setTransform(1, 0, 0, 1, 0, 0);
         // not the canvas's own render: the hit boxes were moved with the picture above
-        const sv: RenderView = { ...ve, ox: ve.ox - r[0] / d, oy: ve.oy - r[1] / d, strip: true, kept: true, screen: false };
-        base(T, sv, cull(list, ve, r), { r, screen: ve });
+        const sv: RenderView = {
+          ...ve,
+          ox: ve.ox - r[0] / d,
+          oy: ve.oy - r[1] / d,
+          strip: true,
+          kept: true,
+          screen: false,
+          ext: K.ext ?? undefined,
+        };
+        base(T, sv, cull(list, ve, r, K.boxes), { r, screen: ve });
         P.save();
         P.setTransform(1, 0, 0, 1, 0, 0);
         P.globalAlpha = 1;

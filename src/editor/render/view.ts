@@ -56,6 +56,8 @@ export interface RenderView {
    * clear sizes and areas read its walls.
    */
   floor?: readonly Shape[];
+  /** The axes' extent of the whole floor when only some of its shapes are drawn (a pan's strip). */
+  ext?: [number, number, number, number];
   /** Storey height for the stairs, metres. */
   fh?: number;
   /** Automatic floor openings, 4-point polygons. */
