@@ -246,9 +246,12 @@ function lay(ctx: Target, x = 0, y = 0, w?: number, h?: number): void {
   ctx.globalAlpha = 1;
   // scaled only while the scale changes, and drawn crisp once it rests: the fastest sampling will do
   ctx.imageSmoothingEnabled = false;
-  if (w === undefined || h === undefined)
-    for (const q of parts(0, 0, cv.width, cv.height)) ctx.drawImage(cv, q.px, q.py, q.w, q.h, q.x + x, q.y + y, q.w, q.h);
-  else ctx.drawImage(cv, x, y, w, h);
+  if (w === undefined || h === undefined) {
+    // the whole picture at each place one of its turned-round parts falls, the canvas's edges
+    // cutting off the rest: a part of a picture copies at about half the speed of a whole one
+    for (const px of KEPT.wx ? [-KEPT.wx, cv.width - KEPT.wx] : [0])
+      for (const py of KEPT.wy ? [-KEPT.wy, cv.height - KEPT.wy] : [0]) ctx.drawImage(cv, px + x, py + y);
+  } else ctx.drawImage(cv, x, y, w, h);
   ctx.restore();
 }
 
