@@ -3,11 +3,11 @@
 // the screen's pixel size, never on the canvas itself; a frame lays the picture down and draws
 // only the interactive part over it (selection, handles, previews, markers, the scale bar).
 //
-// The picture is keyed by what it is drawn from: the JSON text of every shape of the floor, the
-// floor below and the floor's own fields, the view's scale and offset, the screen size, the view
-// mode, the grid, the ghost and dimension switches, the furniture theme, the selected wall (it
-// loses its length label) and the values other layers register in `KEPT.deps` (the interface
-// language). Any difference draws the picture again, so it can never show a stale plan.
+// The picture is keyed by what it is drawn from: the data of every shape of the floor and of the
+// floor below (compared as their JSON texts would be), the floor's own fields, the view's scale
+// and offset, the screen size, the view mode, the grid, the ghost and dimension switches, the
+// furniture theme, the selected wall (it loses its length label) and the values other layers
+// register in `KEPT.deps` (the interface language). Any difference draws the picture again, so it can never show a stale plan.
 //
 // Three kinds of frame reuse it without drawing the whole plan:
 // - a pan turns the picture round by whole pixels (no pixel of it is copied) and draws only the
@@ -54,10 +54,12 @@ export const KEPT: {
   /** Where the screen's top-left corner lies in the picture: a pan turns the picture round. */
   wx: number;
   wy: number;
-  /** Id and JSON text of every shape of the floor when the picture was drawn. */
+  /** Id of every shape of the floor when the picture was drawn, and a copy read back from its JSON text. */
   ids: string[];
-  texts: string[];
-  /** Boxes of the shapes of `texts` and the axes' extent of the floor, found by the first pan strip after they were keyed. */
+  copies: Shape[];
+  /** A copy of the floor below, read back from its JSON text, when the picture was drawn. */
+  lower: unknown;
+  /** Boxes of the shapes of `copies` and the axes' extent of the floor, found by the first pan strip after they were keyed. */
   boxes: Array<Box | null> | null;
   ext: Box | null;
   /** Shapes left out of the picture and drawn over it each frame during a drag. */
@@ -82,7 +84,8 @@ export const KEPT: {
   wx: 0,
   wy: 0,
   ids: [],
-  texts: [],
+  copies: [],
+  lower: null,
   boxes: null,
   ext: null,
   out: null,
@@ -98,7 +101,8 @@ export function dropKept(): void {
   KEPT.look = '';
   KEPT.out = null;
   KEPT.ids = [];
-  KEPT.texts = [];
+  KEPT.copies = [];
+  KEPT.lower = null;
   KEPT.boxes = null;
   KEPT.ext = null;
 }
@@ -128,10 +132,15 @@ function idOf(s: Shape, i: number): string {
   return typeof s.id === 'string' && s.id ? s.id : `#${i}`;
 }
 
+function lowerFloor(): unknown {
+  const d = S.doc;
+  return d.cur > 0 ? (d.floors[d.cur - 1] ?? null) : null;
+}
+
+/** What the picture depends on besides the shapes, the scale, the offset and the floor below. */
 function lookKey(v: RenderView, W: number, Hh: number): string {
   const d = S.doc;
   const f = d.floors[d.cur];
-  const lo = d.cur > 0 ? d.floors[d.cur - 1] : null;
   const sel = findSel();
   return JSON.stringify([
     W,
@@ -149,7 +158,6 @@ function lookKey(v: RenderView, W: number, Hh: number): string {
     sel?.type === 'wall' ? sel.id : '',
     d.cur,
     f ? { ...f, shapes: 0 } : null,
-    lo,
     v.voids,
     v.sdown,
     KEPT.deps.map((g) => g()),
@@ -172,9 +180,38 @@ function surface(W: number, Hh: number): Target | null {
   return KEPT.ctx;
 }
 
-function sameTexts(a: string[], b: string[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+/**
+ * Whether `a` has the JSON text `b` was read back from, but for the order of keys (which draws
+ * nothing differently): as sure as comparing the texts, without writing them on every frame.
+ */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return typeof a !== 'number' || Number.isFinite(a) || b === null;
+  // JSON writes a number it cannot hold as null
+  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null)
+    return typeof a === 'number' && !Number.isFinite(a) && b === null;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameData(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b) || typeof (a as { toJSON?: unknown }).toJSON === 'function') return false;
+  const x = a as Record<string, unknown>,
+    y = b as Record<string, unknown>;
+  let n = 0;
+  for (const k in x) {
+    if (!Object.hasOwn(x, k)) return false;
+    const e = x[k];
+    // what JSON leaves out
+    if (e === undefined || typeof e === 'function' || typeof e === 'symbol') continue;
+    if (!Object.hasOwn(y, k) || !sameData(e, y[k])) return false;
+    n++;
+  }
+  return n === Object.keys(y).length;
+}
+
+function sameList(list: readonly Shape[], copies: readonly Shape[]): boolean {
+  if (list.length !== copies.length) return false;
+  for (let i = 0; i < list.length; i++) if (!sameData(list[i], copies[i])) return false;
   return true;
 }
 
@@ -268,7 +305,7 @@ function meets(a: Box, b: Box): boolean {
  * within reach of a moving wall's old or new place (their outlines, bands and merged bodies
  * follow its joints), and the walls around a moving room (its clear size reads them).
  */
-function withJoined(list: readonly Shape[], moving: Set<string>, old: Map<string, string>): Set<string> {
+function withJoined(list: readonly Shape[], moving: Set<string>, old: Map<string, Shape>): Set<string> {
   const zones: Box[] = [];
   list.forEach((s, i) => {
     const id = idOf(s, i);
@@ -277,7 +314,7 @@ function withJoined(list: readonly Shape[], moving: Set<string>, old: Map<string
     if (b) zones.push(grow(b, 0.4));
     const t = old.get(id);
     if (t) {
-      const o = boxOf(JSON.parse(t) as Shape);
+      const o = boxOf(t);
       if (o) zones.push(grow(o, 0.4));
     }
   });
@@ -329,11 +366,11 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
     Hh = cv.height;
   const d = v.d || 1;
   const look = lookKey(v, W, Hh);
-  const texts = list.map((s) => JSON.stringify(s));
+  const lower = lowerFloor();
   const settle = K.settle;
   K.settle = false;
-  const sameLook = look === K.look;
-  const sameShapes = sameLook && !K.out && sameTexts(texts, K.texts);
+  const sameLook = look === K.look && sameData(lower, K.lower);
+  const sameShapes = sameLook && !K.out && sameList(list, K.copies);
   const sameScale = v.s === K.s;
   const still = Math.abs(v.ox - K.ox) < 1e-9 && Math.abs(v.oy - K.oy) < 1e-9;
   const full = (out: Set<string> | null): KeptFrame => {
@@ -350,7 +387,8 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
     K.ox = v.ox;
     K.oy = v.oy;
     // the render brings derived boxes of counters and stairs up to date: key what it left
-    K.texts = list.map((s) => JSON.stringify(s));
+    K.copies = list.map((s) => JSON.parse(JSON.stringify(s)) as Shape);
+    K.lower = lower === null ? null : JSON.parse(JSON.stringify(lower));
     K.ids = list.map(idOf);
     K.boxes = null;
     K.ext = null;
@@ -367,9 +405,9 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
   }
   // a drag: the picture without what moves, drawn again only when something else changes
   if (sameLook && sameScale && still && S.act && DRAGS.has(S.act.kind) && K.exact) {
-    const old = new Map<string, string>();
+    const old = new Map<string, Shape>();
     K.ids.forEach((id, i) => {
-      old.set(id, K.texts[i]);
+      old.set(id, K.copies[i]);
     });
     const out = new Set(K.out ?? []);
     let again = !K.out;
@@ -380,7 +418,7 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
       if (out.has(id)) return;
       const was = old.get(id);
       if (was === undefined) out.add(id);
-      else if (was !== texts[i]) {
+      else if (!sameData(s, was)) {
         out.add(id);
         again = true;
       }
