@@ -52,19 +52,28 @@ export function drawAxes(t: Target, v: RenderView, list: Shape[]): void {
   }
   t.stroke();
   t.setLineDash([]);
-  // a pan's strip is a small surface: the bubbles wholly off it are left out
-  const c = v.strip ? (t as { canvas?: { width: number; height: number } }).canvas : undefined;
-  const d = v.d || 1;
-  const on = (p: Pt) =>
-    !c ||
-    (p.x + BUBBLE_R + 2 >= 0 && p.y + BUBBLE_R + 2 >= 0 && (p.x - BUBBLE_R - 2) * d <= c.width && (p.y - BUBBLE_R - 2) * d <= c.height);
+  const on = onSurface(t, v);
   for (const a of axes) bubbles(t, v, a, e, on);
-  for (const dir of ['v', 'h'] as AxisDir[]) chain(t, v, list, dir, e, live);
+  for (const dir of ['v', 'h'] as AxisDir[]) chain(t, v, list, dir, e, live, on);
   t.restore();
   screenTx(t, v);
 }
 
-function bubbles(t: Target, v: RenderView, a: Shape, e: [number, number, number, number], on: (p: Pt) => boolean): void {
+/** Whether a box of page pixels (x0, y0, x1, y1) can show on the target. */
+type OnSurface = (x0: number, y0: number, x1: number, y1: number) => boolean;
+
+/**
+ * A pan's strip is a small surface: what lies wholly off it is left out. Nothing later reads
+ * the boxes its span numbers register (the label pass of the plan starts afresh).
+ */
+function onSurface(t: Target, v: RenderView): OnSurface {
+  const c = v.strip ? (t as { canvas?: { width: number; height: number } }).canvas : undefined;
+  if (!c) return () => true;
+  const d = v.d || 1;
+  return (x0, y0, x1, y1) => x1 >= 0 && y1 >= 0 && x0 * d <= c.width && y0 * d <= c.height;
+}
+
+function bubbles(t: Target, v: RenderView, a: Shape, e: [number, number, number, number], on: OnSurface): void {
   const pts = axPoly(a, e);
   const A = toScreen(v, pts[0].x, pts[0].y);
   const B = toScreen(v, pts[pts.length - 1].x, pts[pts.length - 1].y);
@@ -80,7 +89,8 @@ function bubbles(t: Target, v: RenderView, a: Shape, e: [number, number, number,
         ];
   const label = String(a.label ?? '');
   for (const c of centres) {
-    if (!on(c)) continue;
+    const r = BUBBLE_R + 2;
+    if (!on(c.x - r, c.y - r, c.x + r, c.y + r)) continue;
     t.beginPath();
     t.arc(c.x, c.y, BUBBLE_R, 0, Math.PI * 2);
     t.fillStyle = '#ffffff';
@@ -101,7 +111,18 @@ function bubbles(t: Target, v: RenderView, a: Shape, e: [number, number, number,
   }
 }
 
-function chain(t: Target, v: RenderView, list: Shape[], dir: AxisDir, e: [number, number, number, number], live: boolean): void {
+/** Page pixels a span number can reach beyond the ends of its span: half of the widest number, and its halo. */
+const SPAN_REACH = 60;
+
+function chain(
+  t: Target,
+  v: RenderView,
+  list: Shape[],
+  dir: AxisDir,
+  e: [number, number, number, number],
+  live: boolean,
+  on: OnSurface,
+): void {
   const axes = axesOf(dir, list).sort((a, b) => N(a.pos) - N(b.pos));
   if (axes.length < 2) return;
   // the chain runs 0.55 m inside the extent's edge, 0.85 m beyond the drawing
@@ -124,7 +145,9 @@ function chain(t: Target, v: RenderView, list: Shape[], dir: AxisDir, e: [number
     t.stroke();
     const len = Math.hypot(Q.x - P.x, Q.y - P.y);
     if (len <= 26) continue;
-    LAYERS.labelOnLine?.(t, P, Q, fmt(len / v.s), TEXT);
+    const k = SPAN_REACH;
+    if (on(Math.min(P.x, Q.x) - k, Math.min(P.y, Q.y) - k, Math.max(P.x, Q.x) + k, Math.max(P.y, Q.y) + k))
+      LAYERS.labelOnLine?.(t, P, Q, fmt(len / v.s), TEXT);
     if (!live) continue;
     const mx = (P.x + Q.x) / 2;
     const my = (P.y + Q.y) / 2;
