@@ -8,7 +8,7 @@ import { axisExtent } from '../geometry/axes/extent';
 import { type AxisDir, axAt, axPoly, axesOf } from '../geometry/axes/geometry';
 import { H } from '../core/hooks';
 import { LAYERS } from './layers';
-import { type RenderView, screenTx, type Target, toScreen } from './view';
+import { type OnSurface, onSurface, type RenderView, screenTx, type Target, toScreen } from './view';
 
 const LINE = '#dc2626';
 const TEXT = '#b91c1c';
@@ -52,25 +52,13 @@ export function drawAxes(t: Target, v: RenderView, list: Shape[]): void {
   }
   t.stroke();
   t.setLineDash([]);
+  // what lies wholly off a pan's strip is left out: nothing later reads the boxes its span
+  // numbers register (the label pass of the plan starts afresh)
   const on = onSurface(t, v);
   for (const a of axes) bubbles(t, v, a, e, on);
   for (const dir of ['v', 'h'] as AxisDir[]) chain(t, v, list, dir, e, live, on);
   t.restore();
   screenTx(t, v);
-}
-
-/** Whether a box of page pixels (x0, y0, x1, y1) can show on the target. */
-type OnSurface = (x0: number, y0: number, x1: number, y1: number) => boolean;
-
-/**
- * A pan's strip is a small surface: what lies wholly off it is left out. Nothing later reads
- * the boxes its span numbers register (the label pass of the plan starts afresh).
- */
-function onSurface(t: Target, v: RenderView): OnSurface {
-  const c = v.strip ? (t as { canvas?: { width: number; height: number } }).canvas : undefined;
-  if (!c) return () => true;
-  const d = v.d || 1;
-  return (x0, y0, x1, y1) => x1 >= 0 && y1 >= 0 && x0 * d <= c.width && y0 * d <= c.height;
 }
 
 function bubbles(t: Target, v: RenderView, a: Shape, e: [number, number, number, number], on: OnSurface): void {

@@ -67,6 +67,17 @@ export interface RenderView {
   elev?: number;
 }
 
+/** Whether a box of page pixels (x0, y0, x1, y1) can show on the target. */
+export type OnSurface = (x0: number, y0: number, x1: number, y1: number) => boolean;
+
+/** A pan's strip is a small surface, and what lies wholly off it need not be drawn: the test for it. */
+export function onSurface(t: Target, v: RenderView): OnSurface {
+  const c = v.strip ? (t as { canvas?: { width: number; height: number } }).canvas : undefined;
+  if (!c) return () => true;
+  const d = v.d || 1;
+  return (x0, y0, x1, y1) => x1 >= 0 && y1 >= 0 && x0 * d <= c.width && y0 * d <= c.height;
+}
+
 /** Set the whole transform so that coordinates are plan metres. */
 export function worldTx(t: Target, v: RenderView): void {
   const d = v.d || 1;
