@@ -51,6 +51,9 @@ function ghostKey(list: Shape[], v: RenderView, W: number, Hh: number, fh: numbe
   return JSON.stringify([v.s, v.d, v.bg, v.mono, W, Hh, fh, themeCur, S.doc.theme ?? '', S.showDims, S.areaMode, list]);
 }
 
+/** Shapes a ghost does not draw: those of the label pass, which it leaves out. */
+const UNDRAWN = new Set(['dim', 'chain', 'text']);
+
 /** Plan box of what the ghost render of `list` can draw, without the margin of line widths; none when unbounded. */
 function planReach(list: Shape[]): Box | null {
   let x0 = Infinity,
@@ -58,6 +61,8 @@ function planReach(list: Shape[]): Box | null {
     x1 = -Infinity,
     y1 = -Infinity;
   for (const s of list) {
+    // a chain of the floor below has no box on this floor (its walls are not here)
+    if (UNDRAWN.has(s.type)) continue;
     let b: Box | null = null;
     try {
       b = bbox(s);
