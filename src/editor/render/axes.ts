@@ -8,7 +8,7 @@ import { axisExtent } from '../geometry/axes/extent';
 import { type AxisDir, axAt, axPoly, axesOf } from '../geometry/axes/geometry';
 import { H } from '../core/hooks';
 import { LAYERS } from './layers';
-import { type RenderView, screenTx, type Target, toScreen } from './view';
+import { type OnSurface, onSurface, type RenderView, screenTx, type Target, toScreen } from './view';
 
 const LINE = '#dc2626';
 const TEXT = '#b91c1c';
@@ -34,7 +34,7 @@ export function drawAxes(t: Target, v: RenderView, list: Shape[]): void {
   if (live) axDimRects.length = 0;
   const axes = axesOf(undefined, list);
   if (!axes.length) return;
-  const e = axisExtent(list);
+  const e = v.ext ?? axisExtent(list);
   const sc = (p: Pt) => toScreen(v, p.x, p.y);
   t.save();
   screenTx(t, v);
@@ -52,13 +52,16 @@ export function drawAxes(t: Target, v: RenderView, list: Shape[]): void {
   }
   t.stroke();
   t.setLineDash([]);
-  for (const a of axes) bubbles(t, v, a, e);
-  for (const dir of ['v', 'h'] as AxisDir[]) chain(t, v, list, dir, e, live);
+  // what lies wholly off a pan's strip is left out: nothing later reads the boxes its span
+  // numbers register (the label pass of the plan starts afresh)
+  const on = onSurface(t, v);
+  for (const a of axes) bubbles(t, v, a, e, on);
+  for (const dir of ['v', 'h'] as AxisDir[]) chain(t, v, list, dir, e, live, on);
   t.restore();
   screenTx(t, v);
 }
 
-function bubbles(t: Target, v: RenderView, a: Shape, e: [number, number, number, number]): void {
+function bubbles(t: Target, v: RenderView, a: Shape, e: [number, number, number, number], on: OnSurface): void {
   const pts = axPoly(a, e);
   const A = toScreen(v, pts[0].x, pts[0].y);
   const B = toScreen(v, pts[pts.length - 1].x, pts[pts.length - 1].y);
@@ -74,6 +77,8 @@ function bubbles(t: Target, v: RenderView, a: Shape, e: [number, number, number,
         ];
   const label = String(a.label ?? '');
   for (const c of centres) {
+    const r = BUBBLE_R + 2;
+    if (!on(c.x - r, c.y - r, c.x + r, c.y + r)) continue;
     t.beginPath();
     t.arc(c.x, c.y, BUBBLE_R, 0, Math.PI * 2);
     t.fillStyle = '#ffffff';
@@ -94,7 +99,18 @@ function bubbles(t: Target, v: RenderView, a: Shape, e: [number, number, number,
   }
 }
 
-function chain(t: Target, v: RenderView, list: Shape[], dir: AxisDir, e: [number, number, number, number], live: boolean): void {
+/** Page pixels a span number can reach beyond the ends of its span: half of the widest number, and its halo. */
+const SPAN_REACH = 60;
+
+function chain(
+  t: Target,
+  v: RenderView,
+  list: Shape[],
+  dir: AxisDir,
+  e: [number, number, number, number],
+  live: boolean,
+  on: OnSurface,
+): void {
   const axes = axesOf(dir, list).sort((a, b) => N(a.pos) - N(b.pos));
   if (axes.length < 2) return;
   // the chain runs 0.55 m inside the extent's edge, 0.85 m beyond the drawing
@@ -117,7 +133,9 @@ function chain(t: Target, v: RenderView, list: Shape[], dir: AxisDir, e: [number
     t.stroke();
     const len = Math.hypot(Q.x - P.x, Q.y - P.y);
     if (len <= 26) continue;
-    LAYERS.labelOnLine?.(t, P, Q, fmt(len / v.s), TEXT);
+    const k = SPAN_REACH;
+    if (on(Math.min(P.x, Q.x) - k, Math.min(P.y, Q.y) - k, Math.max(P.x, Q.x) + k, Math.max(P.y, Q.y) + k))
+      LAYERS.labelOnLine?.(t, P, Q, fmt(len / v.s), TEXT);
     if (!live) continue;
     const mx = (P.x + Q.x) / 2;
     const my = (P.y + Q.y) / 2;

@@ -65,4 +65,26 @@ describe('drawing a chain', () => {
     const [A, B] = got[7];
     expect((A.y + B.y) / 2).toBeCloseTo(50 + 1.16 * 50 + 8 + 10, 6);
   });
+
+  it.each([
+    [20, 0, 12, 200],
+    [340, 0, 12, 200],
+    [356, 0, 12, 200],
+    [380, 0, 12, 200],
+    [0, 70, 400, 9],
+    [0, 112, 400, 9],
+    [0, 124, 400, 9],
+    [0, 160, 400, 9],
+  ])('draws on the strip at (%i, %i) of a pan what it draws there on the whole screen', (x, y, w, h) => {
+    const list = plan();
+    const whole = realCanvas(400, 200);
+    drawChain(whole.ctx, view, list[5], list);
+    const strip = realCanvas(w, h);
+    drawChain(strip.ctx, { ...view, ox: view.ox - x, oy: view.oy - y, strip: true }, list[5], list);
+    // the same inked pixels but for the antialiasing of texts set at another place
+    const inked = (d: Uint8ClampedArray) => d.filter((_v, i) => i % 4 === 3 && d[i] > 40).length;
+    const want = inked(whole.ctx.getImageData(x, y, w, h).data);
+    const got = inked(strip.ctx.getImageData(0, 0, w, h).data);
+    expect(Math.abs(got - want)).toBeLessThanOrEqual(Math.max(2, want * 0.1));
+  });
 });

@@ -1,12 +1,12 @@
 // Drawing of dimension chains and of the temporary dimensions of the selection, in screen
 // pixels on a target already set to the screen transform.
 import { tempDims, tdRects } from '../geometry/chains/tempdims';
-import { chainGeom } from '../geometry/chains/chains';
+import { type ChainGeometry, chainGeom } from '../geometry/chains/chains';
 import { S } from '../core/state';
 import type { Pt, Shape } from '../core/types';
 import { fmt } from '../core/units';
 import { LAYERS } from './layers';
-import { haloText, type RenderView, rr, type Target, toScreen } from './view';
+import { haloText, onSurface, type RenderView, rr, type Target, toScreen } from './view';
 
 const CHAIN_INK = '#0f766e';
 const TD_INK = '#0284c7';
@@ -46,6 +46,29 @@ function numberAt(t: Target, Q: Pt, d: Pt, text: string, colour: string, weight:
   t.restore();
 }
 
+/** Page pixels the numbers and ticks of a chain reach beyond the box of its lines. */
+const CHAIN_REACH = 60;
+
+/**
+ * Whether a chain can show on a pan's strip: its lines run between its ends at its offsets (its
+ * points are linear in both), its numbers and ticks lie within `CHAIN_REACH` of them. What it
+ * registers for the labels is read by no later label.
+ */
+function onStrip(t: Target, v: RenderView, g: ChainGeometry, T: (st: number, of: number) => Pt): boolean {
+  const sts = [...g.bp, g.s0, g.s1];
+  const ofs = [g.face + g.sd * 0.06, g.l1, g.l1 + g.sd * 0.1, g.l2, g.l2 + g.sd * 0.1];
+  const c = [
+    T(Math.min(...sts), Math.min(...ofs)),
+    T(Math.min(...sts), Math.max(...ofs)),
+    T(Math.max(...sts), Math.min(...ofs)),
+    T(Math.max(...sts), Math.max(...ofs)),
+  ];
+  const k = CHAIN_REACH;
+  const xs = c.map((p) => p.x),
+    ys = c.map((p) => p.y);
+  return onSurface(t, v)(Math.min(...xs) - k, Math.min(...ys) - k, Math.max(...xs) + k, Math.max(...ys) + k);
+}
+
 /** Draw chain s over list; a chain whose wall is gone or rounded draws nothing. */
 export function drawChain(t: Target, v: RenderView, s: Shape, list: Shape[], colour = CHAIN_INK): void {
   const g = chainGeom(s, list);
@@ -57,6 +80,7 @@ export function drawChain(t: Target, v: RenderView, s: Shape, list: Shape[], col
   const sd = g.sd;
   const first = g.bp[0];
   const last = g.bp[g.bp.length - 1];
+  if (v.strip && !onStrip(t, v, g, T)) return;
   t.save();
   t.strokeStyle = colour;
   t.fillStyle = colour;

@@ -5,7 +5,7 @@
 import { S } from '../core/state';
 import type { Box, Shape } from '../core/types';
 import { bbox } from '../geometry/select/bounds';
-import { cull, reach } from './cull';
+import { boxOf, cull, reach } from './cull';
 import { renderScene } from './scene';
 import { newSurface } from './surface';
 import { themeCur } from './themes';
@@ -28,6 +28,8 @@ export const GHOST: {
   oy: number;
   /** True when the picture holds only the part on the screen: it is then kept for one offset only. */
   cut: boolean;
+  /** Boxes of the shapes the picture was drawn from, found by the first strip that needs them. */
+  boxes: Array<Box | null> | null;
   /** The small surfaces a pan's strips of the screen's part are drawn on. */
   strips: Array<{ cv: Surface; ctx: Target } | null>;
   make: (w: number, h: number) => { cv: Surface; ctx: Target } | null;
@@ -39,6 +41,7 @@ export const GHOST: {
   ox: 0,
   oy: 0,
   cut: false,
+  boxes: null,
   strips: [null, null],
   make: (w, h) => newSurface(w, h),
 };
@@ -48,6 +51,9 @@ function ghostKey(list: Shape[], v: RenderView, W: number, Hh: number, fh: numbe
   return JSON.stringify([v.s, v.d, v.bg, v.mono, W, Hh, fh, themeCur, S.doc.theme ?? '', S.showDims, S.areaMode, list]);
 }
 
+/** Shapes a ghost does not draw: those of the label pass, which it leaves out. */
+const UNDRAWN = new Set(['dim', 'chain', 'text']);
+
 /** Plan box of what the ghost render of `list` can draw, without the margin of line widths; none when unbounded. */
 function planReach(list: Shape[]): Box | null {
   let x0 = Infinity,
@@ -55,6 +61,8 @@ function planReach(list: Shape[]): Box | null {
     x1 = -Infinity,
     y1 = -Infinity;
   for (const s of list) {
+    // a chain of the floor below has no box on this floor (its walls are not here)
+    if (UNDRAWN.has(s.type)) continue;
     let b: Box | null = null;
     try {
       b = bbox(s);
@@ -130,7 +138,9 @@ export function drawGhost(ctx: Target, v: RenderView, strip?: [number, number, n
   const W = screen.width,
     Hh = screen.height;
   const dd = v.d || 1;
-  const key = ghostKey(list, v, W, Hh, lo.h);
+  // a pan's strip is drawn only while the kept picture holds, and its key covers all that the
+  // ghost's key does: that is still the key of the picture's last full paint
+  const key = strip && GHOST.key ? GHOST.key : ghostKey(list, v, W, Hh, lo.h);
   const gv = (x: number, y: number): RenderView => ({
     ...v,
     ox: v.ox - x / dd,
@@ -152,7 +162,8 @@ export function drawGhost(ctx: Target, v: RenderView, strip?: [number, number, n
         g.setTransform(1, 0, 0, 1, 0, 0);
         g.clearRect(0, 0, strip[2], strip[3]);
         const sv = { ...gv(strip[0], strip[1]), strip: true };
-        renderScene(g, sv, cull(list, v, strip));
+        GHOST.boxes ??= list.map(boxOf);
+        renderScene(g, sv, cull(list, v, strip, GHOST.boxes));
         ctx.save();
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.globalAlpha = GHOST_ALPHA;
@@ -173,6 +184,7 @@ export function drawGhost(ctx: Target, v: RenderView, strip?: [number, number, n
     GHOST.ox = v.ox;
     GHOST.oy = v.oy;
     GHOST.key = key;
+    GHOST.boxes = null;
     at = [0, 0];
     if (r) {
       const gw = r[2] - r[0],

@@ -23,10 +23,13 @@ export function gridSteps(s: number): number[] {
 export function drawGrid(t: Target, v: RenderView, palette?: readonly string[] | null): void {
   screenTx(t, v);
   const { s, ox, oy } = v;
+  // a pan's strip is a small surface: only the lines across it (and a pixel either side)
+  const c = v.strip ? (t as { canvas?: { width: number; height: number } }).canvas : undefined;
+  const d = v.d || 1;
   const x0 = -ox / s;
   const y0 = -oy / s;
-  const x1 = (S.W - ox) / s;
-  const y1 = (S.H - oy) / s;
+  const x1 = ((c ? Math.min(S.W, c.width / d + 2) : S.W) - ox) / s;
+  const y1 = ((c ? Math.min(S.H, c.height / d + 2) : S.H) - oy) / s;
   t.lineWidth = 1;
   GRID_LEVELS.forEach((lv, i) => {
     if (!lv.show(s)) return;

@@ -6,7 +6,7 @@ import { resetState, S } from '../core/state';
 import type { Shape } from '../core/types';
 import { realCanvas } from '../../testkit/canvas';
 import { GHOST } from './ghost';
-import { dropKept, KEPT, SETTLE_MS } from './kept';
+import { dropKept, KEPT, SETTLE_MS, sameData } from './kept';
 import { LAYERS } from './layers';
 import { paint } from './paint';
 import { ROOMLBL } from './registries';
@@ -98,6 +98,8 @@ describe('the kept picture of the plan', () => {
     ['the furniture theme', () => (S.doc.theme = 'walnut')],
     ['a value another layer registers (the language)', () => KEPT.deps.push(() => 'en')],
     ['the storey height', () => (S.doc.floors[1].h = 3)],
+    ['a piece given a field it lacked', () => (S.doc.shapes[5].mx = true)],
+    ['a wall of the floor below removed', () => S.doc.floors[0].shapes.pop()],
   ] as Array<[string, () => void]>)('is drawn anew after %s', (_what, change) => {
     change();
     paint();
@@ -186,6 +188,25 @@ describe('the kept picture of the plan', () => {
     expect(differ([pixels(), panned])).toBe(0);
   });
 
+  it('draws a strip a pan brings into view from where the shapes are now, not where an earlier pan found them', () => {
+    S.act = { kind: 'pan' };
+    S.view = { ...S.view, ox: S.view.ox + 3 };
+    paint();
+    expect(KEPT.last).toBe('pan');
+    // the bed moved just off the left edge, then the view panned so that it comes back into view
+    S.act = null;
+    S.doc.shapes[5].x = -1.5;
+    paint();
+    expect(KEPT.last).toBe('full');
+    S.act = { kind: 'pan' };
+    S.view = { ...S.view, ox: S.view.ox + 40 };
+    paint();
+    expect(KEPT.last).toBe('pan');
+    // a strip matches the settled plan but for a few pixels at the edge of a soft shadow; the
+    // bed left out of it would leave thousands
+    expect(differ(keptAndFull())).toBeLessThan(40);
+  });
+
   it('is laid scaled while the scale changes and drawn crisp once it rests', () => {
     vi.useFakeTimers();
     S.view = { ...S.view, s: 44 };
@@ -210,5 +231,30 @@ describe('the kept picture of the plan', () => {
     expect(KEPT.last).toBe('same');
     // the preview's wall colour where it lies (page pixel (10 + 3 × 40, 5 + 2 × 40))
     expect(Array.from(ctx.getImageData(130, 85, 1, 1).data).slice(0, 3)).toEqual([0x26, 0x26, 0x26]);
+  });
+});
+
+describe('comparing a shape with the copy kept of it', () => {
+  const bed = { id: 'f', type: 'furn', x: 3, y: 2.2, pts: [{ x: 1, y: 2 }], tags: ['a'], ext: { w: 0.6 } };
+  it.each([
+    ['the same data', bed, true],
+    ['its keys in another order', { type: 'furn', id: 'f', y: 2.2, x: 3, pts: [{ y: 2, x: 1 }], ext: { w: 0.6 }, tags: ['a'] }, true],
+    ['a field left undefined, which JSON leaves out', { ...bed, rot: undefined }, true],
+    ['a number moved', { ...bed, x: 3.0001 }, false],
+    ['a nested point moved', { ...bed, pts: [{ x: 1, y: 2.5 }] }, false],
+    ['a point added', { ...bed, pts: [...bed.pts, bed.pts[0]] }, false],
+    ['a field added', { ...bed, mx: true }, false],
+    ['a field removed', { id: 'f', type: 'furn', x: 3, y: 2.2, pts: [{ x: 1, y: 2 }], tags: ['a'] }, false],
+    ['a field become null', { ...bed, ext: null }, false],
+    ['an array become an object', { ...bed, tags: { 0: 'a' } }, false],
+    ['a string become a number', { ...bed, id: 5 }, false],
+  ] as Array<[string, unknown, boolean]>)('finds %s', (_what, now, same) => {
+    expect(sameData(now, JSON.parse(JSON.stringify(bed)))).toBe(same);
+  });
+
+  it('matches a number JSON cannot hold against the null JSON writes for it', () => {
+    const copy = JSON.parse(JSON.stringify({ x: Number.NaN, y: [Number.POSITIVE_INFINITY] }));
+    expect(sameData({ x: Number.NaN, y: [Number.POSITIVE_INFINITY] }, copy)).toBe(true);
+    expect(sameData({ x: 0, y: [Number.POSITIVE_INFINITY] }, copy)).toBe(false);
   });
 });

@@ -3,11 +3,11 @@
 // the screen's pixel size, never on the canvas itself; a frame lays the picture down and draws
 // only the interactive part over it (selection, handles, previews, markers, the scale bar).
 //
-// The picture is keyed by what it is drawn from: the JSON text of every shape of the floor, the
-// floor below and the floor's own fields, the view's scale and offset, the screen size, the view
-// mode, the grid, the ghost and dimension switches, the furniture theme, the selected wall (it
-// loses its length label) and the values other layers register in `KEPT.deps` (the interface
-// language). Any difference draws the picture again, so it can never show a stale plan.
+// The picture is keyed by what it is drawn from: the data of every shape of the floor and of the
+// floor below (compared as their JSON texts would be), the floor's own fields, the view's scale
+// and offset, the screen size, the view mode, the grid, the ghost and dimension switches, the
+// furniture theme, the selected wall (it loses its length label) and the values other layers
+// register in `KEPT.deps` (the interface language). Any difference draws the picture again, so it can never show a stale plan.
 //
 // Three kinds of frame reuse it without drawing the whole plan:
 // - a pan turns the picture round by whole pixels (no pixel of it is copied) and draws only the
@@ -22,9 +22,9 @@ import { draw } from '../core/history';
 import { S } from '../core/state';
 import type { Box, Shape } from '../core/types';
 import { findSel } from '../core/units';
-import { bbox } from '../geometry/select/bounds';
+import { axisExtent } from '../geometry/axes/extent';
 import { axDimRects } from './axes';
-import { cull } from './cull';
+import { boxOf, cull } from './cull';
 import { COLIN, ROOMLBL } from './registries';
 import { renderScene } from './scene';
 import { newSurface } from './surface';
@@ -54,9 +54,14 @@ export const KEPT: {
   /** Where the screen's top-left corner lies in the picture: a pan turns the picture round. */
   wx: number;
   wy: number;
-  /** Id and JSON text of every shape of the floor when the picture was drawn. */
+  /** Id of every shape of the floor when the picture was drawn, and a copy read back from its JSON text. */
   ids: string[];
-  texts: string[];
+  copies: Shape[];
+  /** A copy of the floor below, read back from its JSON text, when the picture was drawn. */
+  lower: unknown;
+  /** Boxes of the shapes of `copies` and the axes' extent of the floor, found by the first pan strip after they were keyed. */
+  boxes: Array<Box | null> | null;
+  ext: Box | null;
   /** Shapes left out of the picture and drawn over it each frame during a drag. */
   out: Set<string> | null;
   /** False once the picture was moved by a rounded amount or laid scaled: it settles. */
@@ -79,7 +84,10 @@ export const KEPT: {
   wx: 0,
   wy: 0,
   ids: [],
-  texts: [],
+  copies: [],
+  lower: null,
+  boxes: null,
+  ext: null,
   out: null,
   exact: false,
   settle: false,
@@ -93,7 +101,10 @@ export function dropKept(): void {
   KEPT.look = '';
   KEPT.out = null;
   KEPT.ids = [];
-  KEPT.texts = [];
+  KEPT.copies = [];
+  KEPT.lower = null;
+  KEPT.boxes = null;
+  KEPT.ext = null;
 }
 
 /** One strip of the screen a pan brought into view: its surface-pixel box and the screen's view. */
@@ -121,10 +132,15 @@ function idOf(s: Shape, i: number): string {
   return typeof s.id === 'string' && s.id ? s.id : `#${i}`;
 }
 
+function lowerFloor(): unknown {
+  const d = S.doc;
+  return d.cur > 0 ? (d.floors[d.cur - 1] ?? null) : null;
+}
+
+/** What the picture depends on besides the shapes, the scale, the offset and the floor below. */
 function lookKey(v: RenderView, W: number, Hh: number): string {
   const d = S.doc;
   const f = d.floors[d.cur];
-  const lo = d.cur > 0 ? d.floors[d.cur - 1] : null;
   const sel = findSel();
   return JSON.stringify([
     W,
@@ -142,7 +158,6 @@ function lookKey(v: RenderView, W: number, Hh: number): string {
     sel?.type === 'wall' ? sel.id : '',
     d.cur,
     f ? { ...f, shapes: 0 } : null,
-    lo,
     v.voids,
     v.sdown,
     KEPT.deps.map((g) => g()),
@@ -165,9 +180,38 @@ function surface(W: number, Hh: number): Target | null {
   return KEPT.ctx;
 }
 
-function sameTexts(a: string[], b: string[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+/**
+ * Whether `a` has the JSON text `b` was read back from, but for the order of keys (which draws
+ * nothing differently): as sure as comparing the texts, without writing them on every frame.
+ */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return typeof a !== 'number' || Number.isFinite(a) || b === null;
+  // JSON writes a number it cannot hold as null
+  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null)
+    return typeof a === 'number' && !Number.isFinite(a) && b === null;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameData(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b) || typeof (a as { toJSON?: unknown }).toJSON === 'function') return false;
+  const x = a as Record<string, unknown>,
+    y = b as Record<string, unknown>;
+  let n = 0;
+  for (const k in x) {
+    if (!Object.hasOwn(x, k)) return false;
+    const e = x[k];
+    // what JSON leaves out
+    if (e === undefined || typeof e === 'function' || typeof e === 'symbol') continue;
+    if (!Object.hasOwn(y, k) || !sameData(e, y[k])) return false;
+    n++;
+  }
+  return n === Object.keys(y).length;
+}
+
+function sameList(list: readonly Shape[], copies: readonly Shape[]): boolean {
+  if (list.length !== copies.length) return false;
+  for (let i = 0; i < list.length; i++) if (!sameData(list[i], copies[i])) return false;
   return true;
 }
 
@@ -239,9 +283,12 @@ function lay(ctx: Target, x = 0, y = 0, w?: number, h?: number): void {
   ctx.globalAlpha = 1;
   // scaled only while the scale changes, and drawn crisp once it rests: the fastest sampling will do
   ctx.imageSmoothingEnabled = false;
-  if (w === undefined || h === undefined)
-    for (const q of parts(0, 0, cv.width, cv.height)) ctx.drawImage(cv, q.px, q.py, q.w, q.h, q.x + x, q.y + y, q.w, q.h);
-  else ctx.drawImage(cv, x, y, w, h);
+  if (w === undefined || h === undefined) {
+    // the whole picture at each place one of its turned-round parts falls, the canvas's edges
+    // cutting off the rest: a part of a picture copies at about half the speed of a whole one
+    for (const px of KEPT.wx ? [-KEPT.wx, cv.width - KEPT.wx] : [0])
+      for (const py of KEPT.wy ? [-KEPT.wy, cv.height - KEPT.wy] : [0]) ctx.drawImage(cv, px + x, py + y);
+  } else ctx.drawImage(cv, x, y, w, h);
   ctx.restore();
 }
 
@@ -253,21 +300,12 @@ function meets(a: Box, b: Box): boolean {
   return a[0] <= b[2] && b[0] <= a[2] && a[1] <= b[3] && b[1] <= a[3];
 }
 
-function boxOf(s: Shape): Box | null {
-  try {
-    const b = bbox(s);
-    return b?.every(Number.isFinite) ? b : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The moving shapes and what is drawn from them: walls, openings, columns, dimensions and chains
  * within reach of a moving wall's old or new place (their outlines, bands and merged bodies
  * follow its joints), and the walls around a moving room (its clear size reads them).
  */
-function withJoined(list: readonly Shape[], moving: Set<string>, old: Map<string, string>): Set<string> {
+function withJoined(list: readonly Shape[], moving: Set<string>, old: Map<string, Shape>): Set<string> {
   const zones: Box[] = [];
   list.forEach((s, i) => {
     const id = idOf(s, i);
@@ -276,7 +314,7 @@ function withJoined(list: readonly Shape[], moving: Set<string>, old: Map<string
     if (b) zones.push(grow(b, 0.4));
     const t = old.get(id);
     if (t) {
-      const o = boxOf(JSON.parse(t) as Shape);
+      const o = boxOf(t);
       if (o) zones.push(grow(o, 0.4));
     }
   });
@@ -328,11 +366,11 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
     Hh = cv.height;
   const d = v.d || 1;
   const look = lookKey(v, W, Hh);
-  const texts = list.map((s) => JSON.stringify(s));
+  const lower = lowerFloor();
   const settle = K.settle;
   K.settle = false;
-  const sameLook = look === K.look;
-  const sameShapes = sameLook && !K.out && sameTexts(texts, K.texts);
+  const sameLook = look === K.look && sameData(lower, K.lower);
+  const sameShapes = sameLook && !K.out && sameList(list, K.copies);
   const sameScale = v.s === K.s;
   const still = Math.abs(v.ox - K.ox) < 1e-9 && Math.abs(v.oy - K.oy) < 1e-9;
   const full = (out: Set<string> | null): KeptFrame => {
@@ -349,8 +387,11 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
     K.ox = v.ox;
     K.oy = v.oy;
     // the render brings derived boxes of counters and stairs up to date: key what it left
-    K.texts = list.map((s) => JSON.stringify(s));
+    K.copies = list.map((s) => JSON.parse(JSON.stringify(s)) as Shape);
+    K.lower = lower === null ? null : JSON.parse(JSON.stringify(lower));
     K.ids = list.map(idOf);
+    K.boxes = null;
+    K.ext = null;
     K.out = out;
     K.exact = true;
     K.last = out ? 'dragPic' : 'full';
@@ -364,9 +405,9 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
   }
   // a drag: the picture without what moves, drawn again only when something else changes
   if (sameLook && sameScale && still && S.act && DRAGS.has(S.act.kind) && K.exact) {
-    const old = new Map<string, string>();
+    const old = new Map<string, Shape>();
     K.ids.forEach((id, i) => {
-      old.set(id, K.texts[i]);
+      old.set(id, K.copies[i]);
     });
     const out = new Set(K.out ?? []);
     let again = !K.out;
@@ -377,7 +418,7 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
       if (out.has(id)) return;
       const was = old.get(id);
       if (was === undefined) out.add(id);
-      else if (was !== texts[i]) {
+      else if (!sameData(s, was)) {
         out.add(id);
         again = true;
       }
@@ -419,6 +460,11 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
         b.x += sx / d;
         b.y += sy / d;
       }
+      // the shapes are those of the picture: their boxes serve every strip until they change
+      if (!K.boxes) {
+        K.boxes = list.map(boxOf);
+        K.ext = axisExtent(list, K.boxes);
+      }
       const merged = [...COLIN];
       for (const r of strips) {
         // each strip drawn on a surface of its own size (no clipping: a clip makes every
@@ -427,8 +473,16 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
         if (!T) continue;
         T.setTransform(1, 0, 0, 1, 0, 0);
         // not the canvas's own render: the hit boxes were moved with the picture above
-        const sv: RenderView = { ...ve, ox: ve.ox - r[0] / d, oy: ve.oy - r[1] / d, strip: true, kept: true, screen: false };
-        base(T, sv, cull(list, ve, r), { r, screen: ve });
+        const sv: RenderView = {
+          ...ve,
+          ox: ve.ox - r[0] / d,
+          oy: ve.oy - r[1] / d,
+          strip: true,
+          kept: true,
+          screen: false,
+          ext: K.ext ?? undefined,
+        };
+        base(T, sv, cull(list, ve, r, K.boxes), { r, screen: ve });
         P.save();
         P.setTransform(1, 0, 0, 1, 0, 0);
         P.globalAlpha = 1;

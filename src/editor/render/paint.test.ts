@@ -85,6 +85,21 @@ describe('the ghost of the floor below', () => {
     for (let i = 0; i < 3; i++) expect(Math.abs(got[i] - want[i])).toBeLessThanOrEqual(1);
   });
 
+  it('is kept whole when the floor below holds a dimension chain, which has no box on this floor: a pan lays it again', () => {
+    twoFloors([wall('w', 1, 2, 3, 2), { id: 'c', type: 'chain', wall: 'w', side: 1, off: 0.8 }]);
+    paint();
+    let renders = 0;
+    const g = GHOST.ctx!;
+    const clear = g.clearRect.bind(g);
+    g.clearRect = (...a: Parameters<typeof clear>) => {
+      renders++;
+      clear(...a);
+    };
+    S.view.ox += 7;
+    paint();
+    expect(renders).toBe(0);
+  });
+
   it('is laid under the plan at its alpha', () => {
     twoFloors([wall('w', 1, 2, 6, 2)]);
     paint();

@@ -56,6 +56,8 @@ export interface RenderView {
    * clear sizes and areas read its walls.
    */
   floor?: readonly Shape[];
+  /** The axes' extent of the whole floor when only some of its shapes are drawn (a pan's strip). */
+  ext?: [number, number, number, number];
   /** Storey height for the stairs, metres. */
   fh?: number;
   /** Automatic floor openings, 4-point polygons. */
@@ -63,6 +65,17 @@ export interface RenderView {
   sdown?: StairDown[];
   roomNo?: Record<string, number>;
   elev?: number;
+}
+
+/** Whether a box of page pixels (x0, y0, x1, y1) can show on the target. */
+export type OnSurface = (x0: number, y0: number, x1: number, y1: number) => boolean;
+
+/** A pan's strip is a small surface, and what lies wholly off it need not be drawn: the test for it. */
+export function onSurface(t: Target, v: RenderView): OnSurface {
+  const c = v.strip ? (t as { canvas?: { width: number; height: number } }).canvas : undefined;
+  if (!c) return () => true;
+  const d = v.d || 1;
+  return (x0, y0, x1, y1) => x1 >= 0 && y1 >= 0 && x0 * d <= c.width && y0 * d <= c.height;
 }
 
 /** Set the whole transform so that coordinates are plan metres. */

@@ -11,14 +11,15 @@ const GROW = 1.4;
 /**
  * [x0, y0, x1, y1] of the list (the current one by default). Tilted and bent axes count by
  * their `pos`; a direction with nothing in it spans 0 to 6 m, so an empty floor gives
- * [−1.4, −1.4, 7.4, 7.4].
+ * [−1.4, −1.4, 7.4, 7.4]. `boxes`, where given, are those of the list's shapes.
  */
-export function axisExtent(list: readonly Shape[] = S.doc.shapes): Box {
+export function axisExtent(list: readonly Shape[] = S.doc.shapes, boxes?: ReadonlyArray<Box | null>): Box {
   let x0 = Infinity;
   let y0 = Infinity;
   let x1 = -Infinity;
   let y1 = -Infinity;
-  for (const s of list) {
+  for (let i = 0; i < list.length; i++) {
+    const s = list[i];
     if (s.type === 'axis') {
       const p = N(s.pos);
       if (s.dir === 'h') {
@@ -30,7 +31,7 @@ export function axisExtent(list: readonly Shape[] = S.doc.shapes): Box {
       }
       continue;
     }
-    const b = bbox(s);
+    const b = boxes ? boxes[i] : bbox(s);
     if (!b || !b.every(Number.isFinite)) continue;
     x0 = Math.min(x0, b[0]);
     y0 = Math.min(y0, b[1]);

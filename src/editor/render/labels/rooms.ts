@@ -7,7 +7,7 @@ import { roomClear } from '../../geometry/rooms/clear';
 import { bbox } from '../../geometry/select/bbox';
 import { lvSteps } from '../catalogue';
 import { LBLR, roomLabelBox } from '../registries';
-import { type RenderView, type Target, toScreen } from '../view';
+import { onSurface, type RenderView, type Target, toScreen } from '../view';
 import { haloText as halo } from '../view';
 
 /** One line of a name block: weight, pixel size, colour, text. */
@@ -123,6 +123,12 @@ export function roomLabel(t: Target, v: RenderView, room: Shape, list: readonly 
   const Wr = (room.w || 0) * v.s,
     Hr = (room.h || 0) * v.s;
   if (!(Wr >= 30 && Hr >= 20)) return;
+  const P = toScreen(v, room.x || 0, room.y || 0);
+  const rb: Box = [P.x, P.y, P.x + Wr, P.y + Hr];
+  // the block lies in the room's box but for a few pixels of its halo and of three lines in a
+  // low room; a strip records no box, so one wholly off it is left out
+  const k = 40;
+  if (!onSurface(t, v)(rb[0] - k, rb[1] - k, rb[2] + k, rb[3] + k)) return;
   const lines = roomLines(v, room, Hr, list);
   t.save();
   const widths = lines.map((l) => {
@@ -131,8 +137,6 @@ export function roomLabel(t: Target, v: RenderView, room: Shape, list: readonly 
   });
   const Wb = Math.min(Math.max(...widths) + 8, Wr - 4);
   const Hb = LH * lines.length + 2;
-  const P = toScreen(v, room.x || 0, room.y || 0);
-  const rb: Box = [P.x, P.y, P.x + Wr, P.y + Hr];
   const lbl = LBLR.filter((b) => touches(b, rb));
   const c = place(v, rb, Wb, Hb, polygon(room), obstacles(v, rb, list), lbl);
   const y0 = c.y - (LH * (lines.length - 1)) / 2;
