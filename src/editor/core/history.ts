@@ -10,8 +10,29 @@ import { $, isAx } from './units';
 /** Most undo steps kept; with `lastSnap` the history holds one more text. */
 export const MAX_STEPS = 150;
 
-/** Redraw bookkeeping: whether a paint waits for the next display frame. */
-export const frame = { pending: false };
+/**
+ * Redraw bookkeeping: whether a paint waits for the next display frame; whether paints are held
+ * (start-up, while it makes ahead what the first paint needs) and one was asked for meanwhile.
+ */
+export const frame = { pending: false, held: false, wanted: false };
+
+/**
+ * Hold paints until the returned release is called (once; later calls do nothing). A paint
+ * asked for meanwhile, or already waiting for its frame, runs at the release.
+ */
+export function holdDraw(): () => void {
+  frame.held = true;
+  let open = true;
+  return () => {
+    if (!open) return;
+    open = false;
+    frame.held = false;
+    if (frame.wanted) {
+      frame.wanted = false;
+      draw();
+    }
+  };
+}
 
 function nextFrame(cb: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(cb);
@@ -27,10 +48,18 @@ export function draw(): void {
     LOAN.drawWaiting = true;
     return;
   }
+  if (frame.held) {
+    frame.wanted = true;
+    return;
+  }
   if (frame.pending) return;
   frame.pending = true;
   nextFrame(() => {
     frame.pending = false;
+    if (frame.held) {
+      frame.wanted = true;
+      return;
+    }
     H.paint?.();
     try {
       H.updStages?.();

@@ -36,6 +36,8 @@ export interface Hooks {
   paint(): void;
   /** Paint with the kept picture forgotten: everything drawn anew. */
   paintFresh(): void;
+  /** Make ahead, in short tasks, what the first paint of the plan would make; `done` once made (or given up). */
+  warmFirst(done: () => void): void;
   /** How the last paint laid the static part, the off-screen surfaces the canvas keeps (name, width, height), and whether no settling is due. */
   keptInfo(): { last: string; over: string[]; surfaces: Array<[string, number, number]>; resting: boolean };
   // Axis rules run by commit

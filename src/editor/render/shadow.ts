@@ -391,6 +391,14 @@ function drawKept(
 ): boolean {
   let e = SHADOW_SURF.kept.get(cv);
   let fresh = false;
+  // the picture made ahead for the first paint, taken by the first surface that draws it
+  const ahead = e ? undefined : SHADOW_SURF.kept.get(AHEAD);
+  if (ahead && ahead.built && sameKey(ahead, list, m, blur)) {
+    SHADOW_SURF.kept.delete(AHEAD);
+    SHADOW_SURF.kept.set(cv, ahead);
+    e = ahead;
+    fresh = true;
+  }
   if (!e || !sameKey(e, list, m, blur)) {
     if (!e) {
       e = {
@@ -524,6 +532,25 @@ function bigCovers(e: Kept, P: Surface, m: DOMMatrix2DInit, W: number, H: number
   e.fx = fx;
   e.fy = fy;
   return true;
+}
+
+// Where a shadow picture made before any surface asked for it waits for the first one that does.
+const AHEAD = {};
+const NO_TARGET = { setTransform() {}, drawImage() {} } as unknown as Target;
+
+/**
+ * Make ahead the shadow picture that a surface of W × H pixels will draw for `list` under the
+ * plan transform `m`, as its first draw would make it, so that draw only lays it.
+ */
+export function warmShadows(m: DOMMatrix2DInit, v: RenderView, list: Shape[], W: number, H: number): void {
+  if (!list.some(castsShadow)) return;
+  const blur = shadowBlurPx(v);
+  const box = shadowBox(list, m, blur, W, H);
+  if (!box) return;
+  const k = Math.max(1, blur / 1.2);
+  const w = Math.ceil((box[2] - box[0]) / k) + 1;
+  const h = Math.ceil((box[3] - box[1]) / k) + 1;
+  drawKept(NO_TARGET, AHEAD, m, list, blur, k, w * h, false);
 }
 
 /**
