@@ -1,19 +1,21 @@
-// A cold first paint makes every furniture picture and the shadow picture it then lays; made in
-// one go, with the start-up before it, that is one long task on a phone. So start-up makes them
-// ahead, a few at a time in short tasks, while paints wait; the first paint then only lays them.
+// A cold first paint makes every furniture picture, the shadow picture and the kept picture of
+// the plan, then lays them; made in one go, with the start-up before it, that is one long task on
+// a phone. So start-up makes them ahead in short tasks while paints wait (the kept picture in a
+// task of its own), and the first paint only lays what they made.
 import { frame } from '../core/history';
 import { H } from '../core/hooks';
 import { S } from '../core/state';
 import type { Shape } from '../core/types';
 import { warmPic } from './furniture/picture';
 import { modeDef } from './modes';
-import { screenView } from './paint';
+import { keptPlan } from './kept';
+import { drawBase, screenView } from './paint';
 import { eachSymbol, shadowLayer } from './scene';
 import { warmShadows } from './shadow';
 import type { Target } from './view';
 
 /** Milliseconds of work per task, and in all: past that the first paint makes the rest itself. */
-export const WARM = { slice: 8, most: 600, state: 'idle' as 'idle' | 'warming' | 'done' | 'stopped' };
+export const WARM = { slice: 16, most: 600, state: 'idle' as 'idle' | 'warming' | 'done' | 'stopped' };
 
 type Job = () => void;
 
@@ -29,7 +31,7 @@ function soon(f: () => void): void {
   } else setTimeout(f, 0);
 }
 
-/** The jobs for the floor and view as the first paint will draw them: the shadows, then each piece. */
+/** The jobs for the floor and view as the first paint will draw them: the shadows, each piece, the kept picture. */
 function jobs(): Job[] {
   const cv = S.cv;
   const probe = typeof document !== 'undefined' ? (document.createElement('canvas').getContext('2d') as Target | null) : null;
@@ -50,6 +52,12 @@ function jobs(): Job[] {
     out.push(() => {
       warmPic(m, s, s.w || 0, s.h || 0, px, W, Hh);
     });
+  });
+  // last, the kept picture of the plan itself, drawn in a task of its own and laid nowhere: the
+  // first paint only lays it
+  const none = { canvas: { width: W, height: Hh }, save() {}, restore() {}, setTransform() {}, drawImage() {} } as unknown as Target;
+  out.push(() => {
+    keptPlan(none, screenView(), S.doc.shapes, drawBase);
   });
   return out;
 }
