@@ -15,7 +15,7 @@ import { warmShadows } from './shadow';
 import type { Target } from './view';
 
 /** Milliseconds of work per task, and in all: past that the first paint makes the rest itself. */
-export const WARM = { slice: 16, most: 600, state: 'idle' as 'idle' | 'warming' | 'done' | 'stopped' };
+export const WARM = { slice: 16, most: 2000, state: 'idle' as 'idle' | 'warming' | 'done' | 'stopped' };
 
 type Job = () => void;
 
@@ -99,3 +99,4 @@ export function warmFirst(done: () => void): void {
 }
 
 H.warmFirst = warmFirst;
+H.warmState = () => WARM.state;
