@@ -84,8 +84,24 @@ it('the first long task after load with the CPU slowed 4×', { timeout: 300_000 
   const before: number[] = [];
   const longest: number[] = [];
   const repaint: number[] = [];
+  const shown: number[] = [];
   for (let run = 0; run < 7; run++) {
     const { ctx, page, cdp } = await phone();
+    // when the first paint of the plan ends: the plan is on the screen from that frame
+    await page.addInitScript(() => {
+      const w = window as unknown as { __fl?: { H: { paint?: () => void } }; __shown: number };
+      w.__shown = 0;
+      const hook = () => {
+        const H = w.__fl?.H;
+        const p = H?.paint;
+        if (!H || !p) return requestAnimationFrame(hook);
+        H.paint = () => {
+          p();
+          if (!w.__shown) w.__shown = performance.now();
+        };
+      };
+      requestAnimationFrame(hook);
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(inject('baseUrl'));
     await lateLoaded(page);
@@ -94,6 +110,7 @@ it('the first long task after load with the CPU slowed 4×', { timeout: 300_000 
       const w = window as unknown as { __lt: Array<[number, number]> } & Win;
       const load = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd;
       const lt = w.__lt;
+      const shown = (w as unknown as { __shown: number }).__shown;
       // the same plan painted once more, at the same slowdown: the first paint's own share
       const t0 = performance.now();
       w.__fl.H.paint();
@@ -103,22 +120,26 @@ it('the first long task after load with the CPU slowed 4×', { timeout: 300_000 
         before: lt.filter(([s]) => s < load).reduce((a, [, d]) => Math.max(a, d), 0),
         longest: lt.reduce((a, [, d]) => Math.max(a, d), 0),
         repaint: performance.now() - t0,
+        shown,
         tasks: lt.map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(' '),
         load,
       };
     });
-    if (run === 0) console.log(`long tasks (start+duration, ms), load at ${r.load.toFixed(0)} ms: ${r.tasks}`);
+    if (run === 0)
+      console.log(`long tasks (start+duration, ms), load at ${r.load.toFixed(0)} ms, plan painted at ${r.shown.toFixed(0)} ms: ${r.tasks}`);
     if (run > 0) {
       after.push(r.after);
       before.push(r.before);
       longest.push(r.longest);
       repaint.push(r.repaint);
+      shown.push(r.shown);
     }
     await ctx.close();
   }
   report(timing('first long task after load, CPU 4×', after), 'target < 200 ms');
   report(timing('longest task before load (script and start-up), CPU 4×', before));
   report(timing('longest task of the start, CPU 4×', longest));
+  report(timing('plan first painted, from navigation start, CPU 4×', shown));
   report(timing('one repaint of the same plan, CPU 4× (floor)', repaint));
   console.log(`${'first long task after load / repaint'.padEnd(56)} ratio ${(quantile(after, 0.5) / quantile(repaint, 0.5)).toFixed(2)}`);
 });

@@ -18,25 +18,36 @@ export const frame = { pending: false, held: false, wanted: false };
 
 /**
  * Hold paints until the returned release is called (once; later calls do nothing). A paint
- * asked for meanwhile, or already waiting for its frame, runs at the release.
+ * asked for meanwhile, or already waiting for its frame, runs at the release: at the next frame,
+ * or with `now` in the releasing task itself (its pixels show at the next frame all the same).
  */
-export function holdDraw(): () => void {
+export function holdDraw(): (now?: boolean) => void {
   frame.held = true;
   let open = true;
-  return () => {
+  return (now = false) => {
     if (!open) return;
     open = false;
     frame.held = false;
-    if (frame.wanted) {
-      frame.wanted = false;
-      draw();
-    }
+    if (!frame.wanted) return;
+    frame.wanted = false;
+    if (now && !LOAN.depth) paintFrame();
+    else draw();
   };
 }
 
 function nextFrame(cb: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(cb);
   else setTimeout(cb, 16);
+}
+
+/** The paint of a display frame, with the stage bar brought up to date. */
+function paintFrame(): void {
+  H.paint?.();
+  try {
+    H.updStages?.();
+  } catch {
+    // The stage bar is a convenience; its failure must not stop the plan from painting.
+  }
 }
 
 /**
@@ -60,12 +71,7 @@ export function draw(): void {
       frame.wanted = true;
       return;
     }
-    H.paint?.();
-    try {
-      H.updStages?.();
-    } catch {
-      // The stage bar is a convenience; its failure must not stop the plan from painting.
-    }
+    paintFrame();
   });
 }
 

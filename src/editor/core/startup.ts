@@ -53,19 +53,22 @@ const NOW = ['pointerdown', 'keydown', 'wheel', 'resize'] as const;
  * Hold the first paint until what it would make is made ahead in short tasks (the start-up and
  * the paint each a task of their own, on a phone neither long), or at once when the user acts.
  */
-function firstPaint(release: () => void): void {
+function firstPaint(release: (now?: boolean) => void): void {
   draw();
-  const go = () => {
-    if (typeof window !== 'undefined') for (const ev of NOW) window.removeEventListener(ev, go, true);
-    release();
+  const go = (now: boolean) => {
+    if (typeof window !== 'undefined') for (const ev of NOW) window.removeEventListener(ev, acted, true);
+    release(now);
   };
-  if (typeof window !== 'undefined') for (const ev of NOW) window.addEventListener(ev, go, { capture: true, passive: true });
+  // the user's own action paints at its frame, with what it changed
+  const acted = () => go(false);
+  if (typeof window !== 'undefined') for (const ev of NOW) window.addEventListener(ev, acted, { capture: true, passive: true });
   try {
-    if (H.warmFirst) H.warmFirst(go);
-    else go();
+    // made ahead: painted in a task of its own at once, not one frame later
+    if (H.warmFirst) H.warmFirst(() => go(true));
+    else go(false);
   } catch (e) {
     console.warn('first paint', e);
-    go();
+    go(false);
   }
 }
 

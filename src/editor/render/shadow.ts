@@ -391,13 +391,16 @@ function drawKept(
 ): boolean {
   let e = SHADOW_SURF.kept.get(cv);
   let fresh = false;
-  // the picture made ahead for the first paint, taken by the first surface that draws it
+  // the picture made ahead for the first paint: taken by the first surface that draws shadows,
+  // where it still holds, and dropped either way
   const ahead = e ? undefined : SHADOW_SURF.kept.get(AHEAD);
-  if (ahead && ahead.built && sameKey(ahead, list, m, blur)) {
+  if (ahead) {
     SHADOW_SURF.kept.delete(AHEAD);
-    SHADOW_SURF.kept.set(cv, ahead);
-    e = ahead;
-    fresh = true;
+    if (ahead.built && sameKey(ahead, list, m, blur)) {
+      SHADOW_SURF.kept.set(cv, ahead);
+      e = ahead;
+      fresh = true;
+    }
   }
   if (!e || !sameKey(e, list, m, blur)) {
     if (!e) {

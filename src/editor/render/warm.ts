@@ -15,7 +15,7 @@ import { warmShadows } from './shadow';
 import type { Target } from './view';
 
 /** Milliseconds of work per task, and in all: past that the first paint makes the rest itself. */
-export const WARM = { slice: 16, most: 2000, state: 'idle' as 'idle' | 'warming' | 'done' | 'stopped' };
+export const WARM = { slice: 8, most: 2000, state: 'idle' as 'idle' | 'warming' | 'done' | 'stopped' };
 
 type Job = () => void;
 
@@ -63,7 +63,8 @@ function jobs(): Job[] {
 }
 
 /**
- * Run the jobs in tasks of about `WARM.slice` ms each while paints are held, then call `done`.
+ * Run the jobs in tasks of about `WARM.slice` ms each while paints are held, then call `done` in
+ * a task of its own.
  * A paint asked for at once (a press, a key) lifts the hold: the rest is left to that paint.
  */
 export function warmFirst(done: () => void): void {
@@ -92,7 +93,8 @@ export function warmFirst(done: () => void): void {
     if (i < list.length && performance.now() - t0 < WARM.most) soon(step);
     else {
       WARM.state = 'done';
-      done();
+      // the first paint in a task of its own
+      soon(done);
     }
   };
   soon(step);
