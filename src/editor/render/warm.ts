@@ -91,11 +91,12 @@ export function warmFirst(done: () => void): void {
       i = list.length;
     }
     if (i < list.length && performance.now() - t0 < WARM.most) soon(step);
-    else {
-      WARM.state = 'done';
-      // the first paint in a task of its own
-      soon(done);
-    }
+    // the first paint in a task of its own
+    else
+      soon(() => {
+        WARM.state = 'done';
+        done();
+      });
   };
   soon(step);
 }
