@@ -136,12 +136,13 @@ it('the first long task after load with the CPU slowed 4×', { timeout: 300_000 
     }
     await ctx.close();
   }
-  report(timing('first long task after load, CPU 4×', after), 'target < 200 ms');
-  report(timing('longest task before load (script and start-up), CPU 4×', before));
-  report(timing('longest task of the start, CPU 4×', longest));
+  report(timing('first long task after load (0: none), CPU 4×', after), 'target < 200 ms');
+  report(timing('longest task before load, CPU 4×', before));
+  // the first paint's making ahead may end before or after the load event: the target holds for every task
+  report(timing('longest task of the start, CPU 4×', longest), 'target < 200 ms');
   report(timing('plan first painted, from navigation start, CPU 4×', shown));
   report(timing('one repaint of the same plan, CPU 4× (floor)', repaint));
-  console.log(`${'first long task after load / repaint'.padEnd(56)} ratio ${(quantile(after, 0.5) / quantile(repaint, 0.5)).toFixed(2)}`);
+  console.log(`${'longest task of the start / repaint'.padEnd(56)} ratio ${(quantile(longest, 0.5) / quantile(repaint, 0.5)).toFixed(2)}`);
 });
 
 /** Page points inside a room or on a wall, away from the pieces and openings that a tap would take first. */
