@@ -38,12 +38,17 @@ const frames = (page: Page) =>
 
 describe('the first paint on a phone', () => {
   it.each([
-    ['left to finish its making ahead', false],
-    ['tapped while its pictures are made ahead', true],
-  ])('%s shows the whole plan', async (_name, tap) => {
+    ['left to finish its making ahead', false, 'color'],
+    ['tapped while its pictures are made ahead', true, 'color'],
+    // two-tone: every picture is made through the two-tone mapping, and no shadows are drawn
+    ['left to finish its making ahead in the dark view', false, 'dark'],
+  ])('%s shows the whole plan', async (_name, tap, mode) => {
     const b = await launch();
     const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
-    await ctx.addInitScript(() => localStorage.setItem('flvn:seen', '1'));
+    await ctx.addInitScript((viewMode) => {
+      localStorage.setItem('flvn:seen', '1');
+      if (viewMode !== 'color') localStorage.setItem('flvn:prefs', JSON.stringify({ viewMode }));
+    }, mode);
     await asGuest(ctx);
     const page = await ctx.newPage();
     const errors: string[] = [];
