@@ -537,6 +537,12 @@ function bigCovers(e: Kept, P: Surface, m: DOMMatrix2DInit, W: number, H: number
   return true;
 }
 
+/** Surface pixels per scratch pixel (the blur spans 1.2 scratch pixels), and the scratch size over `box`. */
+function scratchSize(box: Box4, blur: number): { k: number; w: number; h: number } {
+  const k = Math.max(1, blur / 1.2);
+  return { k, w: Math.ceil((box[2] - box[0]) / k) + 1, h: Math.ceil((box[3] - box[1]) / k) + 1 };
+}
+
 // Where a shadow picture made before any surface asked for it waits for the first one that does.
 const AHEAD = {};
 const NO_TARGET = { setTransform() {}, drawImage() {} } as unknown as Target;
@@ -550,9 +556,7 @@ export function warmShadows(m: DOMMatrix2DInit, v: RenderView, list: Shape[], W:
   const blur = shadowBlurPx(v);
   const box = shadowBox(list, m, blur, W, H);
   if (!box) return;
-  const k = Math.max(1, blur / 1.2);
-  const w = Math.ceil((box[2] - box[0]) / k) + 1;
-  const h = Math.ceil((box[3] - box[1]) / k) + 1;
+  const { k, w, h } = scratchSize(box, blur);
   drawKept(NO_TARGET, AHEAD, m, list, blur, k, w * h, false);
 }
 
@@ -581,10 +585,7 @@ export function drawShadows(t: Target, v: RenderView, list: Shape[]): void {
     t.restore();
     return;
   }
-  // surface pixels per scratch pixel: the blur spans 1.2 scratch pixels
-  const k = Math.max(1, blur / 1.2);
-  const w = box ? Math.ceil((box[2] - box[0]) / k) + 1 : 0;
-  const h = box ? Math.ceil((box[3] - box[1]) / k) + 1 : 0;
+  const { k, w, h } = box ? scratchSize(box, blur) : { k: Math.max(1, blur / 1.2), w: 0, h: 0 };
   if (box && cv && m && !v.strip && drawKept(t, cv, m, list, blur, k, w * h, !v.kept)) {
     t.restore();
     return;
