@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { inject, it } from 'vitest';
-import { launch, lateLoaded } from '../e2e/kit';
+import { asGuest, launch, lateLoaded } from '../e2e/kit';
 import { quantile, report, type Timing } from './kit';
 
 const DIST = join(import.meta.dirname, '..', 'dist');
@@ -31,6 +31,8 @@ type Win = { __fl: Fl; loadDoc(d: unknown): void; fit(): void };
 async function phone(): Promise<{ ctx: BrowserContext; page: Page; cdp: CDPSession }> {
   const b = await launch();
   const ctx = await b.newContext(PHONE);
+  // a guest who chose to draw first, as the journeys run: no sign-in dialog covers the plan
+  await asGuest(ctx);
   await ctx.addInitScript(() => {
     localStorage.setItem('flvn:seen', '1');
     const w = window as unknown as { __lt: Array<[number, number]> };
