@@ -324,6 +324,7 @@ it('the room panel rebuilt first and repeated, at phone size', async () => {
 it('the heap after 150 undo steps of wall drags on a floor of 40 strokes of 400 points', { timeout: 300_000 }, async () => {
   const b = await launch();
   const ctx = await b.newContext({ viewport: { width: 1280, height: 800 } });
+  await asGuest(ctx);
   await ctx.addInitScript(() => localStorage.setItem('flvn:seen', '1'));
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
