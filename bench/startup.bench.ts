@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { inject, it } from 'vitest';
-import { launch, lateLoaded } from '../e2e/kit';
+import { asGuest, launch, lateLoaded } from '../e2e/kit';
 import { quantile, report, type Timing } from './kit';
 
 const DIST = join(import.meta.dirname, '..', 'dist');
@@ -31,6 +31,8 @@ type Win = { __fl: Fl; loadDoc(d: unknown): void; fit(): void };
 async function phone(): Promise<{ ctx: BrowserContext; page: Page; cdp: CDPSession }> {
   const b = await launch();
   const ctx = await b.newContext(PHONE);
+  // a guest who chose to draw first, as the journeys run: no sign-in dialog covers the plan
+  await asGuest(ctx);
   await ctx.addInitScript(() => {
     localStorage.setItem('flvn:seen', '1');
     const w = window as unknown as { __lt: Array<[number, number]> };
@@ -84,8 +86,24 @@ it('the first long task after load with the CPU slowed 4×', { timeout: 300_000 
   const before: number[] = [];
   const longest: number[] = [];
   const repaint: number[] = [];
+  const shown: number[] = [];
   for (let run = 0; run < 7; run++) {
     const { ctx, page, cdp } = await phone();
+    // when the first paint of the plan ends: the plan is on the screen from that frame
+    await page.addInitScript(() => {
+      const w = window as unknown as { __fl?: { H: { paint?: () => void } }; __shown: number };
+      w.__shown = 0;
+      const hook = () => {
+        const H = w.__fl?.H;
+        const p = H?.paint;
+        if (!H || !p) return requestAnimationFrame(hook);
+        H.paint = () => {
+          p();
+          if (!w.__shown) w.__shown = performance.now();
+        };
+      };
+      requestAnimationFrame(hook);
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(inject('baseUrl'));
     await lateLoaded(page);
@@ -94,6 +112,7 @@ it('the first long task after load with the CPU slowed 4×', { timeout: 300_000 
       const w = window as unknown as { __lt: Array<[number, number]> } & Win;
       const load = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd;
       const lt = w.__lt;
+      const shown = (w as unknown as { __shown: number }).__shown;
       // the same plan painted once more, at the same slowdown: the first paint's own share
       const t0 = performance.now();
       w.__fl.H.paint();
@@ -103,24 +122,29 @@ it('the first long task after load with the CPU slowed 4×', { timeout: 300_000 
         before: lt.filter(([s]) => s < load).reduce((a, [, d]) => Math.max(a, d), 0),
         longest: lt.reduce((a, [, d]) => Math.max(a, d), 0),
         repaint: performance.now() - t0,
+        shown,
         tasks: lt.map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(' '),
         load,
       };
     });
-    if (run === 0) console.log(`long tasks (start+duration, ms), load at ${r.load.toFixed(0)} ms: ${r.tasks}`);
+    if (run === 0)
+      console.log(`long tasks (start+duration, ms), load at ${r.load.toFixed(0)} ms, plan painted at ${r.shown.toFixed(0)} ms: ${r.tasks}`);
     if (run > 0) {
       after.push(r.after);
       before.push(r.before);
       longest.push(r.longest);
       repaint.push(r.repaint);
+      shown.push(r.shown);
     }
     await ctx.close();
   }
-  report(timing('first long task after load, CPU 4×', after), 'target < 200 ms');
-  report(timing('longest task before load (script and start-up), CPU 4×', before));
-  report(timing('longest task of the start, CPU 4×', longest));
+  report(timing('first long task after load (0: none), CPU 4×', after), 'target < 200 ms');
+  report(timing('longest task before load, CPU 4×', before));
+  // the first paint's making ahead may end before or after the load event: the target holds for every task
+  report(timing('longest task of the start, CPU 4×', longest), 'target < 200 ms');
+  report(timing('plan first painted, from navigation start, CPU 4×', shown));
   report(timing('one repaint of the same plan, CPU 4× (floor)', repaint));
-  console.log(`${'first long task after load / repaint'.padEnd(56)} ratio ${(quantile(after, 0.5) / quantile(repaint, 0.5)).toFixed(2)}`);
+  console.log(`${'longest task of the start / repaint'.padEnd(56)} ratio ${(quantile(longest, 0.5) / quantile(repaint, 0.5)).toFixed(2)}`);
 });
 
 /** Page points inside a room or on a wall, away from the pieces and openings that a tap would take first. */
@@ -300,6 +324,7 @@ it('the room panel rebuilt first and repeated, at phone size', async () => {
 it('the heap after 150 undo steps of wall drags on a floor of 40 strokes of 400 points', { timeout: 300_000 }, async () => {
   const b = await launch();
   const ctx = await b.newContext({ viewport: { width: 1280, height: 800 } });
+  await asGuest(ctx);
   await ctx.addInitScript(() => localStorage.setItem('flvn:seen', '1'));
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);

@@ -73,8 +73,10 @@ export interface Opened {
  */
 export async function lateLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const late = (window as unknown as { __fl?: { LATE?: Record<string, { state: string }> } }).__fl?.LATE;
-    return !late || Object.values(late).every((g) => g.state === 'loaded');
+    const fl = (window as unknown as { __fl?: { LATE?: Record<string, { state: string }>; H?: { warmState?: () => string } } }).__fl;
+    const late = fl?.LATE;
+    // and the first paint is on the screen: not still waiting for what it lays to be made ahead
+    return (!late || Object.values(late).every((g) => g.state === 'loaded')) && fl?.H?.warmState?.() !== 'warming';
   });
 }
 

@@ -15,6 +15,8 @@ import './design/balcony/floors-hook';
 import './design/kitchen';
 // furniture symbols register themselves on the renderer's layers
 import './render/furniture';
+// the first paint's furniture and shadow pictures, made ahead in short tasks at start-up
+import './render/warm';
 // orienting, snapping, merging and fitting furniture to walls, with filler boards
 import './design/fit';
 // plan symbols of openings and the text layer, registered on the renderer's layers

@@ -10,12 +10,44 @@ import { $, isAx } from './units';
 /** Most undo steps kept; with `lastSnap` the history holds one more text. */
 export const MAX_STEPS = 150;
 
-/** Redraw bookkeeping: whether a paint waits for the next display frame. */
-export const frame = { pending: false };
+/**
+ * Redraw bookkeeping: whether a paint waits for the next display frame; whether paints are held
+ * (start-up, while it makes ahead what the first paint needs) and one was asked for meanwhile.
+ */
+export const frame = { pending: false, held: false, wanted: false };
+
+/**
+ * Hold paints until the returned release is called (once; later calls do nothing). A paint
+ * asked for meanwhile, or already waiting for its frame, runs at the release: at the next frame,
+ * or with `now` in the releasing task itself (its pixels show at the next frame all the same).
+ */
+export function holdDraw(): (now?: boolean) => void {
+  frame.held = true;
+  let open = true;
+  return (now = false) => {
+    if (!open) return;
+    open = false;
+    frame.held = false;
+    if (!frame.wanted) return;
+    frame.wanted = false;
+    if (now && !LOAN.depth) paintFrame();
+    else draw();
+  };
+}
 
 function nextFrame(cb: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(cb);
   else setTimeout(cb, 16);
+}
+
+/** The paint of a display frame, with the stage bar brought up to date. */
+function paintFrame(): void {
+  H.paint?.();
+  try {
+    H.updStages?.();
+  } catch {
+    // The stage bar is a convenience; its failure must not stop the plan from painting.
+  }
 }
 
 /**
@@ -27,16 +59,19 @@ export function draw(): void {
     LOAN.drawWaiting = true;
     return;
   }
+  if (frame.held) {
+    frame.wanted = true;
+    return;
+  }
   if (frame.pending) return;
   frame.pending = true;
   nextFrame(() => {
     frame.pending = false;
-    H.paint?.();
-    try {
-      H.updStages?.();
-    } catch {
-      // The stage bar is a convenience; its failure must not stop the plan from painting.
+    if (frame.held) {
+      frame.wanted = true;
+      return;
     }
+    paintFrame();
   });
 }
 

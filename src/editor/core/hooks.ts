@@ -36,6 +36,10 @@ export interface Hooks {
   paint(): void;
   /** Paint with the kept picture forgotten: everything drawn anew. */
   paintFresh(): void;
+  /** Make ahead, in short tasks, what the first paint of the plan would make; `done` once made (or given up). */
+  warmFirst(done: () => void): void;
+  /** Where that making ahead stands: not begun, running, done, or stopped by a paint asked for at once. */
+  warmState(): 'idle' | 'warming' | 'done' | 'stopped';
   /** How the last paint laid the static part, the off-screen surfaces the canvas keeps (name, width, height), and whether no settling is due. */
   keptInfo(): { last: string; over: string[]; surfaces: Array<[string, number, number]>; resting: boolean };
   // Axis rules run by commit

@@ -3,7 +3,7 @@
 // the cloud start runs on after it returns.
 import { DEFAULT_COMPANY, normCompany } from './document';
 import { isRec } from './fields';
-import { snapshot, updUndo } from './history';
+import { draw, holdDraw, snapshot, updUndo } from './history';
 import { H } from './hooks';
 import { applyTheme, fit, resize } from './layout';
 import { readPrefs } from './prefs';
@@ -46,7 +46,34 @@ function mark(id: string, on: boolean): void {
   $(id)?.classList.toggle('on', on);
 }
 
-export function start(): void {
+/** What lifts the hold on the first paint at once: the user acting, or the screen changing size. */
+const NOW = ['pointerdown', 'keydown', 'wheel', 'resize'] as const;
+
+/**
+ * Hold the first paint until what it would make is made ahead in short tasks (the start-up and
+ * the paint each a task of their own, on a phone neither long), or at once when the user acts.
+ */
+function firstPaint(release: (now?: boolean) => void): void {
+  draw();
+  const go = (now: boolean) => {
+    if (typeof window !== 'undefined') for (const ev of NOW) window.removeEventListener(ev, acted, true);
+    release(now);
+  };
+  // the user's own action paints at its frame, with what it changed
+  const acted = () => go(false);
+  if (typeof window !== 'undefined') for (const ev of NOW) window.addEventListener(ev, acted, { capture: true, passive: true });
+  try {
+    // made ahead: painted in a task of its own at once, not one frame later
+    if (H.warmFirst) H.warmFirst(() => go(true));
+    else go(false);
+  } catch (e) {
+    console.warn('first paint', e);
+    go(false);
+  }
+}
+
+/** From the load state to the opened drawing, set up for its first paint. */
+function openEditor(): void {
   S.company = readCompany(LS.get(KEY.company));
   readPrefs();
   H.updViewIco?.();
@@ -69,6 +96,17 @@ export function start(): void {
   }
   const lang = LS.get(KEY.lang);
   if (lang && lang !== 'vi') H.setLang?.(lang, true);
+}
+
+export function start(): void {
+  const release = holdDraw();
+  try {
+    openEditor();
+  } catch (e) {
+    release();
+    throw e;
+  }
+  firstPaint(release);
   // The cloud start runs on by itself; its failure must not surface as an unhandled rejection.
   try {
     const p = H.initCaps?.();

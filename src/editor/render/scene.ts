@@ -94,6 +94,32 @@ function shrink(t: Target, w: number, h: number, px: number): void {
   if (sx !== 1 || sy !== 1) t.scale(sx, sy);
 }
 
+/** The pieces of `list` the render casts soft shadows for (the furniture layer). */
+export function shadowLayer(list: readonly Shape[]): Shape[] {
+  return byLayer(list).furn;
+}
+
+/**
+ * Each rug, paver and furniture piece of `list`, with `t` set to the frame its symbol is drawn
+ * in by the render for the view `v` (the same transforms, in the same order of operations).
+ */
+export function eachSymbol(t: Target, v: RenderView, list: readonly Shape[], f: (s: Shape, px: number) => void): void {
+  const px = 1 / v.s;
+  const L = byLayer(list);
+  for (const s of L.floor) {
+    worldTx(t, v);
+    frame(t, s);
+    f(s, px);
+  }
+  for (const s of L.furn) {
+    worldTx(t, v);
+    frame(t, s, false);
+    if (s.mx || s.fy) t.scale(s.mx ? -1 : 1, s.fy ? -1 : 1);
+    shrink(t, s.w || 0, s.h || 0, px);
+    f(s, px);
+  }
+}
+
 /** A furniture symbol, or the plain box while no symbol routine is registered. */
 function furnSymbol(t: Target, s: Shape, px: number): void {
   const w = s.w || 0,

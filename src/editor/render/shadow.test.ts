@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Shape } from '../core/types';
 import { realCanvas, recorder } from '../../testkit/canvas';
 import { renderScene } from './scene';
-import { drawShadows, SHADOW_SURF, shadowBlurPx } from './shadow';
+import { drawShadows, SHADOW_SURF, shadowBlurPx, warmShadows } from './shadow';
 import { type RenderView, type Target, worldTx } from './view';
 
 const furn = (id: string, kind: string, x: number, y: number, w: number, h: number, rot = 0): Shape => ({
@@ -169,6 +169,24 @@ describe('soft shadows', () => {
       return worst;
     };
     const dark = (a: Uint8ClampedArray) => a.filter((x, i) => i % 4 === 3 && x > 30).length;
+
+    it.each([
+      ['the same pieces and view', (l: Shape[], v: RenderView) => ({ l, v }), 1],
+      ['another scale', (l: Shape[], v: RenderView) => ({ l, v: { ...v, s: 44 } }), 2],
+      ['a piece moved', (l: Shape[], v: RenderView) => ({ l: l.map((p, i) => (i ? p : { ...p, x: (p.x || 0) + 0.5 })), v }), 2],
+    ])('made ahead for %s, the first paint of a surface takes the picture or makes its own', (_n, change, blurs) => {
+      const runs = countingSurfaces();
+      const list = many();
+      const v = view({ d: 1, ox: 12, oy: 9, kept: true });
+      const probe = realCanvas(1, 1);
+      worldTx(probe.ctx, v);
+      warmShadows(probe.ctx.getTransform(), v, list, W, Hh);
+      expect(runs()).toBe(1);
+      const { l, v: w } = change(list, v);
+      const shown = paintOn(realCanvas(W, Hh), w, l);
+      expect(runs()).toBe(blurs);
+      expect(worstShifted(shown, fresh(w, l))).toBe(0);
+    });
 
     it('a panned paint draws the same shadow pixels moved, without blurring again', () => {
       const runs = countingSurfaces();

@@ -391,6 +391,17 @@ function drawKept(
 ): boolean {
   let e = SHADOW_SURF.kept.get(cv);
   let fresh = false;
+  // the picture made ahead for the first paint: taken by the first surface that draws shadows,
+  // where it still holds, and dropped either way
+  const ahead = e ? undefined : SHADOW_SURF.kept.get(AHEAD);
+  if (ahead) {
+    SHADOW_SURF.kept.delete(AHEAD);
+    if (ahead.built && sameKey(ahead, list, m, blur)) {
+      SHADOW_SURF.kept.set(cv, ahead);
+      e = ahead;
+      fresh = true;
+    }
+  }
   if (!e || !sameKey(e, list, m, blur)) {
     if (!e) {
       e = {
@@ -526,6 +537,29 @@ function bigCovers(e: Kept, P: Surface, m: DOMMatrix2DInit, W: number, H: number
   return true;
 }
 
+/** Surface pixels per scratch pixel (the blur spans 1.2 scratch pixels), and the scratch size over `box`. */
+function scratchSize(box: Box4, blur: number): { k: number; w: number; h: number } {
+  const k = Math.max(1, blur / 1.2);
+  return { k, w: Math.ceil((box[2] - box[0]) / k) + 1, h: Math.ceil((box[3] - box[1]) / k) + 1 };
+}
+
+// Where a shadow picture made before any surface asked for it waits for the first one that does.
+const AHEAD = {};
+const NO_TARGET = { setTransform() {}, drawImage() {} } as unknown as Target;
+
+/**
+ * Make ahead the shadow picture that a surface of W × H pixels will draw for `list` under the
+ * plan transform `m`, as its first draw would make it, so that draw only lays it.
+ */
+export function warmShadows(m: DOMMatrix2DInit, v: RenderView, list: Shape[], W: number, H: number): void {
+  if (!list.some(castsShadow)) return;
+  const blur = shadowBlurPx(v);
+  const box = shadowBox(list, m, blur, W, H);
+  if (!box) return;
+  const { k, w, h } = scratchSize(box, blur);
+  drawKept(NO_TARGET, AHEAD, m, list, blur, k, w * h, false);
+}
+
 /**
  * Soft shadows of the furniture of `list`, on a target in the plan transform; the caller
  * decides whether the render has shadows. Without a filter on the target the shapes are
@@ -551,10 +585,7 @@ export function drawShadows(t: Target, v: RenderView, list: Shape[]): void {
     t.restore();
     return;
   }
-  // surface pixels per scratch pixel: the blur spans 1.2 scratch pixels
-  const k = Math.max(1, blur / 1.2);
-  const w = box ? Math.ceil((box[2] - box[0]) / k) + 1 : 0;
-  const h = box ? Math.ceil((box[3] - box[1]) / k) + 1 : 0;
+  const { k, w, h } = box ? scratchSize(box, blur) : { k: Math.max(1, blur / 1.2), w: 0, h: 0 };
   if (box && cv && m && !v.strip && drawKept(t, cv, m, list, blur, k, w * h, !v.kept)) {
     t.restore();
     return;

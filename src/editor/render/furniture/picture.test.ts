@@ -10,7 +10,8 @@ import { modeDef, monoCtx } from '../modes';
 import { applyFTheme } from '../themes';
 import type { Target } from '../view';
 import { drawFurn } from './frame';
-import { furnPic, PIC, symbolReach } from './picture';
+import { eachSymbol, renderScene } from '../scene';
+import { furnPic, PIC, symbolReach, warmPic } from './picture';
 import './index';
 
 const surface = (w: number, h: number) => {
@@ -218,5 +219,52 @@ describe('kept pictures on a real canvas', () => {
     let sum = 0;
     for (const p of PIC.kept.values()) sum += p.cv.width * p.cv.height;
     expect(sum).toBe(PIC.pixels);
+  });
+});
+
+describe('pictures made ahead of the first paint', () => {
+  const W = 360,
+    Hh = 300;
+  // turned, mirrored and flipped pieces, a rug of the floor layer, and one far off the surface
+  const list = [
+    { id: 'a', type: 'furn' as const, kind: 'bed2', x: 1.2, y: 1.3, w: 1.64, h: 2.1, v: 1 },
+    { id: 'b', type: 'furn' as const, kind: 'sofa', x: 3.1, y: 0.8, w: 2.0, h: 0.85, rot: Math.PI / 2, mx: true },
+    { id: 'c', type: 'furn' as const, kind: 'fridge', x: 2.4, y: 2.2, w: 0.9, h: 0.75, rot: 0.3, fy: true },
+    { id: 'd', type: 'furn' as const, kind: 'rug', x: 1.8, y: 2.0, w: 2.0, h: 1.4, v: 1, mx: true },
+    { id: 'e', type: 'furn' as const, kind: 'car', x: 60, y: 60, w: 1.8, h: 2.2 },
+  ];
+  const view = { s: 80, ox: 20, oy: 16, d: 1.5, bg: '#ffffff', kept: true };
+  const paint = () => {
+    const { cv, ctx } = surface(W, Hh);
+    S.ctx = ctx as never;
+    renderScene(ctx, view, list);
+    return (cv as unknown as { getContext(k: '2d'): CanvasRenderingContext2D }).getContext('2d').getImageData(0, 0, W, Hh).data;
+  };
+
+  it('are the very pictures the render then lays, so it makes none and draws the same pixels', () => {
+    const cold = paint();
+    const coldMade = made;
+    expect(coldMade).toBeGreaterThan(0);
+    PIC.kept.clear();
+    PIC.pixels = 0;
+    made = 0;
+    // made under the transforms the render will use, on a surface of the canvas's size
+    const probe = surface(1, 1).ctx;
+    let ahead = 0;
+    eachSymbol(probe, view, list, (s, px) => {
+      if (warmPic(probe.getTransform(), s, s.w || 0, s.h || 0, px, W, Hh)) ahead++;
+    });
+    // the piece off the surface is not made
+    expect(ahead).toBe(coldMade);
+    expect(made).toBe(coldMade);
+    const warm = paint();
+    expect(made).toBe(coldMade);
+    let diff = 0;
+    for (let i = 0; i < cold.length; i++) if (cold[i] !== warm[i]) diff++;
+    expect(diff).toBe(0);
+    // made ahead again, nothing new
+    eachSymbol(probe, view, list, (s, px) => {
+      expect(warmPic(probe.getTransform(), s, s.w || 0, s.h || 0, px, W, Hh)).toBe(false);
+    });
   });
 });

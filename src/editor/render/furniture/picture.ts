@@ -49,29 +49,33 @@ function genuine(t: Target): boolean {
 }
 
 /**
- * Draws the symbol of `s` through its kept picture, making the picture when needed; false
- * when this target or piece takes the direct path instead.
+ * The kept picture of `s` under the transform `m` on a surface of cw × chh pixels, made when
+ * needed: null when the piece lies wholly outside the surface (nothing of it would show), false
+ * when it takes the direct path instead.
  */
-export function furnPic(t: Target, s: Shape, w: number, h: number, px: number): boolean {
+function picture(
+  m: DOMMatrix2DInit,
+  s: Shape,
+  w: number,
+  h: number,
+  px: number,
+  two: boolean,
+  cw: number,
+  chh: number,
+): { p: Surface; kx: number; ky: number; r: number; made: boolean } | null | false {
   const kind = String(s.kind);
-  if (!PIC.on || UNKEPT.has(kind) || !(w > 0) || !(h > 0)) return false;
-  // only the editor's own canvas keeps pictures: previews, thumbnails, sheets and ghosts draw
-  // exactly, so the same drawing always gives the same pixels there
-  if (!planSurface(t.canvas)) return false;
-  const mode = modeDef(S.viewMode);
-  // the two-tone wrapper over the editor's canvas: pictures made through the same mapping
-  const two = !genuine(t);
-  if (two && !(mode.ink && typeof t.drawImage === 'function')) return false;
-  const m = t.getTransform();
-  const kx = Math.hypot(m.a, m.b),
-    ky = Math.hypot(m.c, m.d);
+  const a = m.a ?? 1,
+    b = m.b ?? 0,
+    c = m.c ?? 0,
+    d = m.d ?? 1,
+    e = m.e ?? 0,
+    f = m.f ?? 0;
+  const kx = Math.hypot(a, b),
+    ky = Math.hypot(c, d);
   const r = symbolReach(kind, w, h);
   const pw = Math.ceil((w + 2 * r) * kx),
     ph = Math.ceil((h + 2 * r) * ky);
   if (!(pw > 0 && ph > 0) || pw * ph > PIC_CAP.one) return false;
-  // wholly outside the surface: nothing of it would show
-  const cw = t.canvas.width,
-    chh = t.canvas.height;
   let x0 = Infinity,
     y0 = Infinity,
     x1 = -Infinity,
@@ -82,14 +86,14 @@ export function furnPic(t: Target, s: Shape, w: number, h: number, px: number): 
     [-w / 2 - r, h / 2 + r],
     [w / 2 + r, h / 2 + r],
   ]) {
-    const X = m.a * u + m.c * q + m.e,
-      Y = m.b * u + m.d * q + m.f;
+    const X = a * u + c * q + e,
+      Y = b * u + d * q + f;
     x0 = Math.min(x0, X);
     y0 = Math.min(y0, Y);
     x1 = Math.max(x1, X);
     y1 = Math.max(y1, Y);
   }
-  if (x1 < 0 || y1 < 0 || x0 > cw || y0 > chh) return true;
+  if (x1 < 0 || y1 < 0 || x0 > cw || y0 > chh) return null;
   syncFTheme();
   const v = Number(s.v) || 0;
   const key = `${kind}|${v}|${w}|${h}|${px}|${kx.toFixed(4)}|${ky.toFixed(4)}|${themeCur}|${two ? S.viewMode : ''}`;
@@ -98,24 +102,50 @@ export function furnPic(t: Target, s: Shape, w: number, h: number, px: number): 
     // most recently used last, so the oldest go first
     PIC.kept.delete(key);
     PIC.kept.set(key, p);
-  } else {
-    const made = PIC.make(pw, ph);
-    if (!made) return false;
-    p = made;
-    const g = two && mode.ink ? monoCtx(p.ctx, mode.bg, mode.ink) : p.ctx;
-    g.setTransform(kx, 0, 0, ky, (w / 2 + r) * kx, (h / 2 + r) * ky);
-    drawFurn(g, kind, w, h, px, v, s);
-    // a finished picture as a bitmap: the cheapest source to lay down on every paint
-    const oc = p.cv as { transferToImageBitmap?: () => ImageBitmap };
-    if (typeof oc.transferToImageBitmap === 'function') p = { cv: oc.transferToImageBitmap(), ctx: p.ctx };
-    PIC.kept.set(key, p);
-    PIC.pixels += pw * ph;
-    for (const [k, q] of PIC.kept) {
-      if (PIC.pixels <= PIC_CAP.all || k === key) break;
-      PIC.kept.delete(k);
-      PIC.pixels -= q.cv.width * q.cv.height;
-    }
+    return { p, kx, ky, r, made: false };
   }
+  const made = PIC.make(pw, ph);
+  if (!made) return false;
+  p = made;
+  const mode = modeDef(S.viewMode);
+  const g = two && mode.ink ? monoCtx(p.ctx, mode.bg, mode.ink) : p.ctx;
+  g.setTransform(kx, 0, 0, ky, (w / 2 + r) * kx, (h / 2 + r) * ky);
+  drawFurn(g, kind, w, h, px, v, s);
+  // a finished picture as a bitmap: the cheapest source to lay down on every paint
+  const oc = p.cv as { transferToImageBitmap?: () => ImageBitmap };
+  if (typeof oc.transferToImageBitmap === 'function') p = { cv: oc.transferToImageBitmap(), ctx: p.ctx };
+  PIC.kept.set(key, p);
+  PIC.pixels += pw * ph;
+  for (const [k, q] of PIC.kept) {
+    if (PIC.pixels <= PIC_CAP.all || k === key) break;
+    PIC.kept.delete(k);
+    PIC.pixels -= q.cv.width * q.cv.height;
+  }
+  return { p, kx, ky, r, made: true };
+}
+
+/** Whether pieces of this kind and size are drawn through kept pictures at all. */
+function keeps(s: Shape, w: number, h: number): boolean {
+  return PIC.on && !UNKEPT.has(String(s.kind)) && w > 0 && h > 0;
+}
+
+/**
+ * Draws the symbol of `s` through its kept picture, making the picture when needed; false
+ * when this target or piece takes the direct path instead.
+ */
+export function furnPic(t: Target, s: Shape, w: number, h: number, px: number): boolean {
+  if (!keeps(s, w, h)) return false;
+  // only the editor's own canvas keeps pictures: previews, thumbnails, sheets and ghosts draw
+  // exactly, so the same drawing always gives the same pixels there
+  if (!planSurface(t.canvas)) return false;
+  const mode = modeDef(S.viewMode);
+  // the two-tone wrapper over the editor's canvas: pictures made through the same mapping
+  const two = !genuine(t);
+  if (two && !(mode.ink && typeof t.drawImage === 'function')) return false;
+  const got = picture(t.getTransform(), s, w, h, px, two, t.canvas.width, t.canvas.height);
+  if (got === false) return false;
+  if (!got) return true;
+  const { p, kx, ky, r } = got;
   t.save();
   t.scale(1 / kx, 1 / ky);
   const ix = -(w / 2 + r) * kx,
@@ -131,6 +161,17 @@ export function furnPic(t: Target, s: Shape, w: number, h: number, px: number): 
   t.drawImage(p.cv as CanvasImageSource, ix, iy);
   t.restore();
   return true;
+}
+
+/**
+ * Make ahead the picture the editor's canvas (cw × chh pixels, in the current view mode) will
+ * lay for `s` under the transform `m`, without drawing anything: a cold first paint then only
+ * lays pictures. True when a picture was made now.
+ */
+export function warmPic(m: DOMMatrix2DInit, s: Shape, w: number, h: number, px: number, cw: number, chh: number): boolean {
+  if (!keeps(s, w, h)) return false;
+  const got = picture(m, s, w, h, px, !!modeDef(S.viewMode).ink, cw, chh);
+  return !!got && got.made;
 }
 
 LAYERS.furnPic = furnPic;

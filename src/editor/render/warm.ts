@@ -1,0 +1,105 @@
+// A cold first paint makes every furniture picture, the shadow picture and the kept picture of
+// the plan, then lays them; made in one go, with the start-up before it, that is one long task on
+// a phone. So start-up makes them ahead in short tasks while paints wait (the kept picture in a
+// task of its own), and the first paint only lays what they made.
+import { frame } from '../core/history';
+import { H } from '../core/hooks';
+import { S } from '../core/state';
+import type { Shape } from '../core/types';
+import { warmPic } from './furniture/picture';
+import { modeDef } from './modes';
+import { keptPlan } from './kept';
+import { drawBase, screenView } from './paint';
+import { eachSymbol, shadowLayer } from './scene';
+import { warmShadows } from './shadow';
+import type { Target } from './view';
+
+/** Milliseconds of work per task, and in all: past that the first paint makes the rest itself. */
+export const WARM = { slice: 8, most: 2000, state: 'idle' as 'idle' | 'warming' | 'done' | 'stopped' };
+
+type Job = () => void;
+
+/** A task of its own, without the clamping of nested timers. */
+function soon(f: () => void): void {
+  if (typeof MessageChannel === 'function') {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      f();
+    };
+    ch.port2.postMessage(0);
+  } else setTimeout(f, 0);
+}
+
+/** The jobs for the floor and view as the first paint will draw them: the shadows, each piece, the kept picture. */
+function jobs(): Job[] {
+  const cv = S.cv;
+  const probe = typeof document !== 'undefined' ? (document.createElement('canvas').getContext('2d') as Target | null) : null;
+  if (!cv || !probe || !cv.width || !cv.height) return [];
+  const v = { ...screenView(), kept: true };
+  const list = S.doc.shapes as Shape[];
+  const W = cv.width,
+    Hh = cv.height;
+  const out: Job[] = [];
+  if (!modeDef(S.viewMode).ink) {
+    const d = v.d || 1;
+    probe.setTransform(d * v.s, 0, 0, d * v.s, d * v.ox, d * v.oy);
+    const m = probe.getTransform();
+    out.push(() => warmShadows(m, v, shadowLayer(list), W, Hh));
+  }
+  eachSymbol(probe, v, list, (s, px) => {
+    const m = probe.getTransform();
+    out.push(() => {
+      warmPic(m, s, s.w || 0, s.h || 0, px, W, Hh);
+    });
+  });
+  // last, the kept picture of the plan itself, drawn in a task of its own and laid nowhere: the
+  // first paint only lays it
+  const none = { canvas: { width: W, height: Hh }, save() {}, restore() {}, setTransform() {}, drawImage() {} } as unknown as Target;
+  out.push(() => {
+    keptPlan(none, screenView(), S.doc.shapes, drawBase);
+  });
+  return out;
+}
+
+/**
+ * Run the jobs in tasks of about `WARM.slice` ms each while paints are held, then call `done` in
+ * a task of its own.
+ * A paint asked for at once (a press, a key) lifts the hold: the rest is left to that paint.
+ */
+export function warmFirst(done: () => void): void {
+  let list: Job[];
+  try {
+    list = jobs();
+  } catch (e) {
+    console.warn('warm first paint', e);
+    list = [];
+  }
+  const t0 = performance.now();
+  let i = 0;
+  WARM.state = 'warming';
+  const step = () => {
+    if (!frame.held) {
+      WARM.state = 'stopped';
+      return;
+    }
+    const end = performance.now() + WARM.slice;
+    try {
+      while (i < list.length && performance.now() < end) list[i++]();
+    } catch (e) {
+      console.warn('warm first paint', e);
+      i = list.length;
+    }
+    if (i < list.length && performance.now() - t0 < WARM.most) soon(step);
+    // the first paint in a task of its own
+    else
+      soon(() => {
+        WARM.state = 'done';
+        done();
+      });
+  };
+  soon(step);
+}
+
+H.warmFirst = warmFirst;
+H.warmState = () => WARM.state;
