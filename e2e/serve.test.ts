@@ -56,6 +56,18 @@ describe('static server', () => {
     if (enc) expect(got.body.length).toBeLessThan(raw.body.length / 2);
   });
 
+  it.each(['/config.js', '/js/dem.js', '/gioi-thieu/', '/cong-dong/'])(
+    'sends the text the server writes itself at %s compressed, the same as unasked',
+    async (path) => {
+      const raw = await get(path);
+      const got = await get(path, { 'accept-encoding': 'gzip' });
+      expect(got.status).toBe(200);
+      expect(got.headers['content-encoding']).toBe('gzip');
+      expect(decode(got).equals(raw.body)).toBe(true);
+      expect(got.body.length).toBeLessThan(raw.body.length);
+    },
+  );
+
   it('keeps hashed files a year and has the page revalidated', async () => {
     const path = await scriptPath();
     const js = await get(path, { 'accept-encoding': 'br' });

@@ -20,6 +20,7 @@ import { shareRoutes } from './site/share';
 import { zaloRoutes } from './site/zalo';
 // @ts-expect-error plain JavaScript module of the project's scripts
 import { siteHandler } from '../scripts/serve.mjs';
+import { compress } from 'hono/compress';
 
 export const ROOT = join(import.meta.dirname, '..');
 
@@ -66,10 +67,11 @@ export function backendApp(srv: Server, distDir: string): Hono {
   app.route('/', shareRoutes(srv, distDir));
   app.route('/', originPages(srv, distDir));
   app.route('/', communityRoutes(srv, distDir));
-  app.get('/config.js', (c) =>
+  // generated text goes compressed like the built files (a phone on a slow network waits for it)
+  app.get('/config.js', compress(), (c) =>
     c.body(configScript(srv, c, distDir), 200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' }),
   );
-  app.get('/js/dem.js', (c) =>
+  app.get('/js/dem.js', compress(), (c) =>
     c.body(demScript(srv, c, distDir), 200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' }),
   );
   return app;

@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Context, Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { type Server, siteOrigin } from '../context';
 import { esc } from './html';
 
@@ -14,6 +15,7 @@ export const ORIGIN_PAGES = /^\/(gioi-thieu|gop-y)\/(index\.html)?$/;
 
 export function originPages(srv: Server, distDir: string): Hono {
   const app = new Hono();
+  app.use(compress());
   for (const page of ['gioi-thieu', 'gop-y']) {
     const serve = (c: Context) => {
       const file = join(distDir, page, 'index.html');

@@ -4,6 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Context, Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { type Server, selfOrigin, siteOrigin } from '../context';
 import { esc } from './html';
 
@@ -36,6 +37,7 @@ export function policyPage(srv: Server, c: Context, file: string, cache = 'no-ca
 /** The community page at its own paths. */
 export function communityRoutes(srv: Server, distDir: string): Hono {
   const app = new Hono();
+  app.use(compress());
   // link previews need the preview picture's full address, on the public origin
   const page = (c: Context) =>
     policyPage(srv, c, join(distDir, 'cong-dong', 'index.html'), 'no-cache', (h) =>

@@ -1,0 +1,16 @@
+import lighthouse from 'lighthouse';
+import * as launcher from 'chrome-launcher';
+import { writeFileSync } from 'node:fs';
+const chrome = await launcher.launch({ chromePath: '/usr/bin/chromium', chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
+const r = await lighthouse(process.env.URL || 'http://127.0.0.1:5199/', { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+await chrome.kill();
+const a = r.lhr.audits;
+writeFileSync('/tmp/prof/lh.json', JSON.stringify(r.lhr));
+console.log('score', r.lhr.categories.performance.score);
+for (const k of ['first-contentful-paint','largest-contentful-paint','total-blocking-time','cumulative-layout-shift','speed-index']) console.log(k, a[k].displayValue);
+console.log('compression', JSON.stringify(a['uses-text-compression'].details?.items?.map(i=>[i.url,i.totalBytes,i.wastedBytes])));
+console.log('lcp element', JSON.stringify(a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? a['largest-contentful-paint-element']?.details));
+console.log('cls', JSON.stringify(a['layout-shifts']?.details?.items?.map(i=>[i.node?.snippet, i.score]) ?? a['layout-shift-elements']?.details?.items?.map(i=>[i.node?.snippet,i.score])));
+console.log('long tasks', JSON.stringify(a['long-tasks']?.details?.items?.map(i=>[i.url?.split('/').pop(), Math.round(i.startTime), Math.round(i.duration)])));
+console.log('render-blocking', JSON.stringify(a['render-blocking-resources']?.details?.items?.map(i=>[i.url, i.wastedMs])));
+console.log('unsized', JSON.stringify(a['unsized-images']?.details?.items?.map(i=>i.node?.snippet)));
