@@ -48,17 +48,23 @@ function twoFloors(below: Shape[], here: Shape[] = []): void {
 
 const blend = (fg: number[], bg: number[], a: number) => fg.map((c, i) => Math.round(c * a + bg[i] * (1 - a)));
 
+/** Counts the renders of the ghost's picture from now on (each starts by clearing its surface). */
+function ghostRenders(): { n: number } {
+  const count = { n: 0 };
+  const g = GHOST.ctx!;
+  const clear = g.clearRect.bind(g);
+  g.clearRect = (...a: Parameters<typeof clear>) => {
+    count.n++;
+    clear(...a);
+  };
+  return count;
+}
+
 describe('the ghost of the floor below', () => {
   it('is drawn again only when the floor below, the view or the look changes', () => {
     twoFloors([wall('w', 1, 2, 6, 2)]);
     paint();
-    let renders = 0;
-    const g = GHOST.ctx!;
-    const clear = g.clearRect.bind(g);
-    g.clearRect = (...a: Parameters<typeof clear>) => {
-      renders++;
-      clear(...a);
-    };
+    const renders = ghostRenders();
     const bg = parseCol(BG)!.slice(0, 3);
     const want = blend([0x26, 0x26, 0x26], bg, GHOST_ALPHA);
     const steps: Array<[string, () => void, number]> = [
@@ -71,10 +77,10 @@ describe('the ghost of the floor below', () => {
       ['the furniture theme', () => (S.doc.theme = 'walnut'), 1],
     ];
     for (const [what, change, n] of steps) {
-      renders = 0;
+      renders.n = 0;
       change();
       paint();
-      expect(renders, what).toBe(n);
+      expect(renders.n, what).toBe(n);
     }
     // the kept picture is still laid under the plan
     S.doc.floors[0].shapes[0].y1 = 2;
@@ -88,16 +94,10 @@ describe('the ghost of the floor below', () => {
   it('is kept whole when the floor below holds a dimension chain, which has no box on this floor: a pan lays it again', () => {
     twoFloors([wall('w', 1, 2, 3, 2), { id: 'c', type: 'chain', wall: 'w', side: 1, off: 0.8 }]);
     paint();
-    let renders = 0;
-    const g = GHOST.ctx!;
-    const clear = g.clearRect.bind(g);
-    g.clearRect = (...a: Parameters<typeof clear>) => {
-      renders++;
-      clear(...a);
-    };
+    const renders = ghostRenders();
     S.view.ox += 7;
     paint();
-    expect(renders).toBe(0);
+    expect(renders.n).toBe(0);
   });
 
   it('is laid under the plan at its alpha', () => {

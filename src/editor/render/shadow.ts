@@ -18,7 +18,7 @@
 // every paint the coarse picture would still cost several milliseconds on a dense screen, so
 // from its second use it is also kept at surface pixels over the visible part and a margin,
 // and drawn unscaled.
-import { newSurface } from './surface';
+import { matOf, newSurface } from './surface';
 import type { Shape } from '../core/types';
 import { NOSHADOW, ROUNDSH } from './catalogue';
 import { type RenderView, rr, type Target } from './view';
@@ -123,12 +123,7 @@ type Box4 = [number, number, number, number];
  * transform m, grown by three blur radii; none when nothing casts a shadow.
  */
 function shadowReach(list: Shape[], m: DOMMatrix2DInit, blur: number): Box4 | null {
-  const a = m.a ?? 1,
-    b = m.b ?? 0,
-    c = m.c ?? 0,
-    d = m.d ?? 1,
-    e = m.e ?? 0,
-    f = m.f ?? 0;
+  const [a, b, c, d, e, f] = matOf(m);
   const k = Math.sqrt(Math.abs(a * d - b * c));
   let x0 = Infinity,
     y0 = Infinity,

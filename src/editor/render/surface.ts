@@ -26,3 +26,8 @@ export function newSurface(w: number, h: number, readBack = false): { cv: Surfac
   }
   return null;
 }
+
+/** The six numbers of a 2D transform, each missing one as in the identity. */
+export function matOf(m: DOMMatrix2DInit): [a: number, b: number, c: number, d: number, e: number, f: number] {
+  return [m.a ?? 1, m.b ?? 0, m.c ?? 0, m.d ?? 1, m.e ?? 0, m.f ?? 0];
+}

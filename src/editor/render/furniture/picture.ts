@@ -8,7 +8,7 @@
 // The editor's canvas and its kept picture take this path, and their two-tone view
 // (its pictures are drawn through the same two-tone mapping); recorders, thumbnails and the
 // export targets draw the symbol itself.
-import { newSurface } from '../surface';
+import { matOf, newSurface } from '../surface';
 import { S } from '../../core/state';
 import type { Shape } from '../../core/types';
 import { planSurface } from '../kept';
@@ -64,12 +64,7 @@ function picture(
   chh: number,
 ): { p: Surface; kx: number; ky: number; r: number; made: boolean } | null | false {
   const kind = String(s.kind);
-  const a = m.a ?? 1,
-    b = m.b ?? 0,
-    c = m.c ?? 0,
-    d = m.d ?? 1,
-    e = m.e ?? 0,
-    f = m.f ?? 0;
+  const [a, b, c, d, e, f] = matOf(m);
   const kx = Math.hypot(a, b),
     ky = Math.hypot(c, d);
   const r = symbolReach(kind, w, h);
