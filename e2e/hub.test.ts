@@ -289,7 +289,11 @@ describe('the member profile', () => {
     const m = await member(mailOf('hsp'));
     const o = await editor({ who: m, width: 1100, height: 800 });
     const { page } = o;
-    // three openings of the menu ask the board's status once
+    // three openings of the menu ask the board's status once, also while the first answer is slow
+    await page.route('**/rest/v1/rpc/lb_get', async (r) => {
+      await new Promise((ok) => setTimeout(ok, 1500));
+      await r.continue();
+    });
     for (let i = 0; i < 3; i++) {
       await menu(page);
       await page.evaluate(() => (window as unknown as { closeModal(): void }).closeModal());

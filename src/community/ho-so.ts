@@ -203,17 +203,26 @@ export async function open(): Promise<void> {
 
 const STATUS_MS = 120_000;
 let held: { at: number; lb: LeaderBoard | null } | null = null;
+let asking: Promise<LeaderBoard | null> | null = null;
 
-/** The board's status, asked again only when the held one is older than two minutes. */
-export async function lbStatus(): Promise<LeaderBoard | null> {
-  if (held && Date.now() - held.at < STATUS_MS) return held.lb;
-  try {
-    const lb = await call<LeaderBoard | null>('lb_get', { p_kind: 'status' });
-    held = { at: Date.now(), lb };
-  } catch {
-    /* the previous holding, if any, stays */
-  }
-  return held?.lb ?? null;
+/**
+ * The board's status, asked again only when the held one is older than two minutes; menus
+ * opened while it is being asked wait for that one answer.
+ */
+export function lbStatus(): Promise<LeaderBoard | null> {
+  if (held && Date.now() - held.at < STATUS_MS) return Promise.resolve(held.lb);
+  asking ??= (async () => {
+    try {
+      const lb = await call<LeaderBoard | null>('lb_get', { p_kind: 'status' });
+      held = { at: Date.now(), lb };
+    } catch {
+      /* the previous holding, if any, stays */
+    } finally {
+      asking = null;
+    }
+    return held?.lb ?? null;
+  })();
+  return asking;
 }
 
 const PERSON =
