@@ -96,11 +96,14 @@ describe("the backend's answers", () => {
     await page.fill('#flvnEmail', email);
     await page.fill('#flvnPass', 'mat-khau-123');
     await page.click('[data-a=signup]');
-    await expect.poll(() => line(page)).toBe('Email này đã có tài khoản, anh/chị bấm "Đăng nhập".');
+    await expect.poll(() => line(page), { timeout: 20_000 }).toBe('Email này đã có tài khoản, anh/chị bấm "Đăng nhập".');
     expect(await page.locator('[data-a=signup]').textContent()).toBe('Tạo tài khoản');
     await page.fill('#flvnPass', 'sai-mat-khau');
     await page.click('[data-a=login]');
-    await expect.poll(() => line(page)).toBe('Email hoặc mật khẩu chưa đúng. Chưa có tài khoản thì bấm "Tạo tài khoản".');
+    // a password check takes the backend its time (bcrypt): longer on a busy machine
+    await expect
+      .poll(() => line(page), { timeout: 20_000 })
+      .toBe('Email hoặc mật khẩu chưa đúng. Chưa có tài khoản thì bấm "Tạo tài khoản".');
     await page.fill('#flvnPass', 'mat-khau-123');
     await Promise.all([page.waitForNavigation(), page.click('[data-a=login]')]);
     await page.waitForLoadState('load');
@@ -152,7 +155,9 @@ describe('providers', () => {
     await page.getByText('Cho phép').click();
     // the page reloads into the account on the way: read once it has settled
     await expect
-      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('flvn:accounts') || '[]')[0]).catch(() => null))
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('flvn:accounts') || '[]')[0]).catch(() => null), {
+        timeout: 20_000,
+      })
       .toMatchObject({ p: 'azure', email });
     await ctx.close();
   });

@@ -21,7 +21,9 @@ async function fresh(init?: () => void) {
   });
   // the relay page's hand-over to the app (not installed here) is no address of the site
   page.on('requestfailed', (r) => {
-    if (/^https?:/.test(r.url())) missing.push(`${r.url()} (${r.failure()?.errorText})`);
+    // a request the next navigation cut short (the icon of a page left at once) is not missing
+    const why = r.failure()?.errorText;
+    if (/^https?:/.test(r.url()) && why !== 'net::ERR_ABORTED') missing.push(`${r.url()} (${why})`);
   });
   return { ctx, page, missing };
 }
