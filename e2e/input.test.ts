@@ -111,8 +111,9 @@ describe('zoom', () => {
     await t.start([1, 100, 400], [2, 200, 400]);
     expect((await state(page)).act?.kind).toBe('pinch');
     await t.move([1, 50, 400], [2, 250, 400]);
+    // the two fingers' moves reach the page as two pointer events: the pinch ends where both are
+    await expect.poll(async () => (await state(page)).view.s).toBeCloseTo(100, 9);
     let v = (await state(page)).view;
-    expect(v.s).toBeCloseTo(100, 9);
     expect(planAt(v, 150, 400).x).toBeCloseTo(mid.x, 9);
     expect(planAt(v, 150, 400).y).toBeCloseTo(mid.y, 9);
     // a third finger lands and wanders: the pinch keeps following the first two

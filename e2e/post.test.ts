@@ -43,7 +43,8 @@ describe('post view', () => {
     await page.waitForTimeout(300);
     expect(await page.locator('#pPic').getAttribute('src')).toBe(third);
     await page.locator('#pBar button').nth(1).click();
-    expect(await page.locator('#pPic').getAttribute('src')).not.toBe(third);
+    // the held answer shows once it is in, asked for no second time
+    await expect.poll(() => page.locator('#pPic').getAttribute('src')).not.toBe(third);
     expect(calls.filter((c) => c.name === 'share_page').map((c) => c.body.p_i)).toEqual([0, 1, 2]);
     expect(v.errors).toEqual([]);
     await v.ctx.close();
