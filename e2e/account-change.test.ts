@@ -58,6 +58,8 @@ describe('signing in', () => {
     const ctx = await profile(guestDrawings);
     const t = await tab(ctx);
     await signIn(t.page, email, true).catch(() => {});
+    // the reload may come late on a busy machine; once it has, no second one follows
+    await expect.poll(() => t.loads(), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
     await t.page.waitForLoadState('load');
     await settle(t.page);
     expect(t.loads()).toBe(2);

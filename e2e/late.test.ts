@@ -54,7 +54,7 @@ describe('modules that follow the first paint', () => {
     expect(await page.locator('#modal').isHidden()).toBe(true);
     await page.context().unroute(/\/assets\/late-[^/]*\.js$/);
     await page.tap('#floorBtn');
-    await expect.poll(() => page.locator('#mbox #flDlg').count()).toBe(1);
+    await expect.poll(() => page.locator('#mbox #flDlg').count(), { timeout: 20_000 }).toBe(1);
     await close();
   });
 });

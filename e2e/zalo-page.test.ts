@@ -13,6 +13,7 @@ async function open(hash: string, opts: { ua?: string; profile?: unknown; clock?
   const page: Page = await ctx.newPage();
   const finish: unknown[] = [];
   const polls: number[] = [];
+  const answers: number[] = [];
   const urls: string[] = [];
   // the platform itself is outside the system: its profile interface answers from here
   await page.route('https://graph.zalo.me/**', (r) =>
@@ -23,13 +24,16 @@ async function open(hash: string, opts: { ua?: string; profile?: unknown; clock?
     if (r.url().includes('/auth/zalo?finish=1')) finish.push(JSON.parse(r.postData() || '{}'));
     if (r.url().includes('/auth/zalo?poll=')) polls.push(0);
   });
+  page.on('requestfinished', (r) => {
+    if (r.url().includes('/auth/zalo?poll=')) answers.push(0);
+  });
   if (opts.clock) {
     const t0 = Date.now();
     await page.clock.install({ time: t0 });
     await page.clock.pauseAt(t0 + 1000);
   }
   await page.goto(base() + '/auth/' + hash);
-  return { ctx, page, finish, polls, urls };
+  return { ctx, page, finish, polls, answers, urls };
 }
 
 describe('the last step of a sign-in', () => {
@@ -77,10 +81,12 @@ describe('the last step of a sign-in', () => {
 
 describe('the pairing screen', () => {
   it('a computer: the direct button, the QR code and polling every 2 s until the 10 minutes are over', async () => {
-    const { page, ctx, polls, urls } = await open('#qr=1', { clock: true });
-    // the polls made so far, once a busy machine has sent them: the count must then hold still
+    const { page, ctx, polls, answers, urls } = await open('#qr=1', { clock: true });
+    // the polls made so far, once a busy machine has sent and answered them (a poll is not asked
+    // while one is out): the count must then hold still
     const pollsReach = async (n: number) => {
       await expect.poll(() => polls.length).toBeGreaterThanOrEqual(n);
+      await expect.poll(() => answers.length).toBeGreaterThanOrEqual(n);
       await page.waitForTimeout(200);
       expect(polls.length).toBe(n);
     };
