@@ -5,7 +5,7 @@
 // On a phone with a finger and on a desktop with the mouse.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEVICES, type Device, handFor, openOn, toastText } from './pointer-kit';
+import { DEVICES, handFor, openOn, putFloor, toastText, type Device, wall } from './pointer-kit';
 
 interface Sh {
   id: string;
@@ -31,10 +31,9 @@ const VIEW = { phone: { ox: 60, oy: 200, s: 60 }, desktop: { ox: 600, oy: 200, s
  * one and a 1.5 m glass railing in the right one.
  */
 async function fixture(page: Page, v: { ox: number; oy: number; s: number }): Promise<void> {
-  await page.evaluate((view) => {
-    const { S } = (window as unknown as W).__fl;
-    const wall = (id: string, x1: number, y1: number, x2: number, y2: number) => ({ id, type: 'wall', x1, y1, x2, y2, t: 0.22 });
-    const list: Sh[] = [
+  await putFloor(
+    page,
+    [
       { id: 'r', type: 'room', name: 'Phòng ngủ', color: '#bfdbfe', x: 0.11, y: 0.11, w: 3.78, h: 2.78 },
       wall('w1', 0, 0, 4, 0),
       wall('w2', 4, 0, 4, 3),
@@ -43,14 +42,10 @@ async function fixture(page: Page, v: { ox: number; oy: number; s: number }): Pr
       { id: 'door', type: 'door', kind: 'single', x: 2, y: 0, w: 0.9, rot: 0, t: 0.22, fy: false, mx: false },
       { id: 'window', type: 'window', x: 2, y: 3, w: 1.2, rot: 0, t: 0.22 },
       { id: 'rail', type: 'window', wk: 'railg', x: 4, y: 1.5, w: 1.5, rot: Math.PI / 2, t: 0.22 },
-    ];
-    S.doc.shapes = list;
-    S.doc.floors[S.doc.cur].shapes = list;
-    S.lastSnap = JSON.stringify(list);
-    S.view = view;
-    S.sel = null;
-    S.autoFurnOn = false;
-  }, v);
+    ],
+    v,
+    true,
+  );
 }
 
 const state = (page: Page) =>

@@ -98,3 +98,31 @@ export async function openOn(device: Device, prefs?: Record<string, unknown>): P
 }
 
 export const toastText = (page: Page) => page.evaluate(() => document.querySelector('#toast')?.textContent ?? '');
+
+/** A straight wall of the fixtures, 0.22 m thick. */
+export const wall = (id: string, x1: number, y1: number, x2: number, y2: number) => ({ id, type: 'wall', x1, y1, x2, y2, t: 0.22 });
+
+/**
+ * Puts `list` on the open floor as its saved state, sets the view and selects nothing; with
+ * `noFurnish`, finished rooms are not furnished on their own.
+ */
+export async function putFloor(
+  page: Page,
+  list: Array<Record<string, unknown>>,
+  view: { ox: number; oy: number; s: number },
+  noFurnish = false,
+): Promise<void> {
+  await page.evaluate(
+    ([l, v, off]) => {
+      type Doc = { cur: number; shapes: unknown; floors: Array<{ shapes: unknown }> };
+      const { S } = (window as unknown as { __fl: { S: Record<string, unknown> & { doc: Doc } } }).__fl;
+      S.doc.shapes = l;
+      S.doc.floors[S.doc.cur].shapes = l;
+      S.lastSnap = JSON.stringify(l);
+      S.view = v;
+      S.sel = null;
+      if (off) S.autoFurnOn = false;
+    },
+    [list, view, noFurnish] as const,
+  );
+}

@@ -3,7 +3,7 @@
 // angles on. On a phone with a finger and on a desktop with the mouse.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEVICES, handFor, openOn } from './pointer-kit';
+import { DEVICES, handFor, openOn, putFloor, wall } from './pointer-kit';
 
 interface Sh {
   id: string;
@@ -26,16 +26,7 @@ const VIEW = { phone: { ox: 60, oy: 110, s: 40 }, desktop: { ox: 300, oy: 150, s
 
 /** A 5 × 8 m room of 0.22 m walls; nothing selected. */
 async function room(page: Page, v: { ox: number; oy: number; s: number }): Promise<void> {
-  await page.evaluate((view) => {
-    const { S } = (window as unknown as W).__fl;
-    const wall = (id: string, x1: number, y1: number, x2: number, y2: number) => ({ id, type: 'wall', x1, y1, x2, y2, t: 0.22 });
-    const list = [wall('w1', 0, 0, 5, 0), wall('w2', 5, 0, 5, 8), wall('w3', 5, 8, 0, 8), wall('w4', 0, 8, 0, 0)];
-    S.doc.shapes = list;
-    S.doc.floors[S.doc.cur].shapes = list;
-    S.lastSnap = JSON.stringify(list);
-    S.view = view;
-    S.sel = null;
-  }, v);
+  await putFloor(page, [wall('w1', 0, 0, 5, 0), wall('w2', 5, 0, 5, 8), wall('w3', 5, 8, 0, 8), wall('w4', 0, 8, 0, 0)], v);
 }
 
 /** The corners of the stair's outer box on the plan. */

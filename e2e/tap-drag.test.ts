@@ -3,7 +3,7 @@
 // double tap and clears the selection. On a phone with a finger and on a desktop with the mouse.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEVICES, handFor, openOn, toastText } from './pointer-kit';
+import { DEVICES, handFor, openOn, putFloor, toastText, wall } from './pointer-kit';
 
 interface Sh {
   id: string;
@@ -26,16 +26,7 @@ const VIEW = { phone: { ox: 60, oy: 200, s: 60 }, desktop: { ox: 300, oy: 200, s
 
 /** A 4 × 3 m box of 0.22 m walls; select tool, nothing selected. */
 async function box(page: Page, v: { ox: number; oy: number; s: number }): Promise<void> {
-  await page.evaluate((view) => {
-    const { S } = (window as unknown as W).__fl;
-    const wall = (id: string, x1: number, y1: number, x2: number, y2: number) => ({ id, type: 'wall', x1, y1, x2, y2, t: 0.22 });
-    const list = [wall('w1', 0, 0, 4, 0), wall('w2', 4, 0, 4, 3), wall('w3', 4, 3, 0, 3), wall('w4', 0, 3, 0, 0)];
-    S.doc.shapes = list;
-    S.doc.floors[S.doc.cur].shapes = list;
-    S.lastSnap = JSON.stringify(list);
-    S.view = view;
-    S.sel = null;
-  }, v);
+  await putFloor(page, [wall('w1', 0, 0, 4, 0), wall('w2', 4, 0, 4, 3), wall('w3', 4, 3, 0, 3), wall('w4', 0, 3, 0, 0)], v);
 }
 
 const read = (page: Page) =>

@@ -3,7 +3,7 @@
 // the whole drag is one undo step. On a phone with a finger and on a desktop with the mouse.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEVICES, handFor, openOn } from './pointer-kit';
+import { DEVICES, handFor, openOn, putFloor, wall } from './pointer-kit';
 
 interface Sh {
   id: string;
@@ -30,10 +30,9 @@ const VIEW = { phone: { ox: 120, oy: 150, s: 30 }, desktop: { ox: 400, oy: 150, 
  * and y 11 (`back`); the front room drawn as a box on the wall faces, the back room likewise.
  */
 async function townhouse(page: Page, view: { ox: number; oy: number; s: number }): Promise<void> {
-  await page.evaluate((v) => {
-    const { S } = (window as unknown as W).__fl;
-    const wall = (id: string, x1: number, y1: number, x2: number, y2: number) => ({ id, type: 'wall', x1, y1, x2, y2, t: 0.22 });
-    const list: Sh[] = [
+  await putFloor(
+    page,
+    [
       wall('top', 0, 0, 5, 0),
       wall('right', 5, 0, 5, 15),
       wall('bottom', 5, 15, 0, 15),
@@ -43,14 +42,10 @@ async function townhouse(page: Page, view: { ox: number; oy: number; s: number }
       { id: 'd', type: 'door', kind: 'single', x: 2.5, y: 7, w: 0.9, rot: 0, t: 0.22, fy: false, mx: false },
       { id: 'rA', type: 'room', name: 'Phòng khách', color: '#fde68a', x: 0.11, y: 0.11, w: 4.78, h: 6.78 },
       { id: 'rC', type: 'room', name: 'Phòng ngủ', color: '#bfdbfe', x: 0.11, y: 11.11, w: 4.78, h: 3.78 },
-    ];
-    S.doc.shapes = list;
-    S.doc.floors[S.doc.cur].shapes = list;
-    S.lastSnap = JSON.stringify(list);
-    S.view = v;
-    S.sel = null;
-    S.autoFurnOn = false;
-  }, view);
+    ],
+    view,
+    true,
+  );
 }
 
 const shapes = (page: Page) =>
