@@ -65,7 +65,8 @@ describe('offline worker over https', () => {
       page.waitForNavigation(),
       page.evaluate(() => {
         const sb = (window as unknown as { FLVN_SB: { auth: { signUp(a: unknown): Promise<unknown> } } }).FLVN_SB;
-        return sb.auth.signUp({ email: `sw${Date.now()}@example.vn`, password: 'mat-khau-123' });
+        // not awaited: the reload may come before the answer reaches this page
+        void sb.auth.signUp({ email: `sw${Date.now()}@example.vn`, password: 'mat-khau-123' });
       }),
     ]);
     await page.waitForLoadState('load');
