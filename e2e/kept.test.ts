@@ -112,6 +112,9 @@ describe('the kept picture of the plan', () => {
     const p = await onScreen(page, wall.x, wall.y);
     await page.mouse.click(p.x, p.y);
     await frames(page);
+    // only around the length label the selected wall loses is the picture drawn again
+    expect(['label', 'same']).toContain(await last(page));
+    expect(await roughly(page), 'the frame a wall is selected in').toBeLessThan(0.0005);
     expect(await stale(page), 'a wall selected').toBe(0);
     await page.mouse.move(p.x, p.y);
     await page.mouse.down();

@@ -1,6 +1,6 @@
 // Wall lengths and room inner dimensions of the label pass, in page pixels.
 import { S } from '../core/state';
-import type { Shape } from '../core/types';
+import type { Pt, Shape } from '../core/types';
 import { fmt } from '../core/units';
 import { roomClear } from '../geometry/rooms/clear';
 import { wallT } from '../geometry/walls/join';
@@ -8,58 +8,84 @@ import { LAYERS } from './layers';
 import { lblPush } from './registries';
 import { arcGeo, haloText, type RenderView, type Target, toScreen } from './view';
 
-/**
- * Length labels of the walls of `list`, outside the plan (away from the mean of the wall
- * ends); the selected wall, walls carrying a chain and short slanted balcony walls get none.
- */
-export function wallLabels(t: Target, v: RenderView, list: readonly Shape[]): void {
+/** Where a wall's length label goes, in page pixels: along the offset line A–B, or centred on (x, y) for an arc's radius. */
+export type WallLabel = { A: Pt; B: Pt; text: string } | { x: number; y: number; text: string };
+
+/** The mean of the walls' ends: a label goes on the side of its wall away from it. */
+export function wallsMiddle(list: readonly Shape[]): Pt | null {
   const walls = list.filter((s) => s.type === 'wall');
-  if (!walls.length) return;
+  if (!walls.length) return null;
   let cx = 0,
     cy = 0;
   for (const w of walls) {
     cx += (w.x1 || 0) + (w.x2 || 0);
     cy += (w.y1 || 0) + (w.y2 || 0);
   }
-  cx /= walls.length * 2;
-  cy /= walls.length * 2;
-  const chained = new Set(list.filter((s) => s.type === 'chain').map((s) => s.wall));
-  for (const w of walls) {
-    if (w.id === S.sel) continue;
-    const t2 = wallT(w) / 2;
-    if (w.arc) {
-      const g = arcGeo(w);
-      if (!g || g.R * v.s < 26) continue;
-      const ang = Math.atan2(g.M.y - g.C.y, g.M.x - g.C.x);
-      const d = (g.R + t2) * v.s + 12;
-      const c = toScreen(v, g.C.x, g.C.y);
-      t.save();
-      t.font = '600 11px sans-serif';
-      t.textAlign = 'center';
-      t.textBaseline = 'middle';
-      haloText(t, 'R' + fmt(g.R), c.x + Math.cos(ang) * d, c.y + Math.sin(ang) * d, '#374151', 0.9);
-      t.restore();
+  return { x: cx / (walls.length * 2), y: cy / (walls.length * 2) };
+}
+
+/**
+ * Where the length label of wall `w` goes for view `v`, the selection aside; null where it gets
+ * none (a wall carrying a chain, a short slanted balcony wall, too short on screen).
+ */
+export function wallLabelAt(v: RenderView, w: Shape, mid: Pt, chained: ReadonlySet<unknown>): WallLabel | null {
+  const t2 = wallT(w) / 2;
+  if (w.arc) {
+    const g = arcGeo(w);
+    if (!g || g.R * v.s < 26) return null;
+    const ang = Math.atan2(g.M.y - g.C.y, g.M.x - g.C.x);
+    const d = (g.R + t2) * v.s + 12;
+    const c = toScreen(v, g.C.x, g.C.y);
+    return { x: c.x + Math.cos(ang) * d, y: c.y + Math.sin(ang) * d, text: 'R' + fmt(g.R) };
+  }
+  if (chained.has(w.id)) return null;
+  const dx = (w.x2 || 0) - (w.x1 || 0),
+    dy = (w.y2 || 0) - (w.y1 || 0);
+  if (w.bcg && Math.hypot(dx, dy) < 0.8 && Math.abs(dx) > 0.01 && Math.abs(dy) > 0.01) return null;
+  const A = toScreen(v, w.x1 || 0, w.y1 || 0);
+  const B = toScreen(v, w.x2 || 0, w.y2 || 0);
+  const L = Math.hypot(B.x - A.x, B.y - A.y);
+  if (L < 44) return null;
+  let nx = (B.y - A.y) / L,
+    ny = -(B.x - A.x) / L;
+  // screen and plan share their axes' directions, so the plan midpoint decides the side
+  const mx = ((w.x1 || 0) + (w.x2 || 0)) / 2 - mid.x,
+    my = ((w.y1 || 0) + (w.y2 || 0)) / 2 - mid.y;
+  if (nx * mx + ny * my < 0) {
+    nx = -nx;
+    ny = -ny;
+  }
+  const o = t2 * v.s + 2;
+  return { A: { x: A.x + nx * o, y: A.y + ny * o }, B: { x: B.x + nx * o, y: B.y + ny * o }, text: fmt(Math.hypot(dx, dy)) };
+}
+
+/** Walls of `list` whose length label a chain along them replaces. */
+export function chainedWalls(list: readonly Shape[]): Set<unknown> {
+  return new Set(list.filter((s) => s.type === 'chain').map((s) => s.wall));
+}
+
+/**
+ * Length labels of the walls of `list`, outside the plan (away from the mean of the wall
+ * ends); the selected wall, walls carrying a chain and short slanted balcony walls get none.
+ */
+export function wallLabels(t: Target, v: RenderView, list: readonly Shape[]): void {
+  const mid = v.wmid ?? wallsMiddle(list);
+  if (!mid) return;
+  const chained = chainedWalls(list);
+  for (const w of list) {
+    if (w.type !== 'wall' || w.id === S.sel) continue;
+    const at = wallLabelAt(v, w, mid, chained);
+    if (!at) continue;
+    if ('A' in at) {
+      LAYERS.labelOnLine?.(t, at.A, at.B, at.text, '#374151');
       continue;
     }
-    if (chained.has(w.id)) continue;
-    const dx = (w.x2 || 0) - (w.x1 || 0),
-      dy = (w.y2 || 0) - (w.y1 || 0);
-    if (w.bcg && Math.hypot(dx, dy) < 0.8 && Math.abs(dx) > 0.01 && Math.abs(dy) > 0.01) continue;
-    const A = toScreen(v, w.x1 || 0, w.y1 || 0);
-    const B = toScreen(v, w.x2 || 0, w.y2 || 0);
-    const L = Math.hypot(B.x - A.x, B.y - A.y);
-    if (L < 44 || !LAYERS.labelOnLine) continue;
-    let nx = (B.y - A.y) / L,
-      ny = -(B.x - A.x) / L;
-    // screen and plan share their axes' directions, so the plan midpoint decides the side
-    const mx = ((w.x1 || 0) + (w.x2 || 0)) / 2 - cx,
-      my = ((w.y1 || 0) + (w.y2 || 0)) / 2 - cy;
-    if (nx * mx + ny * my < 0) {
-      nx = -nx;
-      ny = -ny;
-    }
-    const o = t2 * v.s + 2;
-    LAYERS.labelOnLine(t, { x: A.x + nx * o, y: A.y + ny * o }, { x: B.x + nx * o, y: B.y + ny * o }, fmt(Math.hypot(dx, dy)), '#374151');
+    t.save();
+    t.font = '600 11px sans-serif';
+    t.textAlign = 'center';
+    t.textBaseline = 'middle';
+    haloText(t, at.text, at.x, at.y, '#374151', 0.9);
+    t.restore();
   }
 }
 

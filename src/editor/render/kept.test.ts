@@ -7,6 +7,7 @@ import type { Shape } from '../core/types';
 import { realCanvas } from '../../testkit/canvas';
 import { GHOST } from './ghost';
 import { dropKept, KEPT, SETTLE_MS, sameData } from './kept';
+import { labelOnLine } from './labels/lines';
 import { LAYERS } from './layers';
 import { paint } from './paint';
 import { ROOMLBL } from './registries';
@@ -48,6 +49,8 @@ function keptAndFull(): [number[], number[]] {
   return [kept, pixels()];
 }
 const differ = ([a, b]: [number[], number[]]) => a.filter((x, i) => x !== b[i]).length;
+/** The largest difference of one channel of one pixel. */
+const worst = ([a, b]: [number[], number[]]) => a.reduce((m, x, i) => Math.max(m, Math.abs(x - b[i])), 0);
 
 beforeEach(() => {
   resetState();
@@ -94,7 +97,6 @@ describe('the kept picture of the plan', () => {
     ['another view mode', () => (S.viewMode = 'dark')],
     ['the grid switched off', () => (S.snapOn = false)],
     ['the ghost switched off', () => (S.showGhost = false)],
-    ['a wall selected (its length label leaves the plan)', () => (S.sel = 'a')],
     ['the furniture theme', () => (S.doc.theme = 'walnut')],
     ['a value another layer registers (the language)', () => KEPT.deps.push(() => 'en')],
     ['the storey height', () => (S.doc.floors[1].h = 3)],
@@ -112,6 +114,51 @@ describe('the kept picture of the plan', () => {
     paint();
     expect(KEPT.last).toBe('same');
     expect(differ(keptAndFull())).toBe(0);
+  });
+
+  it('draws again only around the length labels of the wall selected and the one before, as a full repaint shows them', () => {
+    vi.useFakeTimers();
+    LAYERS.labelOnLine = labelOnLine;
+    const steps = [
+      ['a', 'label'],
+      ['b', 'label'],
+      ['f', 'label'],
+      [null, 'same'],
+    ] as const;
+    // what a full repaint shows for each selection
+    const full = steps.map(([sel]) => {
+      S.sel = sel;
+      H.paintFresh?.();
+      return pixels();
+    });
+    expect(worst([full[0], full[3]])).toBeGreaterThan(100);
+    S.sel = null;
+    H.paintFresh?.();
+    steps.forEach(([sel, last], i) => {
+      S.sel = sel;
+      paint();
+      expect(KEPT.last).toBe(last);
+      // the part drawn again lays the ghost and the soft shadows a level or so apart
+      expect(worst([pixels(), full[i]])).toBeLessThanOrEqual(3);
+    });
+    vi.advanceTimersByTime(SETTLE_MS);
+    paint();
+    expect(KEPT.last).toBe('full');
+    expect(differ([pixels(), full[3]])).toBe(0);
+  });
+
+  it('starts the drag of a wall just selected from one picture without the moving walls', () => {
+    LAYERS.labelOnLine = labelOnLine;
+    H.paintFresh?.();
+    S.sel = 'a';
+    paint();
+    expect(KEPT.last).toBe('label');
+    S.act = { kind: 'move', id: 'a' };
+    S.doc.shapes[0].y1 = 1.2;
+    S.doc.shapes[0].y2 = 1.2;
+    paint();
+    expect(KEPT.last).toBe('dragPic');
+    expect(KEPT.out?.has('a')).toBe(true);
   });
 
   it('during a wall drag leaves out the dragged wall and its joined walls once, then draws only those over it', () => {

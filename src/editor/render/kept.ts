@@ -6,8 +6,8 @@
 // The picture is keyed by what it is drawn from: the data of every shape of the floor and of the
 // floor below (compared as their JSON texts would be), the floor's own fields, the view's scale
 // and offset, the screen size, the view mode, the grid, the ghost and dimension switches, the
-// furniture theme, the selected wall (it loses its length label) and the values other layers
-// register in `KEPT.deps` (the interface language). Any difference draws the picture again, so it can never show a stale plan.
+// furniture theme and the values other layers register in `KEPT.deps` (the interface language).
+// Any difference draws the picture again, so it can never show a stale plan.
 //
 // Three kinds of frame reuse it without drawing the whole plan:
 // - a pan turns the picture round by whole pixels (no pixel of it is copied) and draws only the
@@ -16,15 +16,19 @@
 //   scale has rested for `SETTLE_MS`, draws the plan crisp again: one full paint per settled scale;
 // - a drag (move, handle, distance number) draws the picture again without the shapes that
 //   moved and those joined to them once, then each frame draws only those over it.
-// A pan (its strips are drawn from the shapes near them) and a scaled picture are marked inexact
-// and settle the same way.
+// - another wall selected (the selected wall loses its length label) draws only the squares
+//   around its label and that of the wall selected before.
+// A pan and a new selected wall (what they draw again is drawn from the shapes near it) and a
+// scaled picture are marked inexact and settle the same way.
 import { draw } from '../core/history';
 import { S } from '../core/state';
-import type { Box, Shape } from '../core/types';
+import type { Box, Pt, Shape } from '../core/types';
 import { findSel } from '../core/units';
 import { axisExtent } from '../geometry/axes/extent';
 import { axDimRects } from './axes';
 import { boxOf, cull } from './cull';
+import { chainedWalls, wallLabelAt, wallsMiddle } from './dims';
+import { LAYERS } from './layers';
 import { COLIN, ROOMLBL } from './registries';
 import { renderScene } from './scene';
 import { newSurface } from './surface';
@@ -62,6 +66,10 @@ export const KEPT: {
   /** Boxes of the shapes of `copies` and the axes' extent of the floor, found by the first pan strip after they were keyed. */
   boxes: Array<Box | null> | null;
   ext: Box | null;
+  /** The mean of the floor's wall ends, found with the boxes: the strips side the wall labels by the whole floor. */
+  mid: Pt | null;
+  /** The selected wall when the picture was drawn: its length label is left out. */
+  selWall: string;
   /** Shapes left out of the picture and drawn over it each frame during a drag. */
   out: Set<string> | null;
   /** False once the picture was moved by a rounded amount or laid scaled: it settles. */
@@ -71,7 +79,7 @@ export const KEPT: {
   /** Other page-wide values the plan's drawing reads, registered by the modules that own them. */
   deps: Array<() => unknown>;
   /** How the last frame was made, for tests and the benchmark. */
-  last: 'none' | 'full' | 'same' | 'pan' | 'scaled' | 'drag' | 'dragPic';
+  last: 'none' | 'full' | 'same' | 'pan' | 'scaled' | 'drag' | 'dragPic' | 'label';
 } = {
   make: (w, h) => newSurface(w, h),
   cv: null,
@@ -88,6 +96,8 @@ export const KEPT: {
   lower: null,
   boxes: null,
   ext: null,
+  mid: null,
+  selWall: '',
   out: null,
   exact: false,
   settle: false,
@@ -141,7 +151,6 @@ function lowerFloor(): unknown {
 function lookKey(v: RenderView, W: number, Hh: number): string {
   const d = S.doc;
   const f = d.floors[d.cur];
-  const sel = findSel();
   return JSON.stringify([
     W,
     Hh,
@@ -155,7 +164,6 @@ function lookKey(v: RenderView, W: number, Hh: number): string {
     S.areaMode,
     themeCur,
     d.theme ?? '',
-    sel?.type === 'wall' ? sel.id : '',
     d.cur,
     f ? { ...f, shapes: 0 } : null,
     v.voids,
@@ -349,6 +357,76 @@ function withJoined(list: readonly Shape[], moving: Set<string>, old: Map<string
 }
 
 /**
+ * Draw the parts `rects` (surface pixels) of the picture again for the picture's view `ve`,
+ * from the shapes of `list` near each: each on a surface of its own size (no clipping: a clip
+ * makes every state restore of the render costly), then laid into the picture where the
+ * screen's part falls in it. Records nothing for the hit tests.
+ */
+function drawStrips(
+  P: Target,
+  ve: RenderView,
+  list: readonly Shape[],
+  rects: ReadonlyArray<[number, number, number, number]>,
+  base: BaseDraw,
+): void {
+  const K = KEPT;
+  const d = ve.d || 1;
+  // the shapes are those of the picture: their boxes serve every strip until they change
+  if (!K.boxes) {
+    K.boxes = list.map(boxOf);
+    K.ext = axisExtent(list, K.boxes);
+    K.mid = wallsMiddle(list);
+  }
+  const merged = [...COLIN];
+  for (const r of rects) {
+    const T = stripSurface(r[2], r[3]);
+    if (!T) continue;
+    T.setTransform(1, 0, 0, 1, 0, 0);
+    // not the canvas's own render: its hit boxes stay those of the whole picture
+    const sv: RenderView = {
+      ...ve,
+      ox: ve.ox - r[0] / d,
+      oy: ve.oy - r[1] / d,
+      strip: true,
+      kept: true,
+      screen: false,
+      ext: K.ext ?? undefined,
+      wmid: K.mid,
+    };
+    base(T, sv, cull(list, ve, r, K.boxes), { r, screen: ve });
+    P.save();
+    P.setTransform(1, 0, 0, 1, 0, 0);
+    P.globalAlpha = 1;
+    const src = (T as { canvas: CanvasImageSource }).canvas;
+    for (const q of parts(r[0], r[1], r[2], r[3])) P.drawImage(src, q.x - r[0], q.y - r[1], q.w, q.h, q.px, q.py, q.w, q.h);
+    P.restore();
+  }
+  COLIN.clear();
+  for (const c of merged) COLIN.add(c);
+}
+
+/**
+ * The surface-pixel square around where wall `id`'s length label lies in the picture (it is
+ * left out while the wall is selected), cut to the screen; none where the wall has no label.
+ */
+function labelPatch(v: RenderView, list: readonly Shape[], id: string, W: number, Hh: number): [number, number, number, number] | null {
+  if (!id || !S.showDims || (v.mono && !v.live)) return null;
+  const w = list.find((s) => s.type === 'wall' && s.id === id);
+  const mid = w ? wallsMiddle(list) : null;
+  const at = w && mid ? wallLabelAt(v, w, mid, chainedWalls(list)) : null;
+  if (!at || ('A' in at && !LAYERS.labelOnLine)) return null;
+  const c = 'A' in at ? { x: (at.A.x + at.B.x) / 2, y: (at.A.y + at.B.y) / 2 } : at;
+  // the label and its halo lie well within 48 page pixels of that point; the square's corners
+  // on whole page pixels, where the grid's lines are rounded to
+  const d = v.d || 1;
+  const x0 = Math.max(0, Math.floor(Math.floor(c.x - 48) * d)),
+    y0 = Math.max(0, Math.floor(Math.floor(c.y - 48) * d));
+  const x1 = Math.min(W, Math.ceil(Math.ceil(c.x + 48) * d)),
+    y1 = Math.min(Hh, Math.ceil(Math.ceil(c.y + 48) * d));
+  return x1 > x0 && y1 > y0 ? [x0, y0, x1 - x0, y1 - y0] : null;
+}
+
+/**
  * Lay down the static part of the canvas for view `v` and `list` (the floor's shapes, without
  * the shape being drawn): from the kept picture where it still holds, else by `base`, which
  * draws it and whose pixels are then kept.
@@ -369,8 +447,12 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
   const lower = lowerFloor();
   const settle = K.settle;
   K.settle = false;
-  const sameLook = look === K.look && sameData(lower, K.lower);
-  const sameShapes = sameLook && !K.out && sameList(list, K.copies);
+  const sel = findSel();
+  const selWall = sel?.type === 'wall' && typeof sel.id === 'string' ? sel.id : '';
+  const sameLook0 = look === K.look && sameData(lower, K.lower);
+  const sameShapes0 = sameLook0 && !K.out && sameList(list, K.copies);
+  const sameLook = sameLook0 && selWall === K.selWall;
+  const sameShapes = sameShapes0 && selWall === K.selWall;
   const sameScale = v.s === K.s;
   const still = Math.abs(v.ox - K.ox) < 1e-9 && Math.abs(v.oy - K.oy) < 1e-9;
   const full = (out: Set<string> | null): KeptFrame => {
@@ -390,6 +472,7 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
     K.copies = list.map((s) => JSON.parse(JSON.stringify(s)) as Shape);
     K.lower = lower === null ? null : JSON.parse(JSON.stringify(lower));
     K.ids = list.map(idOf);
+    K.selWall = selWall;
     K.boxes = null;
     K.ext = null;
     K.out = out;
@@ -403,14 +486,32 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
     if (!K.exact) settleSoon();
     return { view: { ...v, ox: K.ox, oy: K.oy }, over: [] };
   }
+  if (sameShapes0 && !sameShapes && sameScale && still && !settle) {
+    // another wall selected: only its length label and that of the wall selected before change,
+    // drawn again from the shapes near them; labels that made room for them settle with the rest
+    const ve: RenderView = { ...v, ox: K.ox, oy: K.oy };
+    const rects = [K.selWall, selWall]
+      .map((id) => labelPatch(ve, list, id, W, Hh))
+      .filter((r): r is [number, number, number, number] => !!r);
+    K.selWall = selWall;
+    if (rects.length) {
+      drawStrips(P, ve, list, rects, base);
+      K.exact = false;
+      settleSoon();
+    }
+    lay(ctx);
+    K.last = 'label';
+    return { view: ve, over: [] };
+  }
   // a drag: the picture without what moves, drawn again only when something else changes
-  if (sameLook && sameScale && still && S.act && DRAGS.has(S.act.kind) && K.exact) {
+  if (sameLook && sameScale && still && S.act && DRAGS.has(S.act.kind)) {
     const old = new Map<string, Shape>();
     K.ids.forEach((id, i) => {
       old.set(id, K.copies[i]);
     });
     const out = new Set(K.out ?? []);
-    let again = !K.out;
+    // a picture that is to settle is drawn again without what moves at once
+    let again = !K.out || !K.exact;
     const seen = new Set<string>();
     list.forEach((s, i) => {
       const id = idOf(s, i);
@@ -460,38 +561,7 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
         b.x += sx / d;
         b.y += sy / d;
       }
-      // the shapes are those of the picture: their boxes serve every strip until they change
-      if (!K.boxes) {
-        K.boxes = list.map(boxOf);
-        K.ext = axisExtent(list, K.boxes);
-      }
-      const merged = [...COLIN];
-      for (const r of strips) {
-        // each strip drawn on a surface of its own size (no clipping: a clip makes every
-        // state restore of the render costly), then laid into the picture
-        const T = stripSurface(r[2], r[3]);
-        if (!T) continue;
-        T.setTransform(1, 0, 0, 1, 0, 0);
-        // not the canvas's own render: the hit boxes were moved with the picture above
-        const sv: RenderView = {
-          ...ve,
-          ox: ve.ox - r[0] / d,
-          oy: ve.oy - r[1] / d,
-          strip: true,
-          kept: true,
-          screen: false,
-          ext: K.ext ?? undefined,
-        };
-        base(T, sv, cull(list, ve, r, K.boxes), { r, screen: ve });
-        P.save();
-        P.setTransform(1, 0, 0, 1, 0, 0);
-        P.globalAlpha = 1;
-        const src = (T as { canvas: CanvasImageSource }).canvas;
-        for (const q of parts(r[0], r[1], r[2], r[3])) P.drawImage(src, q.x - r[0], q.y - r[1], q.w, q.h, q.px, q.py, q.w, q.h);
-        P.restore();
-      }
-      COLIN.clear();
-      for (const c of merged) COLIN.add(c);
+      drawStrips(P, ve, list, strips, base);
       lay(ctx);
       K.ox = ve.ox;
       K.oy = ve.oy;
@@ -516,12 +586,17 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
       P.restore();
       K.wx = K.wy = 0;
     }
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.fillStyle = v.bg;
-    ctx.fillRect(0, 0, W, Hh);
-    ctx.restore();
-    lay(ctx, (v.ox - K.ox * k) * d, (v.oy - K.oy * k) * d, W * k, Hh * k);
+    const x = (v.ox - K.ox * k) * d,
+      y = (v.oy - K.oy * k) * d;
+    // the ground shows only where a picture scaled down leaves the screen uncovered
+    if (x > 0 || y > 0 || x + W * k < W || y + Hh * k < Hh) {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.fillStyle = v.bg;
+      ctx.fillRect(0, 0, W, Hh);
+      ctx.restore();
+    }
+    lay(ctx, x, y, W * k, Hh * k);
     settleSoon();
     K.last = 'scaled';
     return { view: v, over: [] };

@@ -58,6 +58,8 @@ export interface RenderView {
   floor?: readonly Shape[];
   /** The axes' extent of the whole floor when only some of its shapes are drawn (a pan's strip). */
   ext?: [number, number, number, number];
+  /** The mean of the whole floor's wall ends, which sides the wall labels, when only some of its shapes are drawn. */
+  wmid?: Pt | null;
   /** Storey height for the stairs, metres. */
   fh?: number;
   /** Automatic floor openings, 4-point polygons. */
