@@ -33,7 +33,7 @@ import { COLIN, ROOMLBL } from './registries';
 import { renderScene } from './scene';
 import { newSurface } from './surface';
 import { themeCur } from './themes';
-import type { RenderView, Target } from './view';
+import { lineLabelBox, type RenderView, type Target } from './view';
 
 type Surface = { width: number; height: number };
 
@@ -406,23 +406,35 @@ function drawStrips(
 }
 
 /**
- * The surface-pixel square around where wall `id`'s length label lies in the picture (it is
- * left out while the wall is selected), cut to the screen; none where the wall has no label.
+ * The surface-pixel box of wall `id`'s length label in the picture (it is left out while the
+ * wall is selected), with its halo and a margin, cut to the screen; none where the wall has no label.
  */
-function labelPatch(v: RenderView, list: readonly Shape[], id: string, W: number, Hh: number): [number, number, number, number] | null {
+function labelPatch(
+  t: Target,
+  v: RenderView,
+  list: readonly Shape[],
+  id: string,
+  W: number,
+  Hh: number,
+): [number, number, number, number] | null {
   if (!id || !S.showDims || (v.mono && !v.live)) return null;
   const w = list.find((s) => s.type === 'wall' && s.id === id);
   const mid = w ? wallsMiddle(list) : null;
   const at = w && mid ? wallLabelAt(v, w, mid, chainedWalls(list)) : null;
   if (!at || ('A' in at && !LAYERS.labelOnLine)) return null;
-  const c = 'A' in at ? { x: (at.A.x + at.B.x) / 2, y: (at.A.y + at.B.y) / 2 } : at;
-  // the label and its halo lie well within 48 page pixels of that point; the square's corners
-  // on whole page pixels, where the grid's lines are rounded to
+  t.save();
+  t.font = 'A' in at ? '600 12px sans-serif' : '600 11px sans-serif';
+  const tw = t.measureText(at.text).width;
+  t.restore();
+  const [cx, cy, bw, bh] = 'A' in at ? lineLabelBox(at.A, at.B, tw) : [at.x, at.y, tw, 11];
+  // the halo and the smoothing of the text's edges reach a few pixels beyond the box; the box's
+  // corners on whole page pixels, where the grid's lines are rounded to
   const d = v.d || 1;
-  const x0 = Math.max(0, Math.floor(Math.floor(c.x - 48) * d)),
-    y0 = Math.max(0, Math.floor(Math.floor(c.y - 48) * d));
-  const x1 = Math.min(W, Math.ceil(Math.ceil(c.x + 48) * d)),
-    y1 = Math.min(Hh, Math.ceil(Math.ceil(c.y + 48) * d));
+  const m = 6;
+  const x0 = Math.max(0, Math.floor(Math.floor(cx - bw / 2 - m) * d)),
+    y0 = Math.max(0, Math.floor(Math.floor(cy - bh / 2 - m) * d));
+  const x1 = Math.min(W, Math.ceil(Math.ceil(cx + bw / 2 + m) * d)),
+    y1 = Math.min(Hh, Math.ceil(Math.ceil(cy + bh / 2 + m) * d));
   return x1 > x0 && y1 > y0 ? [x0, y0, x1 - x0, y1 - y0] : null;
 }
 
@@ -491,7 +503,7 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
     // drawn again from the shapes near them; labels that made room for them settle with the rest
     const ve: RenderView = { ...v, ox: K.ox, oy: K.oy };
     const rects = [K.selWall, selWall]
-      .map((id) => labelPatch(ve, list, id, W, Hh))
+      .map((id) => labelPatch(P, ve, list, id, W, Hh))
       .filter((r): r is [number, number, number, number] => !!r);
     K.selWall = selWall;
     if (rects.length) {

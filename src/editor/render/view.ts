@@ -134,6 +134,23 @@ export function pathThrough(t: Target, pts: readonly Pt[], close: boolean): void
   if (close) t.closePath();
 }
 
+/** The turn of a label laid along the screen segment A–B: with the line, never upside down. */
+export function lineTurn(A: Pt, B: Pt): number {
+  const a = Math.atan2(B.y - A.y, B.x - A.x);
+  return a > Math.PI / 2 ? a - Math.PI : a <= -Math.PI / 2 ? a + Math.PI : a;
+}
+
+/**
+ * Centre x, y and width, height of the axis-aligned box around a text `tw` page pixels wide
+ * laid 4 px above the middle of the screen segment A–B.
+ */
+export function lineLabelBox(A: Pt, B: Pt, tw: number): [number, number, number, number] {
+  const a = lineTurn(A, B);
+  const c = Math.abs(Math.cos(a)),
+    s = Math.abs(Math.sin(a));
+  return [(A.x + B.x) / 2 + 10 * Math.sin(a), (A.y + B.y) / 2 - 10 * Math.cos(a), c * tw + s * 13, s * tw + c * 13];
+}
+
 /** Text in page pixels over a white halo (stroked first with round joins), so it reads on any ground. */
 export function haloText(t: Target, text: string, x: number, y: number, fill: string, alpha = 0.9, width = 3): void {
   t.save();

@@ -2,7 +2,7 @@
 import type { Pt } from '../../core/types';
 import { lblPush } from '../registries';
 import type { Target } from '../view';
-import { haloText as halo } from '../view';
+import { haloText as halo, lineLabelBox, lineTurn } from '../view';
 
 /**
  * Draw `text` 4 px above the middle of the screen segment A–B, turned with it but never
@@ -10,9 +10,7 @@ import { haloText as halo } from '../view';
  * axis-aligned box around the turned text. Leaves the transform as it was.
  */
 export function labelOnLine(t: Target, A: Pt, B: Pt, text: string, colour: string): void {
-  let a = Math.atan2(B.y - A.y, B.x - A.x);
-  if (a > Math.PI / 2) a -= Math.PI;
-  else if (a <= -Math.PI / 2) a += Math.PI;
+  const a = lineTurn(A, B);
   const mx = (A.x + B.x) / 2,
     my = (A.y + B.y) / 2;
   t.save();
@@ -22,9 +20,7 @@ export function labelOnLine(t: Target, A: Pt, B: Pt, text: string, colour: strin
   t.textAlign = 'center';
   t.textBaseline = 'bottom';
   halo(t, text, 0, -4, colour, 0.92, 3.5);
-  const tw = t.measureText(text).width;
-  const c = Math.abs(Math.cos(a)),
-    s = Math.abs(Math.sin(a));
-  lblPush(mx + 10 * Math.sin(a), my - 10 * Math.cos(a), c * tw + s * 13, s * tw + c * 13);
+  const [bx, by, bw, bh] = lineLabelBox(A, B, t.measureText(text).width);
+  lblPush(bx, by, bw, bh);
   t.restore();
 }
