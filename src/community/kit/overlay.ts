@@ -75,8 +75,8 @@ const CSS = `
 @keyframes pgSpin{to{transform:rotate(360deg)}}
 #flvnGift{position:fixed;left:12px;bottom:58px;z-index:10010;width:44px;height:44px;border-radius:50%;border:0;background:#f97316;color:#fff;display:flex;align-items:center;justify-content:center;box-shadow:0 4px 14px rgba(234,88,12,.45);cursor:pointer}
 #flvnGift i{position:absolute;top:-6px;right:-8px;min-width:18px;height:18px;padding:0 5px;box-sizing:border-box;border-radius:9px;background:#fff;color:#ea580c;border:1.5px solid #f97316;font:800 11px/15px system-ui,sans-serif;font-style:normal}
-#flvnGift.pulse{animation:pgPulse 2.2s ease-out 3}
-@keyframes pgPulse{0%{box-shadow:0 0 0 0 rgba(249,115,22,.7)}70%{box-shadow:0 0 0 16px rgba(249,115,22,0)}100%{box-shadow:0 0 0 0 rgba(249,115,22,0)}}
+#flvnGift.pulse::before{content:"";position:absolute;inset:0;z-index:-1;border-radius:50%;background:#f97316;opacity:0;pointer-events:none;animation:pgPulse 2.2s ease-out 3}
+@keyframes pgPulse{0%{transform:scale(1);opacity:.7}70%{transform:scale(1.75);opacity:0}100%{transform:scale(1);opacity:0}}
 @media (max-width:760px){#flvnGift{width:40px;height:40px;left:auto;right:10px;bottom:auto;top:118px}}
 #flvnInv{position:fixed;left:50%;bottom:16px;z-index:10035;width:400px;max-width:94vw;transform:translate(-50%,140%);transition:transform .5s ease;background:#fff;border-radius:16px;box-shadow:0 10px 30px rgba(15,23,42,.3);padding:14px;box-sizing:border-box;display:flex;gap:12px;align-items:flex-start;font-family:system-ui,sans-serif}
 #flvnInv.in{transform:translate(-50%,0)}

@@ -83,15 +83,21 @@ function offsets(el: HTMLElement): Offsets {
   return { top: el.scrollTop, left: el.scrollLeft, inner };
 }
 
+/**
+ * Put the offsets back. Where an offset is 0 the new content is there already (the panel's
+ * own was 0 when read, new inner scrollers start at 0): setting it would make the browser lay
+ * the panel out at once.
+ */
 function restore(el: HTMLElement, o: Offsets): void {
-  el.scrollTop = o.top;
-  el.scrollLeft = o.left;
+  if (o.top) el.scrollTop = o.top;
+  if (o.left) el.scrollLeft = o.left;
+  if (!o.inner.some(([l, t]) => l || t)) return;
   const list = el.querySelectorAll<HTMLElement>(SCROLLERS);
   o.inner.forEach(([l, t], i) => {
     const c = list[i];
     if (!c) return;
-    c.scrollLeft = l;
-    c.scrollTop = t;
+    if (l) c.scrollLeft = l;
+    if (t) c.scrollTop = t;
   });
 }
 
@@ -188,6 +194,9 @@ export function updProps(): void {
   }
   const pk = sel ? `s:${sel.id}` : `t:${S.tool}`;
   const kept = el.dataset.pk === pk ? offsets(el) : null;
+  // read while the page's layout is still clean: setting a scroll place after the new content
+  // makes the browser lay the panel out at once
+  const scrolled = !kept && (el.scrollTop !== 0 || el.scrollLeft !== 0);
   const wide = isWide();
   const minBtn =
     tp && !wide
@@ -200,7 +209,7 @@ export function updProps(): void {
   el.dataset.pk = pk;
   drawAll(el, 'canvas[data-th]', H.drawThumb);
   if (kept) restore(el, kept);
-  else {
+  else if (scrolled) {
     // new content starts at its top, whatever the panel showed before
     el.scrollTop = 0;
     el.scrollLeft = 0;
