@@ -81,7 +81,8 @@ export const KEPT: {
   /** How the last frame was made, for tests and the benchmark. */
   last: 'none' | 'full' | 'same' | 'pan' | 'scaled' | 'drag' | 'dragPic' | 'label';
 } = {
-  make: (w, h) => newSurface(w, h),
+  // the ground covers the picture and each strip: no see-through layer
+  make: (w, h) => newSurface(w, h, false, true),
   cv: null,
   ctx: null,
   strips: [null, null],
