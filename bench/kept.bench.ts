@@ -21,7 +21,7 @@ const SCREENS = {
 const FRAMES = ['bare', 'unchanged', 'pan', 'pinch', 'settled zoom', 'wall drag', 'selection', 'wall selection'] as const;
 type Frame = (typeof FRAMES)[number];
 /** Targets on the phone, as ratios to the bare cost; the settled zoom is reported as it is. */
-const TARGET: Partial<Record<Frame, number>> = { unchanged: 1.5, pan: 1.5, pinch: 2, 'wall drag': 3, selection: 3 };
+const TARGET: Partial<Record<Frame, number>> = { unchanged: 1.5, pan: 1.5, pinch: 2, 'wall drag': 3, selection: 3, 'wall selection': 3 };
 
 async function run(screen: keyof typeof SCREENS, plan: 'sample' | 'bench', lower: Shape[], upper: Shape[]): Promise<void> {
   const sc = SCREENS[screen];
@@ -122,7 +122,7 @@ async function run(screen: keyof typeof SCREENS, plan: 'sample' | 'bench', lower
             if (f === 'pinch') S.view = { ...S.view, s: s0 * (i % 2 ? 1.02 : 1.04) };
             if (f === 'wall drag') shift(i % 2 ? -0.01 : 0.01);
             if (f === 'selection') S.sel = pieces[i % 2]?.id ?? null;
-            // a selected wall loses its length label on the plan: the picture is drawn anew
+            // a selected wall loses its length label on the plan: that of each wall is drawn again
             if (f === 'wall selection') S.sel = walls[i % 2]?.id ?? null;
             if (f === 'settled zoom') {
               zoom *= 1.015;
