@@ -211,7 +211,11 @@ it('a tap on a room and on a wall to the next paint, at phone size', { timeout: 
   // the gift button's three pulses of a first visit: headless Chromium composites every frame
   // of a running animation in software, which a phone's compositor does not, so the taps are
   // timed once they have ended
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout: 15_000 });
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: 15_000 },
+  );
   await page.evaluate(() => {
     const w = window as unknown as { __tp: number[] };
     w.__tp = [];
