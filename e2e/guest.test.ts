@@ -260,6 +260,77 @@ describe('the welcome card', () => {
     await ctx.close();
   });
 
+  it("shows the sample house's real picture, the same as drawn in one go, and a chip's floor on its tap", async () => {
+    const { page, ctx } = await open('/', GUEST, { firstRun: true });
+    await page.locator('#flvnChao .pic img').waitFor();
+    // the picture made the page's own way in one go: the sheet drawing of a fresh sample
+    // house's floor, cut to the rows with ink and encoded, as the card is meant to show it
+    const oneGo = (i: number) =>
+      page.evaluate((f) => {
+        const W = window as unknown as Record<string, unknown> & {
+          sampleDoc(): unknown;
+          sheetTheme(): unknown;
+          drawPlanIn(...a: unknown[]): unknown;
+          SH: { k: number; d: number };
+        };
+        const keep = [W.doc, W.expStyle];
+        W.doc = W.sampleDoc();
+        W.expStyle = 'color';
+        try {
+          const w = Math.round(180 * W.SH.k * W.SH.d);
+          const h = Math.round(124 * W.SH.k * W.SH.d);
+          const cv = Object.assign(document.createElement('canvas'), { width: w, height: h });
+          const c = cv.getContext('2d') as CanvasRenderingContext2D;
+          c.fillStyle = '#ffffff';
+          c.fillRect(0, 0, w, h);
+          W.drawPlanIn(c, W.sheetTheme(), f, 3, 3, 174, 118, null, null, true);
+          const px = c.getImageData(0, 0, w, h).data;
+          let first = -1;
+          let last = -1;
+          for (let y = 0; y < h; y += 2)
+            for (let x = 0; x < w; x += 4) {
+              const k = (y * w + x) * 4;
+              if (px[k] < 240 || px[k + 1] < 240 || px[k + 2] < 240) {
+                if (first < 0) first = y;
+                last = y;
+                break;
+              }
+            }
+          const m = Math.round(0.04 * h);
+          let bh = Math.round(Math.max(last - first + 2 * m, 0.42 * w));
+          const top = Math.round(Math.max(0, (first + last) / 2 - bh / 2));
+          bh = Math.min(bh, h - top);
+          const out = Object.assign(document.createElement('canvas'), { width: w, height: bh });
+          const oc = out.getContext('2d') as CanvasRenderingContext2D;
+          oc.fillStyle = '#ffffff';
+          oc.fillRect(0, 0, w, bh);
+          oc.drawImage(cv, 0, top, w, bh, 0, 0, w, bh);
+          return out.toDataURL('image/jpeg', 0.86);
+        } finally {
+          [W.doc, W.expStyle] = keep;
+        }
+      }, i);
+    const shown = () =>
+      page.$eval('#flvnChao .pic img', async (img) => {
+        const im = img as HTMLImageElement;
+        await im.decode();
+        return { src: im.src, w: im.naturalWidth, h: im.naturalHeight, seen: im.getBoundingClientRect().height };
+      });
+    const first = await shown();
+    expect(first.w).toBe(1440);
+    expect(first.seen).toBeGreaterThan(100);
+    expect(first.src).toBe(await oneGo(0));
+    const chips = await page.locator('#flvnChao [data-f]').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.f)));
+    expect(chips.length).toBeGreaterThan(1);
+    await page.click(`#flvnChao [data-f="${chips[1]}"]`);
+    expect(await page.getAttribute(`#flvnChao [data-f="${chips[1]}"]`, 'class')).toBe('on');
+    await expect.poll(async () => (await shown()).src).not.toBe(first.src);
+    expect((await shown()).src).toBe(await oneGo(chips[1]));
+    await page.click(`#flvnChao [data-f="${chips[0]}"]`);
+    await expect.poll(async () => (await shown()).src).toBe(first.src);
+    await ctx.close();
+  });
+
   it('"Xem nhà mẫu" with an own drawing opens the sample house; no step tiles 640 px tall', async () => {
     const { page, ctx } = await open('/', GUEST, { firstRun: true, height: 640 });
     await page.locator('#flvnChao').waitFor();
