@@ -260,7 +260,7 @@ describe('the welcome card', () => {
     await ctx.close();
   });
 
-  it("shows the sample house's real picture, the same as drawn in one go, and a chip's floor on its tap", async () => {
+  it("shows the sample house's real picture, as drawn in one go, and a chip's floor on its tap", async () => {
     const { page, ctx } = await open('/', GUEST, { firstRun: true });
     await page.locator('#flvnChao .pic img').waitFor();
     // the picture made the page's own way in one go: the sheet drawing of a fresh sample
@@ -316,16 +316,42 @@ describe('the welcome card', () => {
         await im.decode();
         return { src: im.src, w: im.naturalWidth, h: im.naturalHeight, seen: im.getBoundingClientRect().height };
       });
+    // Chromium lays a canvas's recorded drawing down at the end of each task, and a drawing
+    // laid down in parts differs from one laid down at once in a few anti-aliased values: the
+    // pictures must match to within those (the same drawing and cut, not another floor)
+    const near = (a: string, b: string) =>
+      page.evaluate(
+        async ([x, y]) => {
+          const px = async (u: string) => {
+            const im = new Image();
+            im.src = u;
+            await im.decode();
+            const c = Object.assign(document.createElement('canvas'), { width: im.naturalWidth, height: im.naturalHeight });
+            const g = c.getContext('2d') as CanvasRenderingContext2D;
+            g.drawImage(im, 0, 0);
+            return g.getImageData(0, 0, c.width, c.height);
+          };
+          const [p, q] = [await px(x), await px(y)];
+          if (p.width !== q.width || p.height !== q.height) return 1;
+          let off = 0;
+          for (let k = 0; k < p.data.length; k++) if (Math.abs(p.data[k] - q.data[k]) > 16) off++;
+          return off / p.data.length;
+        },
+        [a, b],
+      );
     const first = await shown();
     expect(first.w).toBe(1440);
     expect(first.seen).toBeGreaterThan(100);
-    expect(first.src).toBe(await oneGo(0));
+    expect(await near(first.src, await oneGo(0))).toBeLessThan(1e-4);
     const chips = await page.locator('#flvnChao [data-f]').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.f)));
     expect(chips.length).toBeGreaterThan(1);
     await page.click(`#flvnChao [data-f="${chips[1]}"]`);
     expect(await page.getAttribute(`#flvnChao [data-f="${chips[1]}"]`, 'class')).toBe('on');
     await expect.poll(async () => (await shown()).src).not.toBe(first.src);
-    expect((await shown()).src).toBe(await oneGo(chips[1]));
+    const second = (await shown()).src;
+    expect(await near(second, await oneGo(chips[1]))).toBeLessThan(1e-4);
+    // another floor is another picture, far beyond that
+    expect(await near(second, first.src)).toBeGreaterThan(1e-3);
     await page.click(`#flvnChao [data-f="${chips[0]}"]`);
     await expect.poll(async () => (await shown()).src).toBe(first.src);
     await ctx.close();

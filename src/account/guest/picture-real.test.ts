@@ -5,7 +5,7 @@ import '../../testkit/editor';
 import { S } from '../../editor/core/state';
 import { sampleDoc } from '../../editor/core/sample';
 import { SH, sheetTheme } from '../../editor/export/sheet/kit';
-import { drawPlanIn } from '../../editor/export/sheet/plan';
+import { drawPlanIn, drawPlanSteps } from '../../editor/export/sheet/plan';
 import { type PlanEnv, planImg, planImgSoon } from './picture';
 
 function pageEnv(): PlanEnv {
@@ -46,19 +46,27 @@ describe('the sample house picture through the sheet drawing', () => {
     const open = S.doc;
     const style = S.expStyle;
     const env = pageEnv();
-    // the steps run with the open drawing put back between them
-    const seen = new Set<unknown>();
-    const draw = env.drawPlanIn;
-    env.drawPlanIn = (...a) => {
-      seen.add(S.doc);
-      expect(S.expStyle).toBe('color');
-      return draw(...a);
+    // inside each step the sample house is open in colour; between steps the open drawing is back
+    const inside: unknown[] = [];
+    env.drawPlanSteps = (...a) => {
+      const parts = drawPlanSteps(...(a as Parameters<typeof drawPlanSteps>));
+      return {
+        next: () => {
+          inside.push(S.doc, S.expStyle);
+          return parts.next();
+        },
+      };
     };
+    const between: unknown[] = [];
+    let running = true;
+    const probe = () => {
+      between.push(S.doc);
+      if (running) setTimeout(probe, 0);
+    };
+    probe();
     const n = sampleDoc().floors.length;
     for (let i = 0; i < n; i++) {
-      const soon = planImgSoon(i, env);
-      expect(S.doc).toBe(open);
-      const [a, b] = [await soon, planImg(i, env)];
+      const [a, b] = [await planImgSoon(i, env), planImg(i, env)];
       expect(a?.startsWith('data:image/jpeg'), `floor ${i}`).toBe(true);
       const [pa, pb] = await Promise.all(
         [a, b].map(async (u) => {
@@ -72,7 +80,12 @@ describe('the sample house picture through the sheet drawing', () => {
       expect(Buffer.compare(Buffer.from(pa), Buffer.from(pb)), `floor ${i}`).toBe(0);
       expect(a === b, `floor ${i}: the same JPEG bytes`).toBe(true);
     }
-    expect(seen.has(open)).toBe(false);
+    running = false;
+    // several steps per floor, none with the open drawing; many turns between them, all with it
+    expect(inside.length).toBeGreaterThan(6 * n);
+    expect(inside.filter((x, k) => (k % 2 ? x !== 'color' : x === open))).toEqual([]);
+    expect(between.length).toBeGreaterThan(n);
+    expect(between.every((d) => d === open)).toBe(true);
     expect(S.doc).toBe(open);
     expect(S.expStyle).toBe(style);
   });

@@ -30,6 +30,8 @@ export interface PlanEnv {
     fixMM: number | null,
     clean: boolean,
   ): unknown;
+  /** The same drawing in steps, each short; done with the value `drawPlanIn` gives. Optional. */
+  drawPlanSteps?(...a: Parameters<PlanEnv['drawPlanIn']>): Iterator<unknown, unknown>;
   canvas(w: number, h: number): Canvas;
 }
 
@@ -70,9 +72,20 @@ function pictureSize(SH: PlanEnv['SH']): { w: number; h: number } {
   return { w: Math.round(W_MM * px), h: Math.round(H_MM * px) };
 }
 
-/** Floor `i`, fitted to the box inside the padding (no scale, no fixed size) and clean. */
-const drawFloor = (env: PlanEnv, c: Ctx, i: number): unknown =>
-  env.drawPlanIn(c, env.sheetTheme(), i, PAD_MM, PAD_MM, W_MM - 2 * PAD_MM, H_MM - 2 * PAD_MM, null, null, true);
+/** The arguments that draw floor `i` fitted to the box inside the padding (no scale, no fixed size), clean. */
+const floorArgs = (env: PlanEnv, c: Ctx, i: number): Parameters<PlanEnv['drawPlanIn']> => [
+  c,
+  env.sheetTheme(),
+  i,
+  PAD_MM,
+  PAD_MM,
+  W_MM - 2 * PAD_MM,
+  H_MM - 2 * PAD_MM,
+  null,
+  null,
+  true,
+];
+const drawFloor = (env: PlanEnv, c: Ctx, i: number): unknown => env.drawPlanIn(...floorArgs(env, c, i));
 
 /** The band of `cv` that holds the ink rows, across its full width, on a new white canvas. */
 function cropped(env: PlanEnv, cv: Canvas, w: number, h: number, ink: [number, number]): Canvas | null {
@@ -164,9 +177,9 @@ function withSample<T>(env: PlanEnv, d: Doc, f: () => T): T {
 }
 
 /**
- * The steps of `planImg`, each short: the plan drawn (in one step: a plan drawn in clipped
- * bands differs from the whole in a few edge pixels), its pixels made, the ink found from
- * each end, the band cut and encoded. The open drawing and the export style are the page's
+ * The steps of `planImg`, each short: the plan drawn part by part (in one step where the page
+ * has no stepped drawing; a plan drawn in clipped bands would differ from the whole in a few
+ * edge pixels), its pixels made, the ink found from each end, the band cut and encoded. The open drawing and the export style are the page's
  * own between steps.
  */
 function* planSteps(i: number, env: PlanEnv): Generator<boolean | undefined | void, string | null> {
@@ -179,7 +192,19 @@ function* planSteps(i: number, env: PlanEnv): Generator<boolean | undefined | vo
   c.fillStyle = '#ffffff';
   c.fillRect(0, 0, w, h);
   yield true;
-  if (withSample(env, d, () => drawFloor(env, c, i)) === null) return null;
+  const steps = env.drawPlanSteps;
+  if (steps) {
+    // the plan renderer's parts, one task each
+    const parts = withSample(env, d, () => steps(...floorArgs(env, c, i)));
+    for (;;) {
+      const r = withSample(env, d, () => parts.next());
+      if (r.done) {
+        if (r.value === null) return null;
+        break;
+      }
+      yield true;
+    }
+  } else if (withSample(env, d, () => drawFloor(env, c, i)) === null) return null;
   yield true;
   // reading a pixel has the canvas lay the drawing down now, not inside the first strip read
   c.getImageData(0, 0, 1, 1);

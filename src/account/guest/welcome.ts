@@ -44,6 +44,7 @@ function pageEnv(): PlanEnv | null {
     SH: W.SH as PlanEnv['SH'],
     sheetTheme: W.sheetTheme as PlanEnv['sheetTheme'],
     drawPlanIn: W.drawPlanIn as PlanEnv['drawPlanIn'],
+    drawPlanSteps: typeof W.drawPlanSteps === 'function' ? (W.drawPlanSteps as PlanEnv['drawPlanSteps']) : undefined,
     canvas: (w, h) => Object.assign(document.createElement('canvas'), { width: w, height: h }),
   };
 }
