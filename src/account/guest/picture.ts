@@ -179,8 +179,8 @@ function withSample<T>(env: PlanEnv, d: Doc, f: () => T): T {
 /**
  * The steps of `planImg`, each short: the plan drawn part by part (in one step where the page
  * has no stepped drawing; a plan drawn in clipped bands would differ from the whole in a few
- * edge pixels), its pixels made, the ink found from each end, the band cut and encoded. The open drawing and the export style are the page's
- * own between steps.
+ * edge pixels), its pixels made, the ink found from each end, the band cut and encoded. The
+ * open drawing and the export style are the page's own between steps.
  */
 function* planSteps(i: number, env: PlanEnv): Generator<boolean | undefined | void, string | null> {
   const d = env.sampleDoc();

@@ -267,8 +267,9 @@ export function renderScene(target: Target, v: RenderView, list: readonly Shape[
 
 /**
  * `renderScene` in five parts: the ground, floors and counters; the furniture; the walls and
- * columns; the stairs, openings and strokes; the labels. Run to the end it is `renderScene`; paused between
- * parts, the target keeps its state, and each part that fills a registry empties it itself.
+ * columns; the stairs, openings and strokes; the labels. Run to the end it is `renderScene`;
+ * paused between parts, the target keeps its state, and each part that fills a registry
+ * empties it itself.
  */
 export function* sceneSteps(target: Target, v: RenderView, list: readonly Shape[]): Generator<void, void> {
   const t = target;
