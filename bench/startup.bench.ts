@@ -426,6 +426,22 @@ it('a mobile Lighthouse run of the served build', { timeout: 300_000 }, async ()
       'bootup-time',
     ])
       console.log(`  ${id.padEnd(54)} ${String(lhr.audits[id]?.displayValue ?? '').padStart(10)}   score ${lhr.audits[id]?.score}`);
+    // what the simulated metrics are made of: the main thread's long tasks, and the bytes that
+    // arrived before the largest paint (the simulation replays them on a slow 4G link)
+    const lt =
+      (lhr.audits['long-tasks']?.details as { items?: Array<{ url: string; startTime: number; duration: number }> } | undefined)?.items ??
+      [];
+    console.log(
+      `  long tasks (simulated start+duration ms): ${lt.map((t) => `${t.url.split('/').pop()?.split('?')[0]} ${t.startTime.toFixed(0)}+${t.duration.toFixed(0)}`).join(', ') || 'none'}`,
+    );
+    const m = (lhr.audits.metrics?.details as { items?: Array<Record<string, number>> } | undefined)?.items?.[0];
+    const reqs =
+      (lhr.audits['network-requests']?.details as { items?: Array<{ networkEndTime: number; transferSize: number }> } | undefined)?.items ??
+      [];
+    if (m)
+      console.log(
+        `  observed (unthrottled): first paint ${m.observedFirstContentfulPaint} ms, load ${m.observedLoad} ms, largest paint ${m.observedLargestContentfulPaint} ms, after ${kb(reqs.filter((q) => q.networkEndTime <= m.observedLargestContentfulPaint).reduce((a, q) => a + q.transferSize, 0))} of ${kb(reqs.reduce((a, q) => a + q.transferSize, 0))} sent`,
+      );
     const failing = Object.entries(lhr.audits)
       .filter(
         ([, a]) =>

@@ -260,6 +260,103 @@ describe('the welcome card', () => {
     await ctx.close();
   });
 
+  it("shows the sample house's real picture, as drawn in one go, and a chip's floor on its tap", async () => {
+    const { page, ctx } = await open('/', GUEST, { firstRun: true });
+    await page.locator('#flvnChao .pic img').waitFor();
+    // the picture made the page's own way in one go: the sheet drawing of a fresh sample
+    // house's floor, cut to the rows with ink and encoded, as the card is meant to show it
+    const oneGo = (i: number) =>
+      page.evaluate((f) => {
+        const W = window as unknown as Record<string, unknown> & {
+          sampleDoc(): unknown;
+          sheetTheme(): unknown;
+          drawPlanIn(...a: unknown[]): unknown;
+          SH: { k: number; d: number };
+        };
+        const keep = [W.doc, W.expStyle];
+        W.doc = W.sampleDoc();
+        W.expStyle = 'color';
+        try {
+          const w = Math.round(180 * W.SH.k * W.SH.d);
+          const h = Math.round(124 * W.SH.k * W.SH.d);
+          const cv = Object.assign(document.createElement('canvas'), { width: w, height: h });
+          const c = cv.getContext('2d') as CanvasRenderingContext2D;
+          c.fillStyle = '#ffffff';
+          c.fillRect(0, 0, w, h);
+          W.drawPlanIn(c, W.sheetTheme(), f, 3, 3, 174, 118, null, null, true);
+          const px = c.getImageData(0, 0, w, h).data;
+          let first = -1;
+          let last = -1;
+          for (let y = 0; y < h; y += 2)
+            for (let x = 0; x < w; x += 4) {
+              const k = (y * w + x) * 4;
+              if (px[k] < 240 || px[k + 1] < 240 || px[k + 2] < 240) {
+                if (first < 0) first = y;
+                last = y;
+                break;
+              }
+            }
+          const m = Math.round(0.04 * h);
+          let bh = Math.round(Math.max(last - first + 2 * m, 0.42 * w));
+          const top = Math.round(Math.max(0, (first + last) / 2 - bh / 2));
+          bh = Math.min(bh, h - top);
+          const out = Object.assign(document.createElement('canvas'), { width: w, height: bh });
+          const oc = out.getContext('2d') as CanvasRenderingContext2D;
+          oc.fillStyle = '#ffffff';
+          oc.fillRect(0, 0, w, bh);
+          oc.drawImage(cv, 0, top, w, bh, 0, 0, w, bh);
+          return out.toDataURL('image/jpeg', 0.86);
+        } finally {
+          [W.doc, W.expStyle] = keep;
+        }
+      }, i);
+    const shown = () =>
+      page.$eval('#flvnChao .pic img', async (img) => {
+        const im = img as HTMLImageElement;
+        await im.decode();
+        return { src: im.src, w: im.naturalWidth, h: im.naturalHeight, seen: im.getBoundingClientRect().height };
+      });
+    // Chromium lays a canvas's recorded drawing down at the end of each task, and a drawing
+    // laid down in parts differs from one laid down at once in a few anti-aliased values: the
+    // pictures must match to within those (the same drawing and cut, not another floor)
+    const near = (a: string, b: string) =>
+      page.evaluate(
+        async ([x, y]) => {
+          const px = async (u: string) => {
+            const im = new Image();
+            im.src = u;
+            await im.decode();
+            const c = Object.assign(document.createElement('canvas'), { width: im.naturalWidth, height: im.naturalHeight });
+            const g = c.getContext('2d') as CanvasRenderingContext2D;
+            g.drawImage(im, 0, 0);
+            return g.getImageData(0, 0, c.width, c.height);
+          };
+          const [p, q] = [await px(x), await px(y)];
+          if (p.width !== q.width || p.height !== q.height) return 1;
+          let off = 0;
+          for (let k = 0; k < p.data.length; k++) if (Math.abs(p.data[k] - q.data[k]) > 16) off++;
+          return off / p.data.length;
+        },
+        [a, b],
+      );
+    const first = await shown();
+    expect(first.w).toBe(1440);
+    expect(first.seen).toBeGreaterThan(100);
+    expect(await near(first.src, await oneGo(0))).toBeLessThan(1e-4);
+    const chips = await page.locator('#flvnChao [data-f]').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.f)));
+    expect(chips.length).toBeGreaterThan(1);
+    await page.click(`#flvnChao [data-f="${chips[1]}"]`);
+    expect(await page.getAttribute(`#flvnChao [data-f="${chips[1]}"]`, 'class')).toBe('on');
+    await expect.poll(async () => (await shown()).src).not.toBe(first.src);
+    const second = (await shown()).src;
+    expect(await near(second, await oneGo(chips[1]))).toBeLessThan(1e-4);
+    // another floor is another picture, far beyond that
+    expect(await near(second, first.src)).toBeGreaterThan(1e-3);
+    await page.click(`#flvnChao [data-f="${chips[0]}"]`);
+    await expect.poll(async () => (await shown()).src).toBe(first.src);
+    await ctx.close();
+  });
+
   it('"Xem nhà mẫu" with an own drawing opens the sample house; no step tiles 640 px tall', async () => {
     const { page, ctx } = await open('/', GUEST, { firstRun: true, height: 640 });
     await page.locator('#flvnChao').waitFor();

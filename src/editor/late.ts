@@ -17,6 +17,8 @@ import './ui/actions/balcony';
 import './ui/prompt';
 import './ui/menus/main';
 import './ui/help';
+// the CAD export dialog of the main menu's CAD item, with the DXF, IFC, COLLADA, CSV and ZIP writers
+import './export/dialog';
 // Action dispatcher with its families
 import './ui/actions/dispatch';
 import './ui/actions/prefs';

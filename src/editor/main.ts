@@ -66,8 +66,6 @@ import './ui/inspector/furniture';
 import './ui/inspector/annotations';
 // Sheets and the PNG and PDF exports: registered for the main menu and published for add-ons
 import './export';
-// The CAD export dialog the main menu's CAD item opens
-import './export/dialog';
 
 S.cv = $<HTMLCanvasElement>('#cv');
 S.ctx = S.cv?.getContext('2d') ?? null;

@@ -22,5 +22,5 @@ export function publishEditor(): void {
   // The view menu, which the main menu's display entry and add-ons open
   bind('openViewPanel', H);
   // Sheets: present once the sheet modules have registered them
-  for (const k of ['buildSheet', 'buildCover', 'drawPlanIn', 'sheetTheme', 'SH'] as const) bind(k, H);
+  for (const k of ['buildSheet', 'buildCover', 'drawPlanIn', 'drawPlanSteps', 'sheetTheme', 'SH'] as const) bind(k, H);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import { hasVe, withoutVe } from './entry';
-import { cropBand, inkRows, type PlanEnv, planImg } from './picture';
+import { cropBand, inkEnds, inkRows, type PlanEnv, planImg, planImgSoon } from './picture';
 
 describe('the shared-drawing entry', () => {
   it.each([
@@ -87,5 +87,40 @@ describe('picture of a floor', () => {
     for (const y of [4, 6]) px[(y * w + 8) * 4] = 0;
     expect(inkRows(px, w, h)).toEqual([4, 6]);
     expect(cropBand(480, 498, 1440, 992)).toEqual({ top: 187, height: 605 });
+  });
+
+  it.each([
+    ['one ink row', [7], 70],
+    ['ink on odd rows only', [31, 33], 64],
+    ['the first and last rows', [0, 99], 100],
+    ['both ends of one strip', [32, 63], 100],
+    ['ink across strips', [5, 40, 77, 130], 131],
+    ['no ink', [], 90],
+  ])('found from each end in strips: the same rows as the whole scan (%s)', (_, ys, h) => {
+    const w = 12;
+    const px = new Uint8ClampedArray(w * h * 4).fill(255);
+    for (const y of ys) px[(y * w + 4) * 4 + 2] = 100;
+    const read = (y: number, n: number) => px.subarray(y * w * 4, (y + n) * w * 4);
+    const g = inkEnds(read, w, h);
+    let r = g.next();
+    while (!r.done) r = g.next();
+    expect(r.value).toEqual(inkRows(px, w, h));
+  });
+
+  it('made in short tasks: the same pictures and failures as in one go, the open drawing back between steps', async () => {
+    const { e, state } = env(band(480, 500));
+    const keep = state.doc;
+    const soon = planImgSoon(0, e);
+    expect(state.doc).toBe(keep);
+    expect(await soon).toBe(planImg(0, e));
+    const { e: none } = env(() => {});
+    expect(await planImgSoon(0, none)).toBeNull();
+    expect(await planImgSoon(5, e)).toBeNull();
+    e.drawPlanIn = () => {
+      throw new Error('no sheet');
+    };
+    expect(await planImgSoon(0, e)).toBeNull();
+    expect(state.doc).toBe(keep);
+    expect(state.style).toBe('white');
   });
 });

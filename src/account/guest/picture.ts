@@ -30,6 +30,8 @@ export interface PlanEnv {
     fixMM: number | null,
     clean: boolean,
   ): unknown;
+  /** The same drawing in steps, each short; done with the value `drawPlanIn` gives. Optional. */
+  drawPlanSteps?(...a: Parameters<PlanEnv['drawPlanIn']>): Iterator<unknown, unknown>;
   canvas(w: number, h: number): Canvas;
 }
 
@@ -64,6 +66,41 @@ export function cropBand(first: number, last: number, w: number, h: number): { t
   return { top, height };
 }
 
+/** The picture's canvas size in pixels at the sheet kit's density. */
+function pictureSize(SH: PlanEnv['SH']): { w: number; h: number } {
+  const px = SH.k * SH.d;
+  return { w: Math.round(W_MM * px), h: Math.round(H_MM * px) };
+}
+
+/** The arguments that draw floor `i` fitted to the box inside the padding (no scale, no fixed size), clean. */
+const floorArgs = (env: PlanEnv, c: Ctx, i: number): Parameters<PlanEnv['drawPlanIn']> => [
+  c,
+  env.sheetTheme(),
+  i,
+  PAD_MM,
+  PAD_MM,
+  W_MM - 2 * PAD_MM,
+  H_MM - 2 * PAD_MM,
+  null,
+  null,
+  true,
+];
+const drawFloor = (env: PlanEnv, c: Ctx, i: number): unknown => env.drawPlanIn(...floorArgs(env, c, i));
+
+/** The band of `cv` that holds the ink rows, across its full width, on a new white canvas. */
+function cropped(env: PlanEnv, cv: Canvas, w: number, h: number, ink: [number, number]): Canvas | null {
+  const band = cropBand(ink[0], ink[1], w, h);
+  const out = env.canvas(w, band.height);
+  const oc = out.getContext('2d');
+  if (!oc) return null;
+  oc.fillStyle = '#ffffff';
+  oc.fillRect(0, 0, w, band.height);
+  oc.drawImage(cv as unknown as CanvasImageSource, 0, band.top, w, band.height, 0, 0, w, band.height);
+  return out;
+}
+
+const jpeg = (cv: Canvas): string => cv.toDataURL('image/jpeg', 0.86);
+
 /**
  * A JPEG data URL of floor `i` of a fresh sample house, or null. The open drawing and the
  * export style are put back before it returns, also when drawing fails.
@@ -76,31 +113,145 @@ export function planImg(i: number, env: PlanEnv): string | null {
     env.setDoc(d);
     env.setStyle('color');
     if (!d?.floors?.[i]) return null;
-    const px = env.SH.k * env.SH.d;
-    const w = Math.round(W_MM * px);
-    const h = Math.round(H_MM * px);
+    const { w, h } = pictureSize(env.SH);
     const cv = env.canvas(w, h);
     const c = cv.getContext('2d');
     if (!c) return null;
     c.fillStyle = '#ffffff';
     c.fillRect(0, 0, w, h);
-    // fitted to the box (no scale, no fixed size) and clean
-    const drew = env.drawPlanIn(c, env.sheetTheme(), i, PAD_MM, PAD_MM, W_MM - 2 * PAD_MM, H_MM - 2 * PAD_MM, null, null, true);
-    if (drew === null) return null;
+    if (drawFloor(env, c, i) === null) return null;
     const ink = inkRows(c.getImageData(0, 0, w, h).data, w, h);
     if (!ink) return null;
-    const band = cropBand(ink[0], ink[1], w, h);
-    const out = env.canvas(w, band.height);
-    const oc = out.getContext('2d');
-    if (!oc) return null;
-    oc.fillStyle = '#ffffff';
-    oc.fillRect(0, 0, w, band.height);
-    oc.drawImage(cv as unknown as CanvasImageSource, 0, band.top, w, band.height, 0, 0, w, band.height);
-    return out.toDataURL('image/jpeg', 0.86);
+    const out = cropped(env, cv, w, h, ink);
+    return out ? jpeg(out) : null;
   } catch {
     return null;
   } finally {
     env.setDoc(keepDoc);
     env.setStyle(keepStyle);
   }
+}
+
+/** Pixel rows the ink scan reads at a time. */
+const STRIP = 32;
+
+/**
+ * The same rows as `inkRows` over the whole picture, found from each end: `read(y, n)` gives
+ * the pixels of rows y to y + n − 1. Pauses after each strip read.
+ */
+export function* inkEnds(
+  read: (y: number, n: number) => Uint8ClampedArray | Uint8Array,
+  w: number,
+  h: number,
+): Generator<void, [number, number] | null> {
+  let first = -1;
+  // strips start on multiples of STRIP, so their first row is an even row as in `inkRows`
+  for (let y = 0; y < h && first < 0; y += STRIP) {
+    const n = Math.min(STRIP, h - y);
+    const rows = inkRows(read(y, n), w, n);
+    if (rows) first = y + rows[0];
+    yield;
+  }
+  if (first < 0) return null;
+  for (let y = Math.floor((h - 1) / STRIP) * STRIP; ; y -= STRIP) {
+    const n = Math.min(STRIP, h - y);
+    const rows = inkRows(read(y, n), w, n);
+    // the strip that holds the first ink row always finds ink
+    if (rows) return [first, y + rows[1]];
+    yield;
+  }
+}
+
+/** Runs `f` with the fresh sample house open in the export style `color`, then puts both back. */
+function withSample<T>(env: PlanEnv, d: Doc, f: () => T): T {
+  const keepDoc = env.getDoc();
+  const keepStyle = env.getStyle();
+  try {
+    env.setDoc(d);
+    env.setStyle('color');
+    return f();
+  } finally {
+    env.setDoc(keepDoc);
+    env.setStyle(keepStyle);
+  }
+}
+
+/**
+ * The steps of `planImg`, each short: the plan drawn part by part (in one step where the page
+ * has no stepped drawing; a plan drawn in clipped bands would differ from the whole in a few
+ * edge pixels), its pixels made, the ink found from each end, the band cut and encoded. The
+ * open drawing and the export style are the page's own between steps.
+ */
+function* planSteps(i: number, env: PlanEnv): Generator<boolean | undefined | void, string | null> {
+  const d = env.sampleDoc();
+  if (!d?.floors?.[i]) return null;
+  const { w, h } = pictureSize(env.SH);
+  const cv = env.canvas(w, h);
+  const c = cv.getContext('2d');
+  if (!c) return null;
+  c.fillStyle = '#ffffff';
+  c.fillRect(0, 0, w, h);
+  yield true;
+  const steps = env.drawPlanSteps;
+  if (steps) {
+    // the plan renderer's parts, one task each
+    const parts = withSample(env, d, () => steps(...floorArgs(env, c, i)));
+    for (;;) {
+      const r = withSample(env, d, () => parts.next());
+      if (r.done) {
+        if (r.value === null) return null;
+        break;
+      }
+      yield true;
+    }
+  } else if (withSample(env, d, () => drawFloor(env, c, i)) === null) return null;
+  yield true;
+  // reading a pixel has the canvas lay the drawing down now, not inside the first strip read
+  c.getImageData(0, 0, 1, 1);
+  yield;
+  const ink = yield* inkEnds((y, n) => c.getImageData(0, y, w, n).data, w, h);
+  if (!ink) return null;
+  const out = cropped(env, cv, w, h, ink);
+  yield true;
+  return out ? jpeg(out) : null;
+}
+
+/** A task of its own, without the clamping of nested timers. */
+function nextTask(f: () => void): void {
+  if (typeof MessageChannel === 'function') {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      f();
+    };
+    ch.port2.postMessage(0);
+  } else setTimeout(f, 0);
+}
+
+/**
+ * Runs the steps of `g` in tasks of about `slice` ms, so the page answers between them; a
+ * step that yields true ends its task (the next one is long).
+ */
+export function inTasks<T>(g: Generator<boolean | undefined | void, T>, slice = 8): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const run = () => {
+      const t0 = performance.now();
+      try {
+        for (;;) {
+          const r = g.next();
+          if (r.done) return resolve(r.value);
+          if (r.value === true || performance.now() - t0 >= slice) break;
+        }
+      } catch (e) {
+        return reject(e);
+      }
+      nextTask(run);
+    };
+    nextTask(run);
+  });
+}
+
+/** `planImg` made in short tasks: the same picture, without one long task. */
+export function planImgSoon(i: number, env: PlanEnv): Promise<string | null> {
+  return inTasks(planSteps(i, env)).catch(() => null);
 }

@@ -2,7 +2,7 @@
 // floor, and three short steps. Shown at most once per browser session.
 import { esc } from '../../editor/base/markup';
 import { readKey, ss, writeKey } from '../login/client';
-import { type PlanEnv, planImg } from './picture';
+import { type PlanEnv, planImgSoon } from './picture';
 
 type Win = Record<string, unknown>;
 const W = window as unknown as Win;
@@ -44,6 +44,7 @@ function pageEnv(): PlanEnv | null {
     SH: W.SH as PlanEnv['SH'],
     sheetTheme: W.sheetTheme as PlanEnv['sheetTheme'],
     drawPlanIn: W.drawPlanIn as PlanEnv['drawPlanIn'],
+    drawPlanSteps: typeof W.drawPlanSteps === 'function' ? (W.drawPlanSteps as PlanEnv['drawPlanSteps']) : undefined,
     canvas: (w, h) => Object.assign(document.createElement('canvas'), { width: w, height: h }),
   };
 }
@@ -85,9 +86,43 @@ const ICON_ROOM =
 const ICON_SOFA =
   '<svg width="40" height="40" viewBox="0 0 40 40" aria-hidden="true"><rect x="6" y="14" width="28" height="12" rx="3" fill="#93c5fd"/><rect x="4" y="18" width="6" height="12" rx="2" fill="#1e3a5f"/><rect x="30" y="18" width="6" height="12" rx="2" fill="#1e3a5f"/><rect x="10" y="22" width="20" height="6" fill="#3b82f6"/></svg>';
 
+/** Set while the first picture is made, before the card is in the page. */
+let making = false;
+
+/**
+ * Shows the card. Its first picture is made in short tasks first (the page stays responsive
+ * meanwhile), then the card appears whole, in place of the quick guide.
+ */
 export function showChao(redrawBar: () => void): void {
-  if (document.getElementById('flvnChao')) return;
+  if (making || document.getElementById('flvnChao')) return;
   writeKey(ss(), CHAO_KEY, '1');
+  const floors = floorsOffered();
+  const env = pageEnv();
+  const cache = new Map<number, Promise<string | null>>();
+  const pic = (i: number): Promise<string | null> => {
+    const had = cache.get(i);
+    if (had) return had;
+    const made = env ? planImgSoon(i, env) : Promise.resolve(null);
+    cache.set(i, made);
+    // a floor whose picture could not be made is tried again on its next tap
+    made.then((u) => {
+      if (!u) cache.delete(i);
+    });
+    return made;
+  };
+  making = true;
+  (floors.length ? pic(floors[0][0]) : Promise.resolve(null)).then((first) => {
+    making = false;
+    if (!document.getElementById('flvnChao')) buildChao(redrawBar, floors, first, pic);
+  });
+}
+
+function buildChao(
+  redrawBar: () => void,
+  floors: Array<[number, string]>,
+  first: string | null,
+  pic: (i: number) => Promise<string | null>,
+): void {
   if (document.querySelector('#mbox .help')) call('closeModal');
   if (!document.getElementById('flvnChaoCss')) {
     const st = document.createElement('style');
@@ -95,16 +130,6 @@ export function showChao(redrawBar: () => void): void {
     st.textContent = CSS;
     document.head.appendChild(st);
   }
-  const floors = floorsOffered();
-  const env = pageEnv();
-  const cache = new Map<number, string>();
-  const pic = (i: number): string | null => {
-    if (cache.has(i)) return cache.get(i) as string;
-    const u = env ? planImg(i, env) : null;
-    if (u) cache.set(i, u);
-    return u;
-  };
-  const first = floors.length ? pic(floors[0][0]) : null;
   const root = document.createElement('div');
   root.id = 'flvnChao';
   root.innerHTML =
@@ -134,10 +159,12 @@ export function showChao(redrawBar: () => void): void {
     if (e.target === root) return root.remove();
     const chip = (e.target as Element).closest<HTMLElement>('[data-f]');
     if (chip) {
-      const u = pic(Number(chip.dataset.f));
-      const img = root.querySelector<HTMLImageElement>('.pic img');
-      if (u && img) img.src = u;
       for (const c of root.querySelectorAll('[data-f]')) c.classList.toggle('on', c === chip);
+      pic(Number(chip.dataset.f)).then((u) => {
+        const img = root.querySelector<HTMLImageElement>('.pic img');
+        // shown unless another chip was chosen meanwhile
+        if (u && img && chip.classList.contains('on')) img.src = u;
+      });
       return;
     }
     const k = (e.target as Element).closest<HTMLElement>('[data-k]')?.dataset.k;

@@ -60,7 +60,8 @@ function markup(ctx: LoginCtx, flags: Record<string, boolean>, rows: RememberedA
     '<div class="ill"><h2>Vẽ mặt bằng công năng<span>nhanh, đúng nghề</span></h2>' +
     '<p>Tường, trục, cầu thang, nội thất. Xuất PDF A3, AutoCAD, SketchUp, Revit.</p>' +
     '<div class="tags"><span>Lưu bản vẽ lên mạng</span><span>Dùng trên máy tính và điện thoại</span></div>' +
-    '<img src="/gioi-thieu/img/hero-devices.png" alt="Florvane trên máy tính bảng và điện thoại"></div>' +
+    // its size reserves the picture's place before it arrives, so the dialog does not shift
+    '<img src="/gioi-thieu/img/hero-devices.png" width="900" height="560" alt="Florvane trên máy tính bảng và điện thoại"></div>' +
     '<div class="bx">' +
     `<div class="brand"><img src="/icons/icon-192.png" alt="" onerror="this.style.display='none'"><h3>${esc(ctx.cfg.appName || 'Florvane')}</h3></div>` +
     '<p class="sub">Đăng nhập để lưu bản vẽ lên mạng, mở lại ở máy khác.</p>' +

@@ -11,7 +11,7 @@ const CSS = `
 #flvnLogin .ill p{margin:0;opacity:.9}
 #flvnLogin .tags{display:flex;flex-wrap:wrap;gap:6px}
 #flvnLogin .tags span{background:rgba(255,255,255,.16);border-radius:999px;padding:3px 10px;font-size:12px}
-#flvnLogin .ill img{width:100%;margin-top:auto;transform:perspective(900px) rotateY(-12deg) rotateX(4deg);animation:flvnFloat 6s ease-in-out infinite}
+#flvnLogin .ill img{width:100%;height:auto;margin-top:auto;transform:perspective(900px) rotateY(-12deg) rotateX(4deg);animation:flvnFloat 6s ease-in-out infinite}
 @keyframes flvnFloat{0%,100%{translate:0 0}50%{translate:0 -8px}}
 @media (prefers-reduced-motion:reduce){#flvnLogin .ill img{animation:none}}
 #flvnLogin .bx{flex:1 1 50%;padding:24px 26px;display:flex;flex-direction:column;gap:9px}
@@ -49,7 +49,7 @@ const CSS = `
 #flvnLogin .close{position:absolute;top:10px;right:10px;width:32px;height:32px;border-radius:50%;border:0;background:rgba(15,23,42,.08);font-size:20px;line-height:1;z-index:1}
 @media (max-width:760px){#flvnLogin{align-items:flex-start}#flvnLogin .card{flex-direction:column}#flvnLogin .ill,#flvnLogin .bx{flex:none}
   #flvnLogin .ill{padding:16px 18px}#flvnLogin .ill h2{font-size:21px}
-  #flvnLogin .ill p,#flvnLogin .ill .tags{display:none}#flvnLogin .ill img{width:auto;max-width:220px;max-height:120px;align-self:center;margin-top:6px}}
+  #flvnLogin .ill p,#flvnLogin .ill .tags{display:none}#flvnLogin .ill img{width:auto;height:120px;max-width:220px;max-height:120px;align-self:center;margin-top:6px}}
 #flvnChip{position:fixed;left:12px;bottom:12px;z-index:10020;display:flex;align-items:center;gap:8px;max-width:230px;padding:4px 12px 4px 4px;border-radius:999px;border:1px solid #e2e8f0;background:#fff;color:#1e293b;box-shadow:0 2px 10px rgba(0,0,0,.18);font:600 13px system-ui,sans-serif;cursor:pointer}
 #flvnChip .lb{overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 @media (max-width:760px){#flvnChip{left:auto;bottom:auto;top:58px;right:10px;padding:3px}#flvnChip .lb{display:none}}

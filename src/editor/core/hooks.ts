@@ -112,10 +112,11 @@ export interface Hooks {
   arcGeom(w: Shape): { C: { x: number; y: number }; R: number; a0: number; da: number } | null | undefined;
   voidsFor(i: number): Array<Array<{ x: number; y: number }>>;
   // Sheets, published to add-ons by name (the sheet modules supply these): the floor sheet of the
-  // current floor, the cover, a plan in a box of a sheet, the palette and the sheet geometry
+  // current floor, the cover, a plan in a box of a sheet (also in steps), the palette and the sheet geometry
   buildSheet(options?: { total?: number; pg?: number; code?: string }): Promise<{ c: unknown; g: unknown } | null>;
   buildCover(total?: number): Promise<{ c: unknown; g: unknown }>;
   drawPlanIn(...a: never[]): unknown;
+  drawPlanSteps(...a: never[]): Iterator<unknown, unknown>;
   sheetTheme(): Record<string, string | boolean>;
   SH: Readonly<Record<string, number>>;
   // Export signal

@@ -5,7 +5,7 @@ import { exportPNG } from './png';
 import { buildCover } from './sheet/cover';
 import { buildSheet } from './sheet/floor';
 import { SH, sheetTheme } from './sheet/kit';
-import { drawPlanIn } from './sheet/plan';
+import { drawPlanIn, drawPlanSteps } from './sheet/plan';
 import './sheet/notes';
 import './signal';
 
@@ -14,5 +14,6 @@ H.exportPDF = exportPDF;
 H.buildSheet = buildSheet;
 H.buildCover = buildCover;
 H.drawPlanIn = drawPlanIn as unknown as (...a: never[]) => unknown;
+H.drawPlanSteps = drawPlanSteps as unknown as (...a: never[]) => Iterator<unknown, unknown>;
 H.sheetTheme = sheetTheme as unknown as () => Record<string, string | boolean>;
 H.SH = SH;

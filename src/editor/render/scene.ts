@@ -261,6 +261,17 @@ function stairLabels(t: Target, v: RenderView, stairs: Shape[], list: readonly S
  * wall pass) and, in the editor canvas's render, the room-name boxes of `ROOMLBL`.
  */
 export function renderScene(target: Target, v: RenderView, list: readonly Shape[]): void {
+  const steps = sceneSteps(target, v, list);
+  while (!steps.next().done);
+}
+
+/**
+ * `renderScene` in five parts: the ground, floors and counters; the furniture; the walls and
+ * columns; the stairs, openings and strokes; the labels. Run to the end it is `renderScene`;
+ * paused between parts, the target keeps its state, and each part that fills a registry
+ * empties it itself.
+ */
+export function* sceneSteps(target: Target, v: RenderView, list: readonly Shape[]): Generator<void, void> {
   const t = target;
   const px = 1 / v.s;
   const L = byLayer(list);
@@ -330,6 +341,7 @@ export function renderScene(target: Target, v: RenderView, list: readonly Shape[
   }
   // 8. soft shadows
   if (!v.mono && !v.sheet) drawShadows(t, v, L.furn);
+  yield;
   // 9. furniture
   for (const s of L.furn) {
     t.save();
@@ -340,6 +352,7 @@ export function renderScene(target: Target, v: RenderView, list: readonly Shape[
     furnSymbol(t, s, px);
     t.restore();
   }
+  yield;
   // 10. walls, with the columns merged into them
   const merged = drawWalls(t, L.wall, list);
   COLIN.clear();
@@ -351,6 +364,7 @@ export function renderScene(target: Target, v: RenderView, list: readonly Shape[
     furnSymbol(t, s, px);
     t.restore();
   }
+  yield;
   // 12. stairs
   if (L.stair.length) {
     const H = storeyH(v);
@@ -403,6 +417,7 @@ export function renderScene(target: Target, v: RenderView, list: readonly Shape[
     t.restore();
   }
   t.lineCap = 'butt';
+  yield;
   // 16. page pixels from here; a ghost has no labels
   screenTx(t, v);
   if (v.ghost) return;

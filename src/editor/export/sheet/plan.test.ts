@@ -5,15 +5,21 @@ import { resetState, S } from '../../core/state';
 import type { Shape } from '../../core/types';
 import type { RenderView } from '../../render/view';
 import { sheetTheme } from './kit';
-import { drawPlanIn, planBounds, virtualChains } from './plan';
+import { drawPlanIn, drawPlanSteps, planBounds, virtualChains } from './plan';
 
 // The renderer is watched: what it was given and the editor state at the time.
 const seen: Array<{ list: Shape[]; v: RenderView; dims: boolean; cur: number }> = [];
 let fail = false;
+// parts the watched renderer pauses between (none: it draws in one go)
+let pauses = 0;
 vi.mock('../../render/scene', () => ({
-  renderScene: (_t: unknown, v: RenderView, list: Shape[]) => {
+  *sceneSteps(_t: unknown, v: RenderView, list: Shape[]) {
     seen.push({ list, v, dims: S.showDims, cur: S.doc.cur });
     if (fail) throw new Error('renderer broke');
+    for (let k = 0; k < pauses; k++) {
+      yield;
+      seen.push({ list, v, dims: S.showDims, cur: S.doc.cur });
+    }
   },
 }));
 
@@ -21,6 +27,7 @@ beforeEach(() => {
   resetState();
   seen.length = 0;
   fail = false;
+  pauses = 0;
 });
 
 describe('plan bounds', () => {
@@ -114,5 +121,30 @@ describe('drawPlanIn', () => {
     drawing([[]]);
     expect(drawPlanIn(recorder().ctx, sheetTheme(), 0, 0, 0, 10, 10, null, null, false)).toBeNull();
     expect(seen).toEqual([]);
+  });
+
+  it("in steps: each step on the floor with dimensions off, the editor's floor and switch back between steps", () => {
+    twoFloors();
+    const live = S.doc.shapes;
+    pauses = 2;
+    const r = recorder();
+    const steps = drawPlanSteps(r.ctx, sheetTheme(), 1, 150, 16, 90, 90, null, 5, true);
+    const between: unknown[] = [];
+    let step = steps.next();
+    while (!step.done) {
+      between.push([S.doc.cur, S.doc.shapes === live, S.showDims]);
+      step = steps.next();
+    }
+    expect(step.value).toEqual(drawPlanIn(recorder().ctx, sheetTheme(), 1, 150, 16, 90, 90, null, 5, true));
+    expect(seen.slice(0, 3).map((c) => [c.cur, c.dims])).toEqual([
+      [1, false],
+      [1, false],
+      [1, false],
+    ]);
+    expect(between).toEqual([
+      [0, true, true],
+      [0, true, true],
+    ]);
+    expect(r.ctx.getTransform().a).toBe(8);
   });
 });

@@ -9,7 +9,7 @@ import { axisExtent } from '../../geometry/axes/extent';
 import { bbox } from '../../geometry/select/bbox';
 import { axisOf } from '../../geometry/walls/join';
 import { monoCtx } from '../../render/modes';
-import { renderScene } from '../../render/scene';
+import { sceneSteps } from '../../render/scene';
 import type { RenderView, Target } from '../../render/view';
 import { stairsDown, voidsFor } from '../../render/voids';
 import { roomNoMap } from '../../geometry/rooms/lists';
@@ -107,11 +107,21 @@ export function drawPlanIn(
   fixMM: number | null,
   clean: boolean | Box,
 ): PlanView | null {
-  const run = () => planHere(g, p, i, x, y, w, h, sc, fixMM, clean);
-  return i === S.doc.cur ? run() : withFloor(i, run);
+  return onFloor(i, clean, () => {
+    const parts = planParts(g, p, i, x, y, w, h, sc, fixMM, clean);
+    for (;;) {
+      const r = parts.next();
+      if (r.done) return r.value;
+    }
+  });
 }
 
-function planHere(
+/**
+ * `drawPlanIn` in the parts of the plan renderer (`sceneSteps`), one part per step: the same
+ * drawing on `g`. Each step runs on floor i with the dimension switch as the plan needs it,
+ * and puts both back, so the editor is itself between steps.
+ */
+export function* drawPlanSteps(
   g: Target,
   p: SheetPalette,
   i: number,
@@ -122,7 +132,38 @@ function planHere(
   sc: number | null,
   fixMM: number | null,
   clean: boolean | Box,
-): PlanView | null {
+): Generator<void, PlanView | null> {
+  const parts = planParts(g, p, i, x, y, w, h, sc, fixMM, clean);
+  for (;;) {
+    const r = onFloor(i, clean, () => parts.next());
+    if (r.done) return r.value;
+    yield;
+  }
+}
+
+/** Runs `f` with floor i standing in as the current one, dimensions off for a clean plan. */
+function onFloor<T>(i: number, clean: boolean | Box, f: () => T): T {
+  const dims = S.showDims;
+  if (clean) S.showDims = false;
+  try {
+    return i === S.doc.cur ? f() : withFloor(i, f);
+  } finally {
+    S.showDims = dims;
+  }
+}
+
+function* planParts(
+  g: Target,
+  p: SheetPalette,
+  i: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  sc: number | null,
+  fixMM: number | null,
+  clean: boolean | Box,
+): Generator<void, PlanView | null> {
   const live = S.doc.shapes;
   const list = clean ? cleanList(live) : live;
   const b = Array.isArray(clean) ? (clean as Box) : planBounds(list);
@@ -149,8 +190,6 @@ function planHere(
     roomNo: roomNoMap(list),
     elev: N(floor?.elev),
   };
-  const dims = S.showDims;
-  if (clean) S.showDims = false;
   g.save();
   try {
     g.setTransform(SH.d, 0, 0, SH.d, 0, 0);
@@ -158,10 +197,9 @@ function planHere(
     g.rect(x * SH.k, y * SH.k, w * SH.k, h * SH.k);
     g.clip();
     const t = color ? g : monoCtx(g, p.bg, p.dark ? [240, 240, 236] : [20, 20, 22]);
-    renderScene(t, view, sc ? list.concat(virtualChains(list)) : list);
+    yield* sceneSteps(t, view, sc ? list.concat(virtualChains(list)) : list);
   } finally {
     g.restore();
-    S.showDims = dims;
     MM(g);
   }
   return { s, ox, oy };
