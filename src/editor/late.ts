@@ -13,10 +13,9 @@ import './design/furnish';
 import './design/balcony';
 import './ui/inspector/balcony';
 import './ui/actions/balcony';
-// the one-line prompt; main menu and export style, quick guide and statistics, company and project dialog
+// the one-line prompt; main menu and export style, company and project dialog
 import './ui/prompt';
 import './ui/menus/main';
-import './ui/help';
 // the CAD export dialog of the main menu's CAD item, with the DXF, IFC, COLLADA, CSV and ZIP writers
 import './export/dialog';
 // Action dispatcher with its families

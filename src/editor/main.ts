@@ -66,6 +66,8 @@ import './ui/inspector/furniture';
 import './ui/inspector/annotations';
 // Sheets and the PNG and PDF exports: registered for the main menu and published for add-ons
 import './export';
+// The quick guide a first run opens at start (and the statistics beside it)
+import './ui/help';
 
 S.cv = $<HTMLCanvasElement>('#cv');
 S.ctx = S.cv?.getContext('2d') ?? null;
@@ -81,8 +83,6 @@ loadWhenIdle([
   lateGroup('editor', () => import('./late'), [
     'openMenu',
     'pickStyle',
-    'showHelp',
-    'showStats',
     'openInfo',
     'openFloors',
     'ask',

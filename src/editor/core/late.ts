@@ -77,16 +77,23 @@ export function isStandIn(f: unknown): boolean {
 }
 
 /**
- * Load the groups while the page is idle after the first paint (at the latest after `wait`
- * ms), and at once on the first press of a pointer or key anywhere on the page.
+ * Load the groups while the page is idle, a second after it has loaded (at the latest `wait` ms
+ * after that), and at once on the first press of a pointer or key anywhere on the page. Not
+ * sooner: the add-ons start once the page has loaded, a first visit's welcome card among them,
+ * and on a slow line these bytes would hold them back.
  */
-export function loadWhenIdle(groups: readonly LateGroup[], wait = 1500): void {
+export function loadWhenIdle(groups: readonly LateGroup[], wait = 1500, after = 1000): void {
   const go = () => {
     for (const g of groups) g.load().catch(() => {});
   };
   if (typeof window === 'undefined') return;
   const w = window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
-  if (w.requestIdleCallback) w.requestIdleCallback(go, { timeout: wait });
-  else setTimeout(go, 200);
+  const idle = () =>
+    setTimeout(() => {
+      if (w.requestIdleCallback) w.requestIdleCallback(go, { timeout: wait });
+      else go();
+    }, after);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
   for (const ev of ['pointerdown', 'keydown']) window.addEventListener(ev, go, { capture: true, once: true, passive: true });
 }
