@@ -79,14 +79,5 @@ wireScreen();
 wireViewMenu();
 wireInput();
 // The rest follows the first paint; a command asked for before then waits for it.
-loadWhenIdle([
-  lateGroup('editor', () => import('./late'), [
-    'openMenu',
-    'pickStyle',
-    'openInfo',
-    'openFloors',
-    'ask',
-    'doAction',
-  ]),
-]);
+loadWhenIdle([lateGroup('editor', () => import('./late'), ['openMenu', 'pickStyle', 'openInfo', 'openFloors', 'ask', 'doAction'])]);
 start();
