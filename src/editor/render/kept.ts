@@ -439,6 +439,66 @@ function labelPatch(
   return x1 > x0 && y1 > y0 ? [x0, y0, x1 - x0, y1 - y0] : null;
 }
 
+/** What a picture drawn now for view `v` is keyed by besides the shapes. */
+function keyOf(v: RenderView, W: number, Hh: number): { look: string; lower: unknown; selWall: string } {
+  const sel = findSel();
+  return { look: lookKey(v, W, Hh), lower: lowerFloor(), selWall: sel?.type === 'wall' && typeof sel.id === 'string' ? sel.id : '' };
+}
+
+/**
+ * Keep the picture just drawn into the kept surface for view `v` and `list` (without the shapes
+ * of `out`, which a drag draws over it), and lay it on `ctx`.
+ */
+function drawn(ctx: Target, v: RenderView, list: readonly Shape[], key: ReturnType<typeof keyOf>, out: Set<string> | null): KeptFrame {
+  const K = KEPT;
+  // a full repaint is exact: a settling still due would only draw the same again
+  if (K.timer) clearTimeout(K.timer);
+  K.timer = null;
+  K.wx = K.wy = 0;
+  lay(ctx);
+  K.look = key.look;
+  K.s = v.s;
+  K.ox = v.ox;
+  K.oy = v.oy;
+  // the render brings derived boxes of counters and stairs up to date: key what it left
+  K.copies = list.map((s) => JSON.parse(JSON.stringify(s)) as Shape);
+  K.lower = key.lower === null ? null : JSON.parse(JSON.stringify(key.lower));
+  K.ids = list.map(idOf);
+  K.selWall = key.selWall;
+  K.boxes = null;
+  K.ext = null;
+  K.out = out;
+  K.exact = true;
+  K.last = out ? 'dragPic' : 'full';
+  return { view: v, over: out ? list.filter((s, i) => out.has(idOf(s, i))) : [] };
+}
+
+/**
+ * The whole picture for view `v` and `list` drawn in the parts `base` yields between, for a
+ * start-up that makes it ahead in short tasks; kept as a full paint keeps it, and laid on `ctx`
+ * at the end. The key is taken first: a change while the parts are drawn shows as one then.
+ */
+export function* keptSteps(
+  ctx: Target,
+  v: RenderView,
+  list: readonly Shape[],
+  base: (t: Target, v: RenderView, list: readonly Shape[]) => Generator<void, void>,
+): Generator<void, void> {
+  const cv = (ctx as { canvas?: Surface }).canvas;
+  const P = cv ? surface(cv.width, cv.height) : null;
+  if (!cv || !P) return;
+  const key = keyOf(v, cv.width, cv.height);
+  // nothing is kept until the last part is in
+  KEPT.look = '';
+  P.save();
+  try {
+    yield* base(P, { ...v, kept: true }, list);
+  } finally {
+    P.restore();
+  }
+  drawn(ctx, v, list, key, null);
+}
+
 /**
  * Lay down the static part of the canvas for view `v` and `list` (the floor's shapes, without
  * the shape being drawn): from the kept picture where it still holds, else by `base`, which
@@ -456,12 +516,9 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
   const W = cv.width,
     Hh = cv.height;
   const d = v.d || 1;
-  const look = lookKey(v, W, Hh);
-  const lower = lowerFloor();
+  const { look, lower, selWall } = keyOf(v, W, Hh);
   const settle = K.settle;
   K.settle = false;
-  const sel = findSel();
-  const selWall = sel?.type === 'wall' && typeof sel.id === 'string' ? sel.id : '';
   const sameLook0 = look === K.look && sameData(lower, K.lower);
   const sameShapes0 = sameLook0 && !K.out && sameList(list, K.copies);
   const sameLook = sameLook0 && selWall === K.selWall;
@@ -469,29 +526,10 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
   const sameScale = v.s === K.s;
   const still = Math.abs(v.ox - K.ox) < 1e-9 && Math.abs(v.oy - K.oy) < 1e-9;
   const full = (out: Set<string> | null): KeptFrame => {
-    // a full repaint is exact: a settling still due would only draw the same again
-    if (K.timer) clearTimeout(K.timer);
-    K.timer = null;
-    K.wx = K.wy = 0;
     P.save();
     base(P, { ...v, kept: true }, out ? list.filter((s, i) => !out.has(idOf(s, i))) : list);
     P.restore();
-    lay(ctx);
-    K.look = look;
-    K.s = v.s;
-    K.ox = v.ox;
-    K.oy = v.oy;
-    // the render brings derived boxes of counters and stairs up to date: key what it left
-    K.copies = list.map((s) => JSON.parse(JSON.stringify(s)) as Shape);
-    K.lower = lower === null ? null : JSON.parse(JSON.stringify(lower));
-    K.ids = list.map(idOf);
-    K.selWall = selWall;
-    K.boxes = null;
-    K.ext = null;
-    K.out = out;
-    K.exact = true;
-    K.last = out ? 'dragPic' : 'full';
-    return { view: v, over: out ? list.filter((s, i) => out.has(idOf(s, i))) : [] };
+    return drawn(ctx, v, list, { look, lower, selWall }, out);
   };
   if (sameShapes && sameScale && still && (K.exact || !settle)) {
     lay(ctx);

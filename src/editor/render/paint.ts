@@ -14,7 +14,7 @@ import { dropKept, drawOver, KEPT, keptPlan, type Strip } from './kept';
 import { SHADOW_SURF } from './shadow';
 import { LAYERS } from './layers';
 import { ACC, modeDef, monoCtx } from './modes';
-import { renderScene } from './scene';
+import { sceneSteps } from './scene';
 import { arcGeo, pathThrough, type RenderView, screenTx, type Target, toScreen } from './view';
 import { stairsDown, voidsFor } from './voids';
 import { SIDE } from '../core/layout';
@@ -42,6 +42,12 @@ export function screenView(): RenderView {
 
 /** The static part of the canvas: the view mode's ground, the grid, the ghost and the plan of `list`. */
 export function drawBase(ctx: Target, v: RenderView, list: readonly Shape[], strip?: Strip): void {
+  const g = baseSteps(ctx, v, list, strip);
+  while (!g.next().done);
+}
+
+/** `drawBase` in parts: the ground, grid and ghost, then the parts of the plan renderer. */
+export function* baseSteps(ctx: Target, v: RenderView, list: readonly Shape[], strip?: Strip): Generator<void, void> {
   const m = modeDef(S.viewMode);
   screenTx(ctx, v);
   ctx.fillStyle = m.bg;
@@ -49,7 +55,8 @@ export function drawBase(ctx: Target, v: RenderView, list: readonly Shape[], str
   if (S.snapOn) drawGrid(ctx, v, m.grid);
   if (strip) drawGhost(ctx, strip.screen, strip.r);
   else drawGhost(ctx, v);
-  renderScene(m.ink ? monoCtx(ctx, m.bg, m.ink) : ctx, v, list);
+  yield;
+  yield* sceneSteps(m.ink ? monoCtx(ctx, m.bg, m.ink) : ctx, v, list);
 }
 
 function ring(t: Target, P: Pt, r: number, fill: boolean): void {

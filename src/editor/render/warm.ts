@@ -1,15 +1,15 @@
 // A cold first paint makes every furniture picture, the shadow picture and the kept picture of
 // the plan, then lays them; made in one go, with the start-up before it, that is one long task on
-// a phone. So start-up makes them ahead in short tasks while paints wait (the kept picture in a
-// task of its own), and the first paint only lays what they made.
+// a phone. So start-up makes them ahead in short tasks while paints wait (the kept picture part
+// by part of the plan renderer), and the first paint only lays what they made.
 import { frame } from '../core/history';
 import { H } from '../core/hooks';
 import { S } from '../core/state';
 import type { Shape } from '../core/types';
 import { warmPic } from './furniture/picture';
 import { modeDef } from './modes';
-import { keptPlan } from './kept';
-import { drawBase, screenView } from './paint';
+import { keptSteps } from './kept';
+import { baseSteps, screenView } from './paint';
 import { eachSymbol, shadowLayer } from './scene';
 import { warmShadows } from './shadow';
 import type { Target } from './view';
@@ -53,12 +53,18 @@ function jobs(): Job[] {
       warmPic(m, s, s.w || 0, s.h || 0, px, W, Hh);
     });
   });
-  // last, the kept picture of the plan itself, drawn in a task of its own and laid nowhere: the
-  // first paint only lays it
+  // last, the kept picture of the plan itself, part by part of the plan renderer and laid
+  // nowhere: the first paint only lays it
   const none = { canvas: { width: W, height: Hh }, save() {}, restore() {}, setTransform() {}, drawImage() {} } as unknown as Target;
-  out.push(() => {
-    keptPlan(none, screenView(), S.doc.shapes, drawBase);
-  });
+  let parts: Generator<void, void> | null = null;
+  let done = false;
+  // the ground, each part of the plan and the keeping: more jobs than parts, the rest do nothing
+  for (let k = 0; k < 9; k++)
+    out.push(() => {
+      if (done) return;
+      parts ??= keptSteps(none, screenView(), S.doc.shapes, baseSteps);
+      done = !!parts.next().done;
+    });
   return out;
 }
 
