@@ -79,5 +79,14 @@ wireScreen();
 wireViewMenu();
 wireInput();
 // The rest follows the first paint; a command asked for before then waits for it.
-loadWhenIdle([lateGroup('editor', () => import('./late'), ['openMenu', 'pickStyle', 'openInfo', 'openFloors', 'ask', 'doAction'])]);
+loadWhenIdle([
+  lateGroup('editor', () => import('./late').then(() => import('./late-menus')), [
+    'openMenu',
+    'pickStyle',
+    'openInfo',
+    'openFloors',
+    'ask',
+    'doAction',
+  ]),
+]);
 start();

@@ -327,4 +327,17 @@ describe('the sample house on its axes, with every operation of the page', () =>
     expect(JSON.stringify(S.doc.shapes)).toBe(before);
     expect(S.hist).toEqual([]);
   });
+
+  it('opens settled on every later call too, each drawing its own copy', () => {
+    resetState();
+    const [a, b] = [sampleDoc(), sampleDoc()];
+    expect(JSON.stringify([b.floors, b.shapes])).toBe(JSON.stringify([a.floors, a.shapes]));
+    expect(b.shapes).toBe(b.floors[b.cur].shapes);
+    b.shapes[0].x1 = 99;
+    expect(a.shapes[0].x1).not.toBe(99);
+    expect(sampleDoc().shapes[0].x1).not.toBe(99);
+    S.doc = b;
+    expect(H.axesOuterFace?.()).toBe(0);
+    expect(H.tiltAxesToWalls?.(true)).toBe(0);
+  });
 });

@@ -216,17 +216,30 @@ export function sampleDoc(): Document {
 }
 
 /**
+ * The floors and live list of the sample house once its axis rules have run, as JSON text:
+ * the rules give the same every time, so later calls read them back instead of running them.
+ */
+let settled: string | null = null;
+
+/**
  * Run the axis rules every commit runs once on the opening floor, so the first edit of the
  * sample house moves no outer wall onto its axis and bends no axis: the change lands before
  * the undo baseline instead of inside the user's first step.
  */
 function settleOnAxes(d: Document): void {
   if (!H.axesOuterFace || !d.shapes.some(isAx)) return;
+  if (settled) {
+    const k = JSON.parse(settled) as { floors: Document['floors']; shapes: Shape[] | null };
+    d.floors = k.floors;
+    d.shapes = k.shapes ?? d.floors[d.cur].shapes;
+    return;
+  }
   const held = S.doc;
   S.doc = d;
   try {
     H.axesOuterFace();
     H.tiltAxesToWalls?.(true);
+    settled = JSON.stringify({ floors: d.floors, shapes: d.shapes === d.floors[d.cur].shapes ? null : d.shapes });
   } catch (e) {
     console.warn('sample axes', e);
   } finally {

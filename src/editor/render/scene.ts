@@ -265,11 +265,14 @@ export function renderScene(target: Target, v: RenderView, list: readonly Shape[
   while (!steps.next().done);
 }
 
+/** Pieces of furniture drawn in one part of `sceneSteps`: the furniture of a furnished floor is its largest part. */
+const FURN_PART = 24;
+
 /**
- * `renderScene` in five parts: the ground, floors and counters; the furniture; the walls and
- * columns; the stairs, openings and strokes; the labels. Run to the end it is `renderScene`;
- * paused between parts, the target keeps its state, and each part that fills a registry
- * empties it itself.
+ * `renderScene` in parts: the ground, floors and counters; the furniture, some pieces at a
+ * time; the walls and columns; the stairs, openings and strokes; the labels. Run to the end it
+ * is `renderScene`; paused between parts, the target keeps its state, and each part that fills
+ * a registry empties it itself.
  */
 export function* sceneSteps(target: Target, v: RenderView, list: readonly Shape[]): Generator<void, void> {
   const t = target;
@@ -342,7 +345,8 @@ export function* sceneSteps(target: Target, v: RenderView, list: readonly Shape[
   // 8. soft shadows
   if (!v.mono && !v.sheet) drawShadows(t, v, L.furn);
   yield;
-  // 9. furniture
+  // 9. furniture, a pause after every FURN_PART pieces
+  let n = 0;
   for (const s of L.furn) {
     t.save();
     frame(t, s, false);
@@ -351,6 +355,7 @@ export function* sceneSteps(target: Target, v: RenderView, list: readonly Shape[
     shrink(t, s.w || 0, s.h || 0, px);
     furnSymbol(t, s, px);
     t.restore();
+    if (++n % FURN_PART === 0) yield;
   }
   yield;
   // 10. walls, with the columns merged into them

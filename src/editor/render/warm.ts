@@ -57,14 +57,12 @@ function jobs(): Job[] {
   // nowhere: the first paint only lays it
   const none = { canvas: { width: W, height: Hh }, save() {}, restore() {}, setTransform() {}, drawImage() {} } as unknown as Target;
   let parts: Generator<void, void> | null = null;
-  let done = false;
-  // the ground, each part of the plan and the keeping: more jobs than parts, the rest do nothing
-  for (let k = 0; k < 9; k++)
-    out.push(() => {
-      if (done) return;
-      parts ??= keptSteps(none, screenView(), S.doc.shapes, baseSteps);
-      done = !!parts.next().done;
-    });
+  // one part a job: the job puts itself back until the picture is kept
+  const part = () => {
+    parts ??= keptSteps(none, screenView(), S.doc.shapes, baseSteps);
+    if (!parts.next().done) out.push(part);
+  };
+  out.push(part);
   return out;
 }
 
