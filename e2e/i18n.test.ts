@@ -46,10 +46,12 @@ const frames = (page: Page, n = 3) =>
   );
 const undoLabel = (page: Page) => page.evaluate(() => document.getElementById('bUndo')?.ariaLabel);
 
+/** Pick a language in the dialog and wait for the page to switch (English's dictionary is fetched on first choice). */
 async function choose(page: Page, code: string): Promise<void> {
   await page.click('#bMenu');
   await menuPick(page, 'lang');
   await page.click(`#mbox [data-lg="${code}"]`);
+  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(code);
 }
 
 describe('switching the interface language', () => {
@@ -74,7 +76,8 @@ describe('switching the interface language', () => {
     await page.click('#mbox [data-lg="en"]');
 
     expect(await page.locator('#modal').isHidden()).toBe(true);
-    expect(await page.locator('#toast').textContent()).toBe('Switched to English');
+    // the switch comes once the English dictionary is in
+    await expect.poll(() => page.locator('#toast').textContent()).toBe('Switched to English');
     expect(await undoLabel(page)).toBe('Undo');
     expect(await page.locator('#title').textContent()).toBe('Sample house');
     expect(await page.evaluate(() => [document.documentElement.lang, localStorage.getItem('flvn:lang')])).toEqual(['en', 'en']);
@@ -111,7 +114,7 @@ describe('switching the interface language', () => {
     const once = await page.evaluate(() => document.body.innerHTML);
     await page.evaluate(() => void (document.getElementById('toast')!.textContent = ''));
     await choose(page, 'en');
-    expect(await page.locator('#toast').textContent()).toBe('Switched to English');
+    await expect.poll(() => page.locator('#toast').textContent()).toBe('Switched to English');
     await page.evaluate(() => void (document.getElementById('toast')!.textContent = ''));
     await frames(page);
     const twice = await page.evaluate(() => document.body.innerHTML);

@@ -15,6 +15,8 @@ export interface Hooks {
   setTool(key: string): void;
   showHelp(): void;
   setLang(key: string, quiet?: boolean): void;
+  /** The stored language at start-up: switched to once its dictionary is in. */
+  langIn(key: string): Promise<void>;
   tr(text: string): string;
   // Interface translation: the language dialog, opened from the main menu
   openLang(): void;

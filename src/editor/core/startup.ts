@@ -72,8 +72,11 @@ function firstPaint(release: (now?: boolean) => void): void {
   }
 }
 
-/** From the load state to the opened drawing, set up for its first paint. */
-function openEditor(): void {
+/**
+ * From the load state to the opened drawing, set up for its first paint; when the stored
+ * language is switched to once its dictionary is in, what that waits for.
+ */
+function openEditor(): Promise<void> | null {
   S.company = readCompany(LS.get(KEY.company));
   readPrefs();
   H.updViewIco?.();
@@ -95,18 +98,44 @@ function openEditor(): void {
     H.showHelp?.();
   }
   const lang = LS.get(KEY.lang);
-  if (lang && lang !== 'vi') H.setLang?.(lang, true);
+  if (!lang || lang === 'vi') return null;
+  const p = H.langIn?.(lang);
+  if (p) return p;
+  H.setLang?.(lang, true);
+  return null;
 }
+
+/** Longest the page stays hidden for its language's dictionary. */
+const LANG_WAIT = 3000;
 
 export function start(): void {
   const release = holdDraw();
+  let lang: Promise<void> | null;
   try {
-    openEditor();
+    lang = openEditor();
   } catch (e) {
     release();
     throw e;
   }
-  firstPaint(release);
+  const root = typeof document === 'undefined' ? null : document.documentElement;
+  if (!lang || !root) firstPaint(release);
+  else {
+    // an English view shows nothing Vietnamese first: the page waits for its dictionary, a
+    // moment at most
+    root.style.visibility = 'hidden';
+    let shown = false;
+    const show = () => {
+      if (shown) return;
+      shown = true;
+      root.style.visibility = '';
+      firstPaint(release);
+    };
+    lang.then(show, (e) => {
+      console.warn('language', e);
+      show();
+    });
+    setTimeout(show, LANG_WAIT);
+  }
   // The cloud start runs on by itself; its failure must not surface as an unhandled rejection.
   try {
     const p = H.initCaps?.();

@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it } from 'vitest';
 import { newDoc, newFloor } from '../core/document';
 import { resetState, S } from '../core/state';
 import type { Shape } from '../core/types';
 import { rectRing, room, wall } from '../geometry/rooms/fixtures';
 import { floorStats, HELP, helpHTML, roomGroups, statsHTML, statsText } from './help';
-import { I18C, i18n, tr, VIRE } from './i18n/engine';
+import { dictReady, I18C, i18n, tr, VIRE } from './i18n/engine';
+
+// the English dictionary is a chunk of its own, fetched when English is chosen
+beforeAll(() => dictReady());
 
 function floor(list: Shape[]): void {
   resetState();

@@ -1,13 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { recorder } from '../../../testkit/canvas';
 import { door, drawing, rect, room, stair } from '../../../testkit/houses';
 import { textsOf } from '../../../testkit/sheets';
 import { resetState, S } from '../../core/state';
 import type { Shape } from '../../core/types';
 import { FURN } from '../../core/catalogue';
-import { i18n, tr, VIRE } from '../../ui/i18n/engine';
+import { dictReady, i18n, tr, VIRE } from '../../ui/i18n/engine';
 import { sheetTheme } from './kit';
 import { autoNotes, defFin, legendBox, levelDiagram, levelRows, roomFurnText } from './notes';
+
+// the English dictionary is a chunk of its own, fetched when English is chosen
+beforeAll(() => dictReady());
 
 const DIMS = 'Kích thước ghi theo mm, đo tới mặt tường hoàn thiện; cao độ theo m, ±0.000 là cốt nền tầng 1.';
 

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { EN_ENTRIES, I18N } from './dict-en';
-import { i18n, substringKeys, tr, VIRE } from './engine';
+import { dictReady, i18n, substringKeys, tr, VIRE } from './engine';
+
+// the English dictionary is a chunk of its own, fetched when English is chosen
+beforeAll(() => dictReady());
 
 const EN = I18N.en!;
 

@@ -6,7 +6,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { I18N } from './dict-en';
-import { I18C, i18n, tr, VIRE } from './engine';
+import { dictReady, I18C, i18n, tr, VIRE } from './engine';
+
+// the English dictionary is a chunk of its own, fetched when English is chosen
+beforeAll(() => dictReady());
 
 const EN = I18N.en!;
 

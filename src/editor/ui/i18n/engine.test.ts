@@ -1,9 +1,12 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KEY, LS } from '../../core/store';
 import { realCanvas } from '../../../testkit/canvas';
 import { memStore } from '../../../testkit/store';
 import { EN_ENTRIES } from './dict-en';
-import { hookCanvas, I18C, I18C_MAX, i18n, setLang, tr, VIRE } from './engine';
+import { dictReady, hookCanvas, I18C, I18C_MAX, i18n, setLang, tr, VIRE } from './engine';
+
+// the English dictionary is a chunk of its own, fetched when English is chosen
+beforeAll(() => dictReady());
 
 beforeEach(() => {
   i18n.LANG = 'en';

@@ -8,7 +8,29 @@ import { KEY, LS } from '../../core/store';
 import { esc } from '../../core/units';
 import { closeModal, modal, toast } from '../../base/dialogs';
 import { KEPT } from '../../render/kept';
-import { EN_WORDS, I18N } from './dict-en';
+
+type Dict = typeof import('./dict-en');
+
+/**
+ * The English dictionary, a chunk of its own: the Vietnamese view never needs it, so it is
+ * fetched when English is first chosen.
+ */
+let DICT: Pick<Dict, 'I18N' | 'EN_WORDS'> | null = null;
+let loading: Promise<void> | null = null;
+
+/** Fetch the dictionary once; a failed fetch may be tried again. */
+export function dictReady(): Promise<void> {
+  loading ??= import('./dict-en').then(
+    (m) => {
+      DICT = m;
+    },
+    (e) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
 
 export type LangCode = 'vi' | 'en';
 
@@ -65,7 +87,7 @@ function store(text: string, out: string): string {
  */
 export function tr(text: string): string {
   if (i18n.LANG === 'vi' || typeof text !== 'string' || text === '') return text;
-  const table = I18N[i18n.LANG];
+  const table = DICT?.I18N[i18n.LANG];
   if (!table) return text;
   const hit = I18C.get(text);
   if (hit !== undefined) return hit;
@@ -95,7 +117,7 @@ const NUMBER_WORD = /cao |CĐ |^VD: |^Thang |Tum|^ĐT |^Tờ |sàn /;
 function plainWords(text: string): string {
   if (!NUMBER_WORD.test(text)) return text;
   let out = text;
-  for (const [re, by] of EN_WORDS) out = out.replace(re, by);
+  for (const [re, by] of DICT?.EN_WORDS ?? []) out = out.replace(re, by);
   return out;
 }
 
@@ -249,7 +271,18 @@ hookCanvas(G.OffscreenCanvasRenderingContext2D?.prototype);
  * (start-up) translates the page without the refresh and the message.
  */
 export function setLang(code: string, quiet = false): void {
-  i18n.LANG = LANGS.find((l) => l.code === code)?.code ?? 'vi';
+  const lang = LANGS.find((l) => l.code === code)?.code ?? 'vi';
+  if (lang !== 'vi' && !DICT) {
+    // the switch is made once the dictionary is in; without it the page stays as it is
+    dictReady().then(
+      () => setLang(lang, quiet),
+      () => {
+        if (!quiet) toast('Chưa tải được bản tiếng Anh, hãy thử lại');
+      },
+    );
+    return;
+  }
+  i18n.LANG = lang;
   // A refused write only loses the choice for the next visit.
   LS.set(KEY.lang, i18n.LANG);
   I18C.clear();
@@ -290,6 +323,19 @@ export function openLang(): void {
   );
 }
 
+/**
+ * The start-up's switch to a stored language other than Vietnamese: made quietly once the
+ * dictionary is in, with the panel and the plan brought up to date in case they showed first.
+ */
+export function langIn(code: string): Promise<void> {
+  return dictReady().then(() => {
+    setLang(code, true);
+    H.updProps?.();
+    draw();
+  });
+}
+
 H.tr = tr;
 H.setLang = setLang;
+H.langIn = langIn;
 H.openLang = openLang;
