@@ -1,7 +1,8 @@
 // The shapes of a list that can draw inside one rectangle of the screen: what a pan draws in
 // the strip that came into view. A shape counts when its box, grown by what its drawing reaches
-// beyond it, meets the rectangle grown by a margin that covers wall joints and labels; axes and
-// chains always count, and so do the walls around a counted room (its clear size reads them).
+// beyond it, meets the rectangle grown by half a metre and the page pixels its kind's lines and
+// labels reach; axes and chains always count. A render of the counted shapes reads the whole
+// floor for the rooms' clear sizes (`floor` of its view), so the walls around a room need not count.
 import type { Box, Shape } from '../core/types';
 import { bbox } from '../geometry/select/bounds';
 import { wallT } from '../geometry/walls/join';
@@ -33,6 +34,16 @@ function meets(a: Box, b: Box): boolean {
 const ALWAYS = new Set(['axis', 'chain']);
 /** Page pixels a dimension draws beyond its line: the ticks, and its length beside the line (at most 60 px). */
 const DIM_REACH = 60;
+/** Page pixels the labels beside a shape reach (a wall's length, a room's name wider than the room, a stair's "LÊN"). */
+const LABEL_REACH = 48;
+/** Page pixels a piece of furniture or a counter run draws past its box: line widths only (its texts fit inside it). */
+const LINE_REACH = 8;
+
+/** Page pixels the drawing of a shape reaches beyond its box and `reach`. */
+function pxReach(s: Shape): number {
+  if (s.type === 'dim') return DIM_REACH;
+  return (s.type === 'furn' && s.kind !== 'col') || s.type === 'kit' ? LINE_REACH : LABEL_REACH;
+}
 
 /**
  * The shapes of `list`, in order, that can draw inside the surface-pixel rectangle [x, y, w, h]
@@ -45,27 +56,19 @@ export function cull(
   boxes: ReadonlyArray<Box | null> = list.map(boxOf),
 ): Shape[] {
   const d = v.d || 1;
-  // half a metre and 48 page pixels: shadows, line widths and the labels beside their shapes
-  const m = 0.5 + 48 / v.s;
+  // half a metre: soft shadows and fillers' line widths
+  const m = 0.5;
   const zone: Box = [
     (r[0] / d - v.ox) / v.s - m,
     (r[1] / d - v.oy) / v.s - m,
     ((r[0] + r[2]) / d - v.ox) / v.s + m,
     ((r[1] + r[3]) / d - v.oy) / v.s + m,
   ];
-  const keep = list.map((s, i) => {
+  return list.filter((s, i) => {
     if (ALWAYS.has(s.type)) return true;
     const b = boxes[i];
     if (!b) return true;
-    // the margin covers 48 of them
-    const k = s.type === 'dim' ? (DIM_REACH - 48) / v.s : reach(s);
+    const k = reach(s) + pxReach(s) / v.s;
     return meets(zone, [b[0] - k, b[1] - k, b[2] + k, b[3] + k]);
   });
-  const rooms = list.flatMap((s, i) => (keep[i] && s.type === 'room' && boxes[i] ? [boxes[i] as Box] : []));
-  if (rooms.length)
-    list.forEach((s, i) => {
-      const b = boxes[i];
-      if (!keep[i] && s.type === 'wall' && b) keep[i] = rooms.some((q) => meets([q[0] - 1, q[1] - 1, q[2] + 1, q[3] + 1], b));
-    });
-  return list.filter((_s, i) => keep[i]);
 }

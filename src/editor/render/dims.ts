@@ -6,7 +6,10 @@ import { roomClear } from '../geometry/rooms/clear';
 import { wallT } from '../geometry/walls/join';
 import { LAYERS } from './layers';
 import { lblPush } from './registries';
-import { arcGeo, haloText, type RenderView, type Target, toScreen } from './view';
+import { arcGeo, haloText, onSurface, type RenderView, type Target, toScreen } from './view';
+
+/** Page pixels around a label's anchor that hold its text: the longest length, halo and all. */
+const LABEL_SPAN = 64;
 
 /**
  * Length labels of the walls of `list`, outside the plan (away from the mean of the wall
@@ -24,6 +27,10 @@ export function wallLabels(t: Target, v: RenderView, list: readonly Shape[]): vo
   cx /= walls.length * 2;
   cy /= walls.length * 2;
   const chained = new Set(list.filter((s) => s.type === 'chain').map((s) => s.wall));
+  // a label wholly off a pan's strip is left out (what it registers only moves later labels,
+  // which a strip places among its own)
+  const on = onSurface(t, v);
+  const near = (x: number, y: number) => on(x - LABEL_SPAN, y - LABEL_SPAN, x + LABEL_SPAN, y + LABEL_SPAN);
   for (const w of walls) {
     if (w.id === S.sel) continue;
     const t2 = wallT(w) / 2;
@@ -33,6 +40,7 @@ export function wallLabels(t: Target, v: RenderView, list: readonly Shape[]): vo
       const ang = Math.atan2(g.M.y - g.C.y, g.M.x - g.C.x);
       const d = (g.R + t2) * v.s + 12;
       const c = toScreen(v, g.C.x, g.C.y);
+      if (!near(c.x + Math.cos(ang) * d, c.y + Math.sin(ang) * d)) continue;
       t.save();
       t.font = '600 11px sans-serif';
       t.textAlign = 'center';
@@ -59,6 +67,7 @@ export function wallLabels(t: Target, v: RenderView, list: readonly Shape[]): vo
       ny = -ny;
     }
     const o = t2 * v.s + 2;
+    if (!near((A.x + B.x) / 2 + nx * o, (A.y + B.y) / 2 + ny * o)) continue;
     LAYERS.labelOnLine(t, { x: A.x + nx * o, y: A.y + ny * o }, { x: B.x + nx * o, y: B.y + ny * o }, fmt(Math.hypot(dx, dy)), '#374151');
   }
 }
@@ -78,6 +87,9 @@ function ends(t: Target, x: number, y: number, across: 'v' | 'h'): void {
 
 /** Inner width and height of a room (its clear rectangle under the clear rule), when large enough on screen. */
 export function roomInnerDims(t: Target, v: RenderView, room: Shape, list: readonly Shape[]): void {
+  // they lie in the room's clear box, which lies in its box: none wholly off a pan's strip
+  const R = toScreen(v, room.x || 0, room.y || 0);
+  if (!onSurface(t, v)(R.x - 16, R.y - 16, R.x + (room.w || 0) * v.s + 16, R.y + (room.h || 0) * v.s + 16)) return;
   const b = S.areaMode === 'clear' ? roomClear(room, list) : { x: room.x || 0, y: room.y || 0, w: room.w || 0, h: room.h || 0 };
   const W = b.w * v.s,
     Hh = b.h * v.s;

@@ -73,7 +73,8 @@ export const KEPT: {
   /** How the last frame was made, for tests and the benchmark. */
   last: 'none' | 'full' | 'same' | 'pan' | 'scaled' | 'drag' | 'dragPic';
 } = {
-  make: (w, h) => newSurface(w, h),
+  // the picture and its strips are painted whole, ground first
+  make: (w, h) => newSurface(w, h, false, true),
   cv: null,
   ctx: null,
   strips: [null, null],
@@ -481,6 +482,8 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
           kept: true,
           screen: false,
           ext: K.ext ?? undefined,
+          // the rooms' clear sizes read every wall of the floor, not only those near the strip
+          floor: list,
         };
         base(T, sv, cull(list, ve, r, K.boxes), { r, screen: ve });
         P.save();

@@ -125,9 +125,10 @@ export function roomLabel(t: Target, v: RenderView, room: Shape, list: readonly 
   if (!(Wr >= 30 && Hr >= 20)) return;
   const P = toScreen(v, room.x || 0, room.y || 0);
   const rb: Box = [P.x, P.y, P.x + Wr, P.y + Hr];
-  // the block lies in the room's box but for a few pixels of its halo and of three lines in a
-  // low room; a strip records no box, so one wholly off it is left out
-  const k = 40;
+  // the block lies in the room's box (squeezed to its width, its lines fitted to its height)
+  // but for the halo and the glyphs past their line; a strip records no box, so one wholly
+  // off it is left out
+  const k = 16;
   if (!onSurface(t, v)(rb[0] - k, rb[1] - k, rb[2] + k, rb[3] + k)) return;
   const lines = roomLines(v, room, Hr, list);
   t.save();
