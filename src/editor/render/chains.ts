@@ -6,7 +6,7 @@ import { S } from '../core/state';
 import type { Pt, Shape } from '../core/types';
 import { fmt } from '../core/units';
 import { LAYERS } from './layers';
-import { haloText, onSurface, type RenderView, rr, type Target, toScreen } from './view';
+import { derived, haloText, onSurface, type RenderView, rr, type Target, toScreen } from './view';
 
 const CHAIN_INK = '#0f766e';
 const TD_INK = '#0284c7';
@@ -71,7 +71,7 @@ function onStrip(t: Target, v: RenderView, g: ChainGeometry, T: (st: number, of:
 
 /** Draw chain s over list; a chain whose wall is gone or rounded draws nothing. */
 export function drawChain(t: Target, v: RenderView, s: Shape, list: Shape[], colour = CHAIN_INK): void {
-  const g = chainGeom(s, list);
+  const g = derived(v, s, 'chain', () => chainGeom(s, list));
   if (!g || g.bp.length < 2) return;
   const T = (st: number, of: number) => {
     const p = g.P(st, of);

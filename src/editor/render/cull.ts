@@ -34,15 +34,25 @@ function meets(a: Box, b: Box): boolean {
 const ALWAYS = new Set(['axis', 'chain']);
 /** Page pixels a dimension draws beyond its line: the ticks, and its length beside the line (at most 60 px). */
 const DIM_REACH = 60;
-/** Page pixels the labels beside a shape reach (a wall's length, a room's name wider than the room, a stair's "LÊN"). */
+/** Page pixels the labels beside a shape reach (a room's name block, a stair's "LÊN", a floor opening's name). */
 const LABEL_REACH = 48;
-/** Page pixels a piece of furniture or a counter run draws past its box: line widths only (its texts fit inside it). */
+/** Page pixels a wall's length reaches past its box: 2 + 4 px off its face, a 12 px line and its halo (20 px out from a rounded wall's arc). */
+const WALL_REACH = 32;
+/** Page pixels furniture, columns, counter runs, doors and windows draw past their boxes: line widths only (their texts fit inside). */
 const LINE_REACH = 8;
+const LINES = new Set(['furn', 'kit', 'door', 'window']);
 
 /** Page pixels the drawing of a shape reaches beyond its box and `reach`. */
 function pxReach(s: Shape): number {
   if (s.type === 'dim') return DIM_REACH;
-  return (s.type === 'furn' && s.kind !== 'col') || s.type === 'kit' ? LINE_REACH : LABEL_REACH;
+  if (s.type === 'wall') return WALL_REACH;
+  if (LINES.has(s.type)) return LINE_REACH;
+  if (s.type === 'text') {
+    // centred on its point at a fixed pixel size: its half width, with room for a longer translation
+    const size = Number(s.size) > 0 ? Number(s.size) : 14;
+    return Math.max(LABEL_REACH, size * (1.2 * String(s.text ?? '').length + 1));
+  }
+  return LABEL_REACH;
 }
 
 /**

@@ -6,7 +6,7 @@ import { roomClear } from '../geometry/rooms/clear';
 import { wallT } from '../geometry/walls/join';
 import { LAYERS } from './layers';
 import { lblPush } from './registries';
-import { arcGeo, haloText, onSurface, type RenderView, type Target, toScreen } from './view';
+import { arcGeo, derived, haloText, onSurface, type RenderView, type Target, toScreen } from './view';
 
 /** Page pixels around a label's anchor that hold its text: the longest length, halo and all. */
 const LABEL_SPAN = 64;
@@ -90,7 +90,10 @@ export function roomInnerDims(t: Target, v: RenderView, room: Shape, list: reado
   // they lie in the room's clear box, which lies in its box: none wholly off a pan's strip
   const R = toScreen(v, room.x || 0, room.y || 0);
   if (!onSurface(t, v)(R.x - 16, R.y - 16, R.x + (room.w || 0) * v.s + 16, R.y + (room.h || 0) * v.s + 16)) return;
-  const b = S.areaMode === 'clear' ? roomClear(room, list) : { x: room.x || 0, y: room.y || 0, w: room.w || 0, h: room.h || 0 };
+  const b =
+    S.areaMode === 'clear'
+      ? derived(v, room, 'clear', () => roomClear(room, list))
+      : { x: room.x || 0, y: room.y || 0, w: room.w || 0, h: room.h || 0 };
   const W = b.w * v.s,
     Hh = b.h * v.s;
   if (W < 80 || Hh < 60) return;

@@ -249,6 +249,18 @@ function stripSurface(w: number, h: number): Target | null {
   return q.ctx;
 }
 
+/** What the strips of one picture work out from its shapes, kept as long as its boxes. */
+const DERIVED = new WeakMap<object, Map<Shape, Record<string, unknown>>>();
+
+function stripDerived(boxes: object): Map<Shape, Record<string, unknown>> {
+  let m = DERIVED.get(boxes);
+  if (!m) {
+    m = new Map();
+    DERIVED.set(boxes, m);
+  }
+  return m;
+}
+
 /** Whole-number remainder in [0, n). */
 function mod(a: number, n: number): number {
   return ((a % n) + n) % n;
@@ -484,6 +496,7 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
           ext: K.ext ?? undefined,
           // the rooms' clear sizes read every wall of the floor, not only those near the strip
           floor: list,
+          derived: stripDerived(K.boxes),
         };
         base(T, sv, cull(list, ve, r, K.boxes), { r, screen: ve });
         P.save();

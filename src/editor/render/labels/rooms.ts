@@ -7,7 +7,7 @@ import { roomClear } from '../../geometry/rooms/clear';
 import { bbox } from '../../geometry/select/bbox';
 import { lvSteps } from '../catalogue';
 import { LBLR, roomLabelBox } from '../registries';
-import { onSurface, type RenderView, type Target, toScreen } from '../view';
+import { derived, onSurface, type RenderView, type Target, toScreen } from '../view';
 import { haloText as halo } from '../view';
 
 /** One line of a name block: weight, pixel size, colour, text. */
@@ -20,7 +20,7 @@ export function roomLines(v: RenderView, room: Shape, Hr: number, list: readonly
   const name = String(room.name ?? 'Phòng');
   const lv = Number(room.lv) || 0;
   const out: Line[] = [v.mono || v.sheet ? [700, 11.5, '#111827', name.toUpperCase()] : [650, 12, '#111827', name]];
-  if (Hr >= 34) out.push([500, 10.5, '#374151', fmt(roomClear(room, list).a) + ' m²']);
+  if (Hr >= 34) out.push([500, 10.5, '#374151', fmt(derived(v, room, 'clear', () => roomClear(room, list)).a) + ' m²']);
   if (v.sheet) {
     if (Hr >= 46) out.push([600, 10, '#1f2937', '▽ ' + fmtLv((Number(v.elev) || 0) + lv)]);
   } else if (lv !== 0 && Hr >= 50) {
