@@ -216,13 +216,29 @@ function sameList(list: readonly Shape[], copies: readonly Shape[]): boolean {
   return true;
 }
 
+/** When the view last moved, plus `SETTLE_MS`. */
+let due = 0;
+
+/**
+ * Settle `SETTLE_MS` after the view last moved. One timer waits for the whole gesture and waits
+ * on while the view still moves, rather than one made and dropped on every frame.
+ */
 function settleSoon(): void {
-  if (KEPT.timer) clearTimeout(KEPT.timer);
+  due = Date.now() + SETTLE_MS;
+  if (!KEPT.timer) settleIn(SETTLE_MS);
+}
+
+function settleIn(ms: number): void {
   KEPT.timer = setTimeout(() => {
+    const left = due - Date.now();
+    if (left > 0) {
+      settleIn(Math.min(left, SETTLE_MS));
+      return;
+    }
     KEPT.timer = null;
     KEPT.settle = true;
     draw();
-  }, SETTLE_MS);
+  }, ms);
 }
 
 /** Whether a surface is the editor's canvas, its kept picture or a strip of it. */
