@@ -27,10 +27,6 @@ export function boxOf(s: Shape): Box | null {
   }
 }
 
-function meets(a: Box, b: Box): boolean {
-  return a[0] <= b[2] && b[0] <= a[2] && a[1] <= b[3] && b[1] <= a[3];
-}
-
 const ALWAYS = new Set(['axis', 'chain']);
 /** Page pixels a dimension draws beyond its line: the ticks, and its length beside the line (at most 60 px). */
 const DIM_REACH = 60;
@@ -79,6 +75,6 @@ export function cull(
     const b = boxes[i];
     if (!b) return true;
     const k = reach(s) + pxReach(s) / v.s;
-    return meets(zone, [b[0] - k, b[1] - k, b[2] + k, b[3] + k]);
+    return b[0] - k <= zone[2] && zone[0] <= b[2] + k && b[1] - k <= zone[3] && zone[1] <= b[3] + k;
   });
 }

@@ -27,8 +27,7 @@ export function wallLabels(t: Target, v: RenderView, list: readonly Shape[]): vo
   cx /= walls.length * 2;
   cy /= walls.length * 2;
   const chained = new Set(list.filter((s) => s.type === 'chain').map((s) => s.wall));
-  // a label wholly off a pan's strip is left out (what it registers only moves later labels,
-  // which a strip places among its own)
+  // a label wholly off a pan's strip is not drawn, only registered for the labels after it
   const on = onSurface(t, v);
   const near = (x: number, y: number) => on(x - LABEL_SPAN, y - LABEL_SPAN, x + LABEL_SPAN, y + LABEL_SPAN);
   for (const w of walls) {
@@ -67,8 +66,15 @@ export function wallLabels(t: Target, v: RenderView, list: readonly Shape[]): vo
       ny = -ny;
     }
     const o = t2 * v.s + 2;
-    if (!near((A.x + B.x) / 2 + nx * o, (A.y + B.y) / 2 + ny * o)) continue;
-    LAYERS.labelOnLine(t, { x: A.x + nx * o, y: A.y + ny * o }, { x: B.x + nx * o, y: B.y + ny * o }, fmt(Math.hypot(dx, dy)), '#374151');
+    const shown = near((A.x + B.x) / 2 + nx * o, (A.y + B.y) / 2 + ny * o);
+    LAYERS.labelOnLine(
+      t,
+      { x: A.x + nx * o, y: A.y + ny * o },
+      { x: B.x + nx * o, y: B.y + ny * o },
+      fmt(Math.hypot(dx, dy)),
+      '#374151',
+      shown,
+    );
   }
 }
 
