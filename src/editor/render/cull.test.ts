@@ -28,6 +28,13 @@ describe('the shapes a strip of the screen draws', () => {
     expect(cull([s], v, strip).length).toBe(kept ? 1 : 0);
   });
 
+  it('holds a refrigerator whose open door swings into it from beyond the margin of line widths', () => {
+    // close in, half a metre and 8 px fall short of the door (0.72 m out of the 0.7 m box)
+    const near = { ...v, s: 100 };
+    const fridge = { id: 'r', type: 'furn', kind: 'fridge', x: 1.1, y: 2, w: 0.7, h: 0.7, rot: 0 } as Shape;
+    expect(cull([fridge], near, strip)).toEqual([fridge]);
+  });
+
   it('holds every axis and chain wherever they lie', () => {
     const far: Shape[] = [
       { id: 'a', type: 'axis', dir: 'v', pos: 90, label: '1' },

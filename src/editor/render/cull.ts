@@ -8,14 +8,22 @@ import { bbox } from '../geometry/select/bounds';
 import { wallT } from '../geometry/walls/join';
 import type { RenderView } from './view';
 
+/** Metres a kind's symbol reaches beyond its footprint (the refrigerator's door swing, the car's tyres). */
+export function symbolReach(kind: string, w: number, h: number): number {
+  if (kind === 'fridge') return Math.max(0.2, w + 0.02);
+  return 0.2 + 0.02 * Math.max(w, h);
+}
+
 /**
  * Metres a shape's drawing can reach beyond its box: the mitred corner of two walls at a
  * sharp angle about three thicknesses past the ends, fitted fillers and side profiles up to
- * 3 m outside their item.
+ * 3 m outside their item, a piece's symbol (its reach from the turned footprint, grown by
+ * half again for a box that is turned).
  */
 export function reach(s: Shape): number {
   if (s.type === 'wall') return 4 * wallT(s);
-  return s.ext || s.exts ? 3 : 0;
+  const f = s.ext || s.exts ? 3 : 0;
+  return s.type === 'furn' ? Math.max(f, 1.5 * symbolReach(String(s.kind), s.w || 0, s.h || 0)) : f;
 }
 
 export function boxOf(s: Shape): Box | null {
