@@ -36,6 +36,8 @@ export function boxOf(s: Shape): Box | null {
 }
 
 const ALWAYS = new Set(['axis', 'chain']);
+/** Metres every shape's drawing may reach past its box: soft shadows, fillers' line widths. */
+const SOFT = 0.5;
 /** Page pixels a dimension draws beyond its line: the ticks, and its length beside the line (at most 60 px). */
 const DIM_REACH = 60;
 /** Page pixels the labels beside a shape reach (a room's name block, a stair's "LÊN", a floor opening's name). */
@@ -70,19 +72,15 @@ export function cull(
   boxes: ReadonlyArray<Box | null> = list.map(boxOf),
 ): Shape[] {
   const d = v.d || 1;
-  // half a metre: soft shadows and fillers' line widths
-  const m = 0.5;
-  const zone: Box = [
-    (r[0] / d - v.ox) / v.s - m,
-    (r[1] / d - v.oy) / v.s - m,
-    ((r[0] + r[2]) / d - v.ox) / v.s + m,
-    ((r[1] + r[3]) / d - v.oy) / v.s + m,
-  ];
+  const zone: Box = [(r[0] / d - v.ox) / v.s, (r[1] / d - v.oy) / v.s, ((r[0] + r[2]) / d - v.ox) / v.s, ((r[1] + r[3]) / d - v.oy) / v.s];
   return list.filter((s, i) => {
     if (ALWAYS.has(s.type)) return true;
     const b = boxes[i];
     if (!b) return true;
-    const k = reach(s) + pxReach(s) / v.s;
+    // half a metre for soft shadows and fillers' line widths; a piece's shadow, symbol and
+    // fillers each reach from its box
+    const m = s.type === 'furn' ? Math.max(SOFT, reach(s)) : SOFT + reach(s);
+    const k = m + pxReach(s) / v.s;
     return b[0] - k <= zone[2] && zone[0] <= b[2] + k && b[1] - k <= zone[3] && zone[1] <= b[3] + k;
   });
 }
