@@ -6,7 +6,7 @@ import { S } from '../core/state';
 import type { Pt, Shape } from '../core/types';
 import { fmt } from '../core/units';
 import { LAYERS } from './layers';
-import { haloText, onSurface, type RenderView, rr, type Target, toScreen } from './view';
+import { derived, haloText, onSurface, type RenderView, rr, type Target, toScreen } from './view';
 
 const CHAIN_INK = '#0f766e';
 const TD_INK = '#0284c7';
@@ -71,7 +71,7 @@ function onStrip(t: Target, v: RenderView, g: ChainGeometry, T: (st: number, of:
 
 /** Draw chain s over list; a chain whose wall is gone or rounded draws nothing. */
 export function drawChain(t: Target, v: RenderView, s: Shape, list: Shape[], colour = CHAIN_INK): void {
-  const g = chainGeom(s, list);
+  const g = derived(v, s, 'chain', () => chainGeom(s, list));
   if (!g || g.bp.length < 2) return;
   const T = (st: number, of: number) => {
     const p = g.P(st, of);
@@ -113,16 +113,21 @@ export function drawChain(t: Target, v: RenderView, s: Shape, list: Shape[], col
   const d = g.u;
   const away = { x: g.n.x * sd, y: g.n.y * sd };
   t.font = '600 11px sans-serif';
+  // on a pan's strip, only the numbers within reach of it
+  const on = onSurface(t, v);
+  const r = CHAIN_REACH;
   for (let i = 0; i + 1 < g.bp.length; i++) {
-    const text = String(Math.round((g.bp[i + 1] - g.bp[i]) * 1000));
     const M = T((g.bp[i] + g.bp[i + 1]) / 2, g.l1);
+    if (!on(M.x - r, M.y - r, M.x + r, M.y + r)) continue;
+    const text = String(Math.round((g.bp[i + 1] - g.bp[i]) * 1000));
     const px = (g.bp[i + 1] - g.bp[i]) * v.s;
     // Short spans alternate sides so neighbouring numbers do not overlap.
     const k = px < t.measureText(text).width + 6 && i % 2 === 1 ? -9 : 8;
     numberAt(t, { x: M.x + away.x * k, y: M.y + away.y * k }, d, text, colour, 600);
   }
   const M = T((g.s0 + g.s1) / 2, g.l2);
-  numberAt(t, { x: M.x + away.x * 8, y: M.y + away.y * 8 }, d, String(Math.round((g.s1 - g.s0) * 1000)), colour, 700);
+  if (on(M.x - r, M.y - r, M.x + r, M.y + r))
+    numberAt(t, { x: M.x + away.x * 8, y: M.y + away.y * 8 }, d, String(Math.round((g.s1 - g.s0) * 1000)), colour, 700);
   t.restore();
 }
 

@@ -16,6 +16,25 @@ describe('the shapes a strip of the screen draws', () => {
     expect(cull([dimAt(px)], v, strip).length).toBe(kept ? 1 : 0);
   });
 
+  // the strip ends at 1 m; a bed 0.4 m wide centred at x
+  const bed = (x: number): Shape => ({ id: 'b', type: 'furn', kind: 'bed', x, y: 10, w: 0.4, h: 2, rot: 0 });
+  const note = (text: string): Shape => ({ id: 'n', type: 'text', x: -20, y: 10, text, size: 14 });
+  it.each([
+    ['a piece whose soft shadow reaches into it', bed(1.6), true],
+    ['a piece wholly beyond its shadow and lines', bed(3), false],
+    ['a text whose middle lies 20 m off but whose words reach into it', note('Ghi chú: sàn lát gạch men 60 × 60, chân tường ốp gỗ'), true],
+    ['a short text as far off', note('Ghi chú'), false],
+  ])('holds %s', (_what, s, kept) => {
+    expect(cull([s], v, strip).length).toBe(kept ? 1 : 0);
+  });
+
+  it('holds a refrigerator whose open door swings into it from beyond the margin of line widths', () => {
+    // close in, half a metre and 8 px fall short of the door (0.72 m out of the 0.7 m box)
+    const near = { ...v, s: 100 };
+    const fridge = { id: 'r', type: 'furn', kind: 'fridge', x: 1.1, y: 2, w: 0.7, h: 0.7, rot: 0 } as Shape;
+    expect(cull([fridge], near, strip)).toEqual([fridge]);
+  });
+
   it('holds every axis and chain wherever they lie', () => {
     const far: Shape[] = [
       { id: 'a', type: 'axis', dir: 'v', pos: 90, label: '1' },

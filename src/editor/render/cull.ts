@@ -1,20 +1,29 @@
 // The shapes of a list that can draw inside one rectangle of the screen: what a pan draws in
 // the strip that came into view. A shape counts when its box, grown by what its drawing reaches
-// beyond it, meets the rectangle grown by a margin that covers wall joints and labels; axes and
-// chains always count, and so do the walls around a counted room (its clear size reads them).
+// beyond it, meets the rectangle grown by half a metre and the page pixels its kind's lines and
+// labels reach; axes and chains always count. A render of the counted shapes reads the whole
+// floor for the rooms' clear sizes (`floor` of its view), so the walls around a room need not count.
 import type { Box, Shape } from '../core/types';
 import { bbox } from '../geometry/select/bounds';
 import { wallT } from '../geometry/walls/join';
 import type { RenderView } from './view';
 
+/** Metres a kind's symbol reaches beyond its footprint (the refrigerator's door swing, the car's tyres). */
+export function symbolReach(kind: string, w: number, h: number): number {
+  if (kind === 'fridge') return Math.max(0.2, w + 0.02);
+  return 0.2 + 0.02 * Math.max(w, h);
+}
+
 /**
  * Metres a shape's drawing can reach beyond its box: the mitred corner of two walls at a
  * sharp angle about three thicknesses past the ends, fitted fillers and side profiles up to
- * 3 m outside their item.
+ * 3 m outside their item, a piece's symbol (its reach from the turned footprint, grown by
+ * half again for a box that is turned).
  */
 export function reach(s: Shape): number {
   if (s.type === 'wall') return 4 * wallT(s);
-  return s.ext || s.exts ? 3 : 0;
+  const f = s.ext || s.exts ? 3 : 0;
+  return s.type === 'furn' ? Math.max(f, 1.5 * symbolReach(String(s.kind), s.w || 0, s.h || 0)) : f;
 }
 
 export function boxOf(s: Shape): Box | null {
@@ -26,13 +35,31 @@ export function boxOf(s: Shape): Box | null {
   }
 }
 
-function meets(a: Box, b: Box): boolean {
-  return a[0] <= b[2] && b[0] <= a[2] && a[1] <= b[3] && b[1] <= a[3];
-}
-
 const ALWAYS = new Set(['axis', 'chain']);
+/** Metres every shape's drawing may reach past its box: soft shadows, fillers' line widths. */
+const SOFT = 0.5;
 /** Page pixels a dimension draws beyond its line: the ticks, and its length beside the line (at most 60 px). */
 const DIM_REACH = 60;
+/** Page pixels the labels beside a shape reach (a room's name block, a stair's "LÊN", a floor opening's name). */
+const LABEL_REACH = 48;
+/** Page pixels a wall's length reaches past its box: 2 + 4 px off its face, a 12 px line and its halo (20 px out from a rounded wall's arc). */
+const WALL_REACH = 32;
+/** Page pixels furniture, columns, counter runs, doors and windows draw past their boxes: line widths only (their texts fit inside). */
+const LINE_REACH = 8;
+const LINES = new Set(['furn', 'kit', 'door', 'window']);
+
+/** Page pixels the drawing of a shape reaches beyond its box and `reach`. */
+function pxReach(s: Shape): number {
+  if (s.type === 'dim') return DIM_REACH;
+  if (s.type === 'wall') return WALL_REACH;
+  if (LINES.has(s.type)) return LINE_REACH;
+  if (s.type === 'text') {
+    // centred on its point at a fixed pixel size: its half width, with room for a longer translation
+    const size = Number(s.size) > 0 ? Number(s.size) : 14;
+    return Math.max(LABEL_REACH, size * (1.2 * String(s.text ?? '').length + 1));
+  }
+  return LABEL_REACH;
+}
 
 /**
  * The shapes of `list`, in order, that can draw inside the surface-pixel rectangle [x, y, w, h]
@@ -45,27 +72,15 @@ export function cull(
   boxes: ReadonlyArray<Box | null> = list.map(boxOf),
 ): Shape[] {
   const d = v.d || 1;
-  // half a metre and 48 page pixels: shadows, line widths and the labels beside their shapes
-  const m = 0.5 + 48 / v.s;
-  const zone: Box = [
-    (r[0] / d - v.ox) / v.s - m,
-    (r[1] / d - v.oy) / v.s - m,
-    ((r[0] + r[2]) / d - v.ox) / v.s + m,
-    ((r[1] + r[3]) / d - v.oy) / v.s + m,
-  ];
-  const keep = list.map((s, i) => {
+  const zone: Box = [(r[0] / d - v.ox) / v.s, (r[1] / d - v.oy) / v.s, ((r[0] + r[2]) / d - v.ox) / v.s, ((r[1] + r[3]) / d - v.oy) / v.s];
+  return list.filter((s, i) => {
     if (ALWAYS.has(s.type)) return true;
     const b = boxes[i];
     if (!b) return true;
-    // the margin covers 48 of them
-    const k = s.type === 'dim' ? (DIM_REACH - 48) / v.s : reach(s);
-    return meets(zone, [b[0] - k, b[1] - k, b[2] + k, b[3] + k]);
+    // half a metre for soft shadows and fillers' line widths; a piece's shadow, symbol and
+    // fillers each reach from its box
+    const m = s.type === 'furn' ? Math.max(SOFT, reach(s)) : SOFT + reach(s);
+    const k = m + pxReach(s) / v.s;
+    return b[0] - k <= zone[2] && zone[0] <= b[2] + k && b[1] - k <= zone[3] && zone[1] <= b[3] + k;
   });
-  const rooms = list.flatMap((s, i) => (keep[i] && s.type === 'room' && boxes[i] ? [boxes[i] as Box] : []));
-  if (rooms.length)
-    list.forEach((s, i) => {
-      const b = boxes[i];
-      if (!keep[i] && s.type === 'wall' && b) keep[i] = rooms.some((q) => meets([q[0] - 1, q[1] - 1, q[2] + 1, q[3] + 1], b));
-    });
-  return list.filter((_s, i) => keep[i]);
 }

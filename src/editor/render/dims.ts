@@ -6,7 +6,10 @@ import { roomClear } from '../geometry/rooms/clear';
 import { wallT } from '../geometry/walls/join';
 import { LAYERS } from './layers';
 import { lblPush } from './registries';
-import { arcGeo, haloText, type RenderView, type Target, toScreen } from './view';
+import { arcGeo, derived, haloText, onSurface, type RenderView, type Target, toScreen } from './view';
+
+/** Page pixels around a label's anchor that hold its text: the longest length, halo and all. */
+const LABEL_SPAN = 64;
 
 /** Where a wall's length label goes, in page pixels: along the offset line A–B, or centred on (x, y) for an arc's radius. */
 export type WallLabel = { A: Pt; B: Pt; text: string } | { x: number; y: number; text: string };
@@ -72,14 +75,18 @@ export function wallLabels(t: Target, v: RenderView, list: readonly Shape[]): vo
   const mid = v.wmid ?? wallsMiddle(list);
   if (!mid) return;
   const chained = chainedWalls(list);
+  // a label wholly off a pan's strip is not drawn, only registered for the labels after it
+  const on = onSurface(t, v);
+  const near = (x: number, y: number) => on(x - LABEL_SPAN, y - LABEL_SPAN, x + LABEL_SPAN, y + LABEL_SPAN);
   for (const w of list) {
     if (w.type !== 'wall' || w.id === S.sel) continue;
     const at = wallLabelAt(v, w, mid, chained);
     if (!at) continue;
     if ('A' in at) {
-      LAYERS.labelOnLine?.(t, at.A, at.B, at.text, '#374151');
+      LAYERS.labelOnLine?.(t, at.A, at.B, at.text, '#374151', near((at.A.x + at.B.x) / 2, (at.A.y + at.B.y) / 2));
       continue;
     }
+    if (!near(at.x, at.y)) continue;
     t.save();
     t.font = '600 11px sans-serif';
     t.textAlign = 'center';
@@ -104,7 +111,13 @@ function ends(t: Target, x: number, y: number, across: 'v' | 'h'): void {
 
 /** Inner width and height of a room (its clear rectangle under the clear rule), when large enough on screen. */
 export function roomInnerDims(t: Target, v: RenderView, room: Shape, list: readonly Shape[]): void {
-  const b = S.areaMode === 'clear' ? roomClear(room, list) : { x: room.x || 0, y: room.y || 0, w: room.w || 0, h: room.h || 0 };
+  // they lie in the room's clear box, which lies in its box: none wholly off a pan's strip
+  const R = toScreen(v, room.x || 0, room.y || 0);
+  if (!onSurface(t, v)(R.x - 16, R.y - 16, R.x + (room.w || 0) * v.s + 16, R.y + (room.h || 0) * v.s + 16)) return;
+  const b =
+    S.areaMode === 'clear'
+      ? derived(v, room, 'clear', () => roomClear(room, list))
+      : { x: room.x || 0, y: room.y || 0, w: room.w || 0, h: room.h || 0 };
   const W = b.w * v.s,
     Hh = b.h * v.s;
   if (W < 80 || Hh < 60) return;

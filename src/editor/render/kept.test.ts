@@ -7,7 +7,10 @@ import type { Shape } from '../core/types';
 import { realCanvas } from '../../testkit/canvas';
 import { GHOST } from './ghost';
 import { dropKept, KEPT, SETTLE_MS, sameData } from './kept';
+import { drawChain } from './chains';
 import { labelOnLine } from './labels/lines';
+import { roomLabel } from './labels/rooms';
+import { drawText } from './labels/texts';
 import { LAYERS } from './layers';
 import { paint } from './paint';
 import { ROOMLBL } from './registries';
@@ -233,6 +236,45 @@ describe('the kept picture of the plan', () => {
     S.view = { ...S.view, s: 40 };
     paint();
     expect(differ([pixels(), panned])).toBe(0);
+  });
+
+  it.each<[string, Shape[], number, number]>([
+    // centred 2 m left of the screen, it reaches 3 m into it: wider than any label's margin
+    [
+      'a long text whose middle lies off the screen',
+      [{ id: 't', type: 'text', x: -2.25, y: 2, text: 'Ghi chú: sàn lát gạch men 60 × 60, chân tường ốp gỗ', size: 14 }],
+      30,
+      0,
+    ],
+    // the wall across it 3.5 m past the first span's number breaks the chain there, though
+    // only that number comes into view
+    [
+      'a chain broken by a wall far from the strip',
+      [wall('z', 0.5, 0.4, 12, 0.4), wall('x', 7.5, 0.1, 7.5, 0.7), { id: 'ch', type: 'chain', wall: 'z', side: 1, off: 0.6 } as Shape],
+      -120,
+      0,
+    ],
+  ])('draws in the strips of a pan what a full paint draws: %s', (_what, extra, dx, dy) => {
+    LAYERS.drawChain = drawChain;
+    LAYERS.drawText = drawText;
+    LAYERS.labelOnLine = labelOnLine;
+    LAYERS.roomLabel = roomLabel;
+    // the wall lengths' side is found among the walls near a strip until the pan rests
+    S.showDims = false;
+    // and a soft shadow's edge in a strip may differ by a few pixels: the bed is left out
+    S.doc.shapes = [...S.doc.shapes.filter((s) => s.type !== 'furn'), ...extra];
+    S.doc.floors[1].shapes = S.doc.shapes;
+    S.view = { ...S.view, ox: S.view.ox - dx, oy: S.view.oy - dy };
+    H.paintFresh?.();
+    S.act = { kind: 'pan' };
+    // in steps of 6 px, as fingers move
+    const n = Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 6);
+    for (let i = 0; i < n; i++) {
+      S.view = { ...S.view, ox: S.view.ox + dx / n, oy: S.view.oy + dy / n };
+      paint();
+      expect(KEPT.last).toBe('pan');
+    }
+    expect(differ(keptAndFull())).toBe(0);
   });
 
   it('draws a strip a pan brings into view from where the shapes are now, not where an earlier pan found them', () => {

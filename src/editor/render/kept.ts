@@ -81,7 +81,7 @@ export const KEPT: {
   /** How the last frame was made, for tests and the benchmark. */
   last: 'none' | 'full' | 'same' | 'pan' | 'scaled' | 'drag' | 'dragPic' | 'label';
 } = {
-  // the ground covers the picture and each strip: no see-through layer
+  // the picture and its strips are painted whole, ground first
   make: (w, h) => newSurface(w, h, false, true),
   cv: null,
   ctx: null,
@@ -224,13 +224,29 @@ function sameList(list: readonly Shape[], copies: readonly Shape[]): boolean {
   return true;
 }
 
+/** When the view last moved, plus `SETTLE_MS`. */
+let due = 0;
+
+/**
+ * Settle `SETTLE_MS` after the view last moved. One timer waits for the whole gesture and waits
+ * on while the view still moves, rather than one made and dropped on every frame.
+ */
 function settleSoon(): void {
-  if (KEPT.timer) clearTimeout(KEPT.timer);
+  due = Date.now() + SETTLE_MS;
+  if (!KEPT.timer) settleIn(SETTLE_MS);
+}
+
+function settleIn(ms: number): void {
   KEPT.timer = setTimeout(() => {
+    const left = due - Date.now();
+    if (left > 0) {
+      settleIn(Math.min(left, SETTLE_MS));
+      return;
+    }
     KEPT.timer = null;
     KEPT.settle = true;
     draw();
-  }, SETTLE_MS);
+  }, ms);
 }
 
 /** Whether a surface is the editor's canvas, its kept picture or a strip of it. */
@@ -255,6 +271,18 @@ function stripSurface(w: number, h: number): Target | null {
     q.cv.height = h;
   }
   return q.ctx;
+}
+
+/** What the strips of one picture work out from its shapes, kept as long as its boxes. */
+const DERIVED = new WeakMap<object, Map<Shape, Record<string, unknown>>>();
+
+function stripDerived(boxes: object): Map<Shape, Record<string, unknown>> {
+  let m = DERIVED.get(boxes);
+  if (!m) {
+    m = new Map();
+    DERIVED.set(boxes, m);
+  }
+  return m;
 }
 
 /** Whole-number remainder in [0, n). */
@@ -393,6 +421,9 @@ function drawStrips(
       screen: false,
       ext: K.ext ?? undefined,
       wmid: K.mid,
+      // the rooms' clear sizes read every wall of the floor, not only those near the strip
+      floor: list,
+      derived: stripDerived(K.boxes),
     };
     base(T, sv, cull(list, ve, r, K.boxes), { r, screen: ve });
     P.save();

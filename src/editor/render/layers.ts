@@ -38,7 +38,7 @@ export interface Layers {
   drawAxes(t: Target, v: RenderView, list: Shape[]): void;
   axPoly(ax: Shape, ext: [number, number, number, number]): Pt[];
   // labels, dimensions, chains, texts
-  labelOnLine(t: Target, A: Pt, B: Pt, text: string, colour: string): void;
+  labelOnLine(t: Target, A: Pt, B: Pt, text: string, colour: string, draw?: boolean): void;
   roomLabel(t: Target, v: RenderView, room: Shape, list: Shape[]): void;
   drawDim(t: Target, v: RenderView, s: Shape): void;
   drawChain(t: Target, v: RenderView, s: Shape, list: Shape[], colour?: string): void;

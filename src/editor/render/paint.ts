@@ -51,7 +51,9 @@ export function* baseSteps(ctx: Target, v: RenderView, list: readonly Shape[], s
   const m = modeDef(S.viewMode);
   screenTx(ctx, v);
   ctx.fillStyle = m.bg;
-  ctx.fillRect(0, 0, S.W, S.H);
+  // a page pixel more each way: a surface of a fractional device ratio ends within one, and
+  // the kept picture has no alpha to leave it clear
+  ctx.fillRect(0, 0, S.W + 1, S.H + 1);
   if (S.snapOn) drawGrid(ctx, v, m.grid);
   if (strip) drawGhost(ctx, strip.screen, strip.r);
   else drawGhost(ctx, v);

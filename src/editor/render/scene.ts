@@ -443,7 +443,8 @@ export function* sceneSteps(target: Target, v: RenderView, list: readonly Shape[
   }
   // 22. dimensions, chains, texts
   for (const s of L.dim) LAYERS.drawDim?.(t, v, s);
-  for (const s of L.chain) LAYERS.drawChain?.(t, v, s, list as Shape[]);
+  // a chain breaks at every wall across its own, near the strip or not
+  for (const s of L.chain) LAYERS.drawChain?.(t, v, s, (v.floor ?? list) as Shape[]);
   for (const s of L.text) LAYERS.drawText?.(t, v, s);
   screenTx(t, v);
 }

@@ -8,11 +8,11 @@ export type Surface = { width: number; height: number };
 /**
  * A new surface of w × h pixels and its 2D target; none where the page has no canvas. With
  * `readBack`, the pixels stay in memory rather than on the graphics processor, for surfaces that
- * script reads on every build. An `opaque` surface (its every pixel drawn over a ground) is laid
- * scaled at about two thirds of the cost of one with a see-through layer.
+ * script reads on every build. An `opaque` surface has no alpha: for one whose every pixel is
+ * painted, copying it onto another surface skips the blending (a third faster for a screen's worth).
  */
 export function newSurface(w: number, h: number, readBack = false, opaque = false): { cv: Surface; ctx: Target } | null {
-  const opts = { willReadFrequently: readBack, alpha: !opaque };
+  const opts = opaque ? { willReadFrequently: readBack, alpha: false } : { willReadFrequently: readBack };
   if (typeof document !== 'undefined') {
     const cv = document.createElement('canvas');
     cv.width = w;

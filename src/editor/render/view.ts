@@ -52,10 +52,15 @@ export interface RenderView {
    */
   kept?: boolean;
   /**
-   * The whole floor when only some of its shapes are drawn (over the kept picture): the rooms'
-   * clear sizes and areas read its walls.
+   * The whole floor when only some of its shapes are drawn (over the kept picture, a pan's
+   * strip): the rooms' clear sizes and areas and the chains' breaks read its walls.
    */
   floor?: readonly Shape[];
+  /**
+   * What renders of one kept picture's strips work out from its shapes, which stay the same
+   * while it is kept (a room's clear box, a chain's geometry), by shape and kind: `derived`.
+   */
+  derived?: Map<Shape, Record<string, unknown>>;
   /** The axes' extent of the whole floor when only some of its shapes are drawn (a pan's strip). */
   ext?: [number, number, number, number];
   /** The mean of the whole floor's wall ends, which sides the wall labels, when only some of its shapes are drawn. */
@@ -78,6 +83,19 @@ export function onSurface(t: Target, v: RenderView): OnSurface {
   if (!c) return () => true;
   const d = v.d || 1;
   return (x0, y0, x1, y1) => x1 >= 0 && y1 >= 0 && x0 * d <= c.width && y0 * d <= c.height;
+}
+
+/** What `make` works out from shape `s`, once per kind where the view keeps such values. */
+export function derived<T>(v: RenderView, s: Shape, kind: string, make: () => T): T {
+  const m = v.derived;
+  if (!m) return make();
+  let r = m.get(s);
+  if (!r) {
+    r = {};
+    m.set(s, r);
+  }
+  if (!(kind in r)) r[kind] = make();
+  return r[kind] as T;
 }
 
 /** Set the whole transform so that coordinates are plan metres. */

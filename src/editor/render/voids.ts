@@ -7,7 +7,7 @@ import { localToWorld } from '../core/units';
 import { bbox } from '../geometry/select/bounds';
 import { LAYERS } from './layers';
 import { lblPush } from './registries';
-import { pathThrough, type RenderView, type StairDown, type Target, toScreen } from './view';
+import { onSurface, pathThrough, type RenderView, type StairDown, type Target, toScreen } from './view';
 
 /** An opening to draw: its outline, its label and whether it is a drawn `void` shape. */
 export interface OpeningEntry {
@@ -128,8 +128,15 @@ function outline(t: Target, v: Pt[]): void {
 export function drawVoids(t: Target, v: RenderView, list: readonly Shape[]): void {
   const px = 1 / v.s;
   const sd = v.sdown ?? [];
+  const on = onSurface(t, v);
   for (const e of allVoids(v, list)) {
     if (e.v.length < 3) continue;
+    // one wholly off a pan's strip is left out
+    const xs = e.v.map((p) => p.x),
+      ys = e.v.map((p) => p.y);
+    const A = toScreen(v, Math.min(...xs), Math.min(...ys)),
+      B = toScreen(v, Math.max(...xs), Math.max(...ys));
+    if (!on(A.x - 2, A.y - 2, B.x + 2, B.y + 2)) continue;
     const c = centre(e.v);
     const busy = voidBusy(e.v, list) || sd.some((d) => inside(safeBox(d.sh), c));
     t.save();
@@ -173,6 +180,7 @@ export function voidLabels(t: Target, v: RenderView, list: readonly Shape[]): vo
   t.textAlign = 'center';
   t.textBaseline = 'middle';
   const placed: number[][] = [];
+  const on = onSurface(t, v);
   for (const e of ops) {
     if (e.v.length < 3) continue;
     const xs = e.v.map((p) => p.x),
@@ -186,6 +194,9 @@ export function voidLabels(t: Target, v: RenderView, list: readonly Shape[]): vo
     const box = [P.x - tw / 2, P.y - 6.5, P.x + tw / 2, P.y + 6.5];
     if (placed.some((b) => b[0] < box[2] && box[0] < b[2] && b[1] < box[3] && box[1] < b[3])) continue;
     placed.push(box);
+    lblPush(P.x, P.y, tw, 13);
+    // one off a pan's strip is only registered, for the room names after it
+    if (!on(box[0] - 4, box[1] - 4, box[2] + 4, box[3] + 4)) continue;
     t.save();
     t.globalAlpha = 0.9;
     t.strokeStyle = '#ffffff';
@@ -195,7 +206,6 @@ export function voidLabels(t: Target, v: RenderView, list: readonly Shape[]): vo
     t.restore();
     t.fillStyle = '#334155';
     t.fillText(e.lab, P.x, P.y);
-    lblPush(P.x, P.y, tw, 13);
   }
   t.restore();
 }

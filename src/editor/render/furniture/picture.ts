@@ -11,6 +11,7 @@
 import { matOf, newSurface } from '../surface';
 import { S } from '../../core/state';
 import type { Shape } from '../../core/types';
+import { symbolReach } from '../cull';
 import { planSurface } from '../kept';
 import { LAYERS } from '../layers';
 import { modeDef, monoCtx } from '../modes';
@@ -38,11 +39,7 @@ export const PIC_CAP = { one: 1_500_000, all: 12_000_000 };
 /** Kinds drawn from more than their size: merged columns read the walls of this render. */
 const UNKEPT = new Set(['col']);
 
-/** Metres a kind's symbol reaches beyond its footprint (the refrigerator's door swing, the car's tyres). */
-export function symbolReach(kind: string, w: number, h: number): number {
-  if (kind === 'fridge') return Math.max(0.2, w + 0.02);
-  return 0.2 + 0.02 * Math.max(w, h);
-}
+export { symbolReach };
 
 function genuine(t: Target): boolean {
   return typeof t.drawImage === 'function' && !!t.canvas && Object.getPrototypeOf(t) !== Object.prototype;

@@ -7,7 +7,7 @@ import { roomClear } from '../../geometry/rooms/clear';
 import { bbox } from '../../geometry/select/bbox';
 import { lvSteps } from '../catalogue';
 import { LBLR, roomLabelBox } from '../registries';
-import { onSurface, type RenderView, type Target, toScreen } from '../view';
+import { derived, onSurface, type RenderView, type Target, toScreen } from '../view';
 import { haloText as halo } from '../view';
 
 /** One line of a name block: weight, pixel size, colour, text. */
@@ -20,7 +20,7 @@ export function roomLines(v: RenderView, room: Shape, Hr: number, list: readonly
   const name = String(room.name ?? 'Phòng');
   const lv = Number(room.lv) || 0;
   const out: Line[] = [v.mono || v.sheet ? [700, 11.5, '#111827', name.toUpperCase()] : [650, 12, '#111827', name]];
-  if (Hr >= 34) out.push([500, 10.5, '#374151', fmt(roomClear(room, list).a) + ' m²']);
+  if (Hr >= 34) out.push([500, 10.5, '#374151', fmt(derived(v, room, 'clear', () => roomClear(room, list)).a) + ' m²']);
   if (v.sheet) {
     if (Hr >= 46) out.push([600, 10, '#1f2937', '▽ ' + fmtLv((Number(v.elev) || 0) + lv)]);
   } else if (lv !== 0 && Hr >= 50) {
@@ -125,9 +125,10 @@ export function roomLabel(t: Target, v: RenderView, room: Shape, list: readonly 
   if (!(Wr >= 30 && Hr >= 20)) return;
   const P = toScreen(v, room.x || 0, room.y || 0);
   const rb: Box = [P.x, P.y, P.x + Wr, P.y + Hr];
-  // the block lies in the room's box but for a few pixels of its halo and of three lines in a
-  // low room; a strip records no box, so one wholly off it is left out
-  const k = 40;
+  // the block lies in the room's box (squeezed to its width, its lines fitted to its height)
+  // but for the halo and the glyphs past their line; a strip records no box, so one wholly
+  // off it is left out
+  const k = 16;
   if (!onSurface(t, v)(rb[0] - k, rb[1] - k, rb[2] + k, rb[3] + k)) return;
   const lines = roomLines(v, room, Hr, list);
   t.save();
