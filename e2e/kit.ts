@@ -157,9 +157,11 @@ export async function accountSession(
  * its group: the group is opened first when the command is hidden in it.
  */
 export async function menuPick(page: Page, key: string): Promise<void> {
+  // the menu is open (its modules may still have been on their way when it was tapped), and
+  // regrouped where the hub is on the page
   await page.waitForFunction(() => {
     const w = window as unknown as { __FLVN_GON?: boolean };
-    return !w.__FLVN_GON || !document.querySelector('#mbox [data-m="new"]') || !!document.querySelector('#mbox .gHub');
+    return !!document.querySelector('#mbox [data-m="new"]') && (!w.__FLVN_GON || !!document.querySelector('#mbox .gHub'));
   });
   await page.waitForTimeout(60);
   const item = page.locator(`#mbox [data-m="${key}"]`);

@@ -40,7 +40,10 @@ describe('modules that follow the first paint', () => {
     await page.tap('#bMenu');
     await page.waitForTimeout(150);
     expect(await page.locator('#modal').isHidden()).toBe(true);
+    // the later modules come in two chunks, the second asked for once the first is in
     await held[0].continue();
+    await expect.poll(() => held.length).toBe(2);
+    await held[1].continue();
     await expect.poll(() => page.locator('#mbox [data-m="new"]').count()).toBe(1);
     expect(await page.locator('#modal').isVisible()).toBe(true);
     await close();
