@@ -51,11 +51,18 @@ function seed(local: number): void {
       Object.defineProperty(w, 'toast', { value: f, writable: true, configurable: true });
     },
   });
-  const fill = CanvasRenderingContext2D.prototype.fillRect;
-  CanvasRenderingContext2D.prototype.fillRect = function (...a: [number, number, number, number]) {
-    if (t0 !== undefined && w.__firstPaint === undefined && this.canvas.id === 'cv') w.__firstPaint = performance.now() - t0;
-    return fill.apply(this, a);
+  // a paint fills the canvas, or lays the plan's kept picture on it (the first paint made ahead)
+  const seen = (c: CanvasRenderingContext2D) => {
+    if (t0 !== undefined && w.__firstPaint === undefined && c.canvas.id === 'cv') w.__firstPaint = performance.now() - t0;
   };
+  const proto = CanvasRenderingContext2D.prototype as unknown as Record<'fillRect' | 'drawImage', (...a: unknown[]) => unknown>;
+  for (const k of ['fillRect', 'drawImage'] as const) {
+    const orig = proto[k];
+    proto[k] = function (this: CanvasRenderingContext2D, ...a: unknown[]) {
+      seen(this);
+      return orig.apply(this, a);
+    };
+  }
   // and the cloud start is settled when the status says the drawing is in the account
   new MutationObserver(() => {
     if (t0 !== undefined && w.__settled === undefined && document.querySelector('#status')?.textContent === '☁ Đã lưu vào tài khoản')
