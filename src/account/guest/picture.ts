@@ -1,5 +1,6 @@
 // A picture of one floor of the sample house, drawn by the editor's own sheet drawing and cut
 // to the band that holds ink.
+import { nextTask } from '../../editor/base/tasks';
 
 type Doc = { floors?: Array<{ shapes?: unknown[] }> } & Record<string, unknown>;
 type Ctx = CanvasRenderingContext2D;
@@ -101,6 +102,17 @@ function cropped(env: PlanEnv, cv: Canvas, w: number, h: number, ink: [number, n
 
 const jpeg = (cv: Canvas): string => cv.toDataURL('image/jpeg', 0.86);
 
+/** The picture's canvas at its size, filled white; none where the page gives no 2D context. */
+function whiteCanvas(env: PlanEnv): { cv: Canvas; c: Ctx; w: number; h: number } | null {
+  const { w, h } = pictureSize(env.SH);
+  const cv = env.canvas(w, h);
+  const c = cv.getContext('2d');
+  if (!c) return null;
+  c.fillStyle = '#ffffff';
+  c.fillRect(0, 0, w, h);
+  return { cv, c, w, h };
+}
+
 /**
  * A JPEG data URL of floor `i` of a fresh sample house, or null. The open drawing and the
  * export style are put back before it returns, also when drawing fails.
@@ -113,12 +125,9 @@ export function planImg(i: number, env: PlanEnv): string | null {
     env.setDoc(d);
     env.setStyle('color');
     if (!d?.floors?.[i]) return null;
-    const { w, h } = pictureSize(env.SH);
-    const cv = env.canvas(w, h);
-    const c = cv.getContext('2d');
-    if (!c) return null;
-    c.fillStyle = '#ffffff';
-    c.fillRect(0, 0, w, h);
+    const blank = whiteCanvas(env);
+    if (!blank) return null;
+    const { cv, c, w, h } = blank;
     if (drawFloor(env, c, i) === null) return null;
     const ink = inkRows(c.getImageData(0, 0, w, h).data, w, h);
     if (!ink) return null;
@@ -185,12 +194,9 @@ function withSample<T>(env: PlanEnv, d: Doc, f: () => T): T {
 function* planSteps(i: number, env: PlanEnv): Generator<boolean | undefined | void, string | null> {
   const d = env.sampleDoc();
   if (!d?.floors?.[i]) return null;
-  const { w, h } = pictureSize(env.SH);
-  const cv = env.canvas(w, h);
-  const c = cv.getContext('2d');
-  if (!c) return null;
-  c.fillStyle = '#ffffff';
-  c.fillRect(0, 0, w, h);
+  const blank = whiteCanvas(env);
+  if (!blank) return null;
+  const { cv, c, w, h } = blank;
   yield true;
   const steps = env.drawPlanSteps;
   if (steps) {
@@ -214,18 +220,6 @@ function* planSteps(i: number, env: PlanEnv): Generator<boolean | undefined | vo
   const out = cropped(env, cv, w, h, ink);
   yield true;
   return out ? jpeg(out) : null;
-}
-
-/** A task of its own, without the clamping of nested timers. */
-function nextTask(f: () => void): void {
-  if (typeof MessageChannel === 'function') {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => {
-      ch.port1.close();
-      f();
-    };
-    ch.port2.postMessage(0);
-  } else setTimeout(f, 0);
 }
 
 /**

@@ -2,6 +2,7 @@
 // the plan, then lays them; made in one go, with the start-up before it, that is one long task on
 // a phone. So start-up makes them ahead in short tasks while paints wait (the kept picture part
 // by part of the plan renderer), and the first paint only lays what they made.
+import { nextTask } from '../base/tasks';
 import { frame } from '../core/history';
 import { H } from '../core/hooks';
 import { S } from '../core/state';
@@ -18,18 +19,6 @@ import type { Target } from './view';
 export const WARM = { slice: 8, most: 2000, state: 'idle' as 'idle' | 'warming' | 'done' | 'stopped' };
 
 type Job = () => void;
-
-/** A task of its own, without the clamping of nested timers. */
-function soon(f: () => void): void {
-  if (typeof MessageChannel === 'function') {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => {
-      ch.port1.close();
-      f();
-    };
-    ch.port2.postMessage(0);
-  } else setTimeout(f, 0);
-}
 
 /** The jobs for the floor and view as the first paint will draw them: the shadows, each piece, the kept picture. */
 function jobs(): Job[] {
@@ -94,15 +83,15 @@ export function warmFirst(done: () => void): void {
       console.warn('warm first paint', e);
       i = list.length;
     }
-    if (i < list.length && performance.now() - t0 < WARM.most) soon(step);
+    if (i < list.length && performance.now() - t0 < WARM.most) nextTask(step);
     // the first paint in a task of its own
     else
-      soon(() => {
+      nextTask(() => {
         WARM.state = 'done';
         done();
       });
   };
-  soon(step);
+  nextTask(step);
 }
 
 H.warmFirst = warmFirst;
