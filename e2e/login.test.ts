@@ -153,12 +153,14 @@ describe('providers', () => {
     const email = mail();
     await page.fill('input[name=email]', email);
     await page.getByText('Cho phép').click();
-    // the page reloads into the account on the way: read once it has settled
-    await expect
-      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('flvn:accounts') || '[]')[0]).catch(() => null), {
-        timeout: 20_000,
-      })
-      .toMatchObject({ p: 'azure', email });
+    // the page reloads into the account on the way: read once it has settled, each read given
+    // up after a while (one made while the page is replaced may never answer)
+    const stored = () =>
+      Promise.race([
+        page.evaluate(() => JSON.parse(localStorage.getItem('flvn:accounts') || '[]')[0]).catch(() => null),
+        new Promise((ok) => setTimeout(() => ok(null), 2000)),
+      ]);
+    await expect.poll(stored, { timeout: 20_000 }).toMatchObject({ p: 'azure', email });
     await ctx.close();
   });
 
