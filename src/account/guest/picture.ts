@@ -4,7 +4,13 @@ import { nextTask } from '../../editor/base/tasks';
 
 type Doc = { floors?: Array<{ shapes?: unknown[] }> } & Record<string, unknown>;
 type Ctx = CanvasRenderingContext2D;
-type Canvas = { width: number; height: number; getContext(k: '2d'): Ctx | null; toDataURL(type: string, q?: number): string };
+type Canvas = {
+  width: number;
+  height: number;
+  getContext(k: '2d'): Ctx | null;
+  toDataURL(type: string, q?: number): string;
+  toBlob?(done: (b: Blob | null) => void, type: string, q?: number): void;
+};
 
 /** What `planImg` takes from the editor page (by name on window there, given directly in tests). */
 export interface PlanEnv {
@@ -186,12 +192,12 @@ function withSample<T>(env: PlanEnv, d: Doc, f: () => T): T {
 }
 
 /**
- * The steps of `planImg`, each short: the plan drawn part by part (in one step where the page
- * has no stepped drawing; a plan drawn in clipped bands would differ from the whole in a few
- * edge pixels), its pixels made, the ink found from each end, the band cut and encoded. The
+ * The steps of `planImg` up to its cut picture, each short: the plan drawn part by part (in one
+ * step where the page has no stepped drawing; a plan drawn in clipped bands would differ from
+ * the whole in a few edge pixels), its pixels made, the ink found from each end, the band cut. The
  * open drawing and the export style are the page's own between steps.
  */
-function* planSteps(i: number, env: PlanEnv): Generator<boolean | undefined | void, string | null> {
+function* planSteps(i: number, env: PlanEnv): Generator<boolean | undefined | void, Canvas | null> {
   const d = env.sampleDoc();
   if (!d?.floors?.[i]) return null;
   const blank = whiteCanvas(env);
@@ -219,7 +225,28 @@ function* planSteps(i: number, env: PlanEnv): Generator<boolean | undefined | vo
   if (!ink) return null;
   const out = cropped(env, cv, w, h, ink);
   yield true;
-  return out ? jpeg(out) : null;
+  return out;
+}
+
+/**
+ * The same JPEG data URL as `toDataURL`, encoded by the page in its own time where it can
+ * (on a phone one synchronous encode of the picture is a long task).
+ */
+function jpegSoon(cv: Canvas): Promise<string> {
+  if (typeof cv.toBlob !== 'function' || typeof FileReader === 'undefined') return Promise.resolve(jpeg(cv));
+  return new Promise((resolve, reject) => {
+    cv.toBlob?.(
+      (b) => {
+        if (!b) return resolve(jpeg(cv));
+        const r = new FileReader();
+        r.onload = () => (typeof r.result === 'string' ? resolve(r.result) : reject(new Error('no picture')));
+        r.onerror = () => reject(r.error);
+        r.readAsDataURL(b);
+      },
+      'image/jpeg',
+      0.86,
+    );
+  });
 }
 
 /**
@@ -247,5 +274,7 @@ export function inTasks<T>(g: Generator<boolean | undefined | void, T>, slice = 
 
 /** `planImg` made in short tasks: the same picture, without one long task. */
 export function planImgSoon(i: number, env: PlanEnv): Promise<string | null> {
-  return inTasks(planSteps(i, env)).catch(() => null);
+  return inTasks(planSteps(i, env))
+    .then((out) => (out ? jpegSoon(out) : null))
+    .catch(() => null);
 }

@@ -5,7 +5,9 @@ import { H } from './hooks';
 import { resetState, S } from './state';
 import { deser, ser } from './body';
 import { norm } from './norm';
-import { SAMPLE_NAME, SAMPLE_PLAN, sampleDoc } from './sample';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { SAMPLE_NAME, sampleDoc } from './sample';
+import { SAMPLE_PLAN, settledSample, settledText } from './sample-body';
 import type { Pt, Shape } from './types';
 
 const floors = SAMPLE_PLAN.floors;
@@ -314,6 +316,16 @@ describe('the sample house on its axes, with every operation of the page', () =>
     expect(bent.map((a) => a.label)).toEqual(['1a', '1c', '1f', '1g', "1'a"]);
     const stored = new Map(floors[2].shapes.map((s) => [s.id, s.kn]));
     for (const a of bent) expect(a.kn, String(a.label)).toEqual(stored.get(a.id));
+  });
+
+  it('opens as the axis rules settle its constant (`npm run sample` writes the text again)', () => {
+    const file = new URL('./sample-settled.json', import.meta.url);
+    const now = settledText(settledSample());
+    if (process.env.SAMPLE_WRITE) writeFileSync(file, now);
+    expect(readFileSync(file, 'utf8'), 'the sample house or the axis rules changed: run npm run sample').toBe(now);
+    if (process.env.SAMPLE_WRITE) return;
+    const d = sampleDoc();
+    expect(JSON.stringify({ ...d, id: '', updated: 0 })).toBe(JSON.stringify(settledSample()));
   });
 
   it('opens settled: the first commit moves no wall, bends no axis and records no step', () => {

@@ -267,10 +267,23 @@ export function renderScene(target: Target, v: RenderView, list: readonly Shape[
 
 /** Pieces of furniture drawn in one part of `sceneSteps`: the furniture of a furnished floor is its largest part. */
 const FURN_PART = 24;
+/** Room names drawn in one part: each measures and fits its lines, the costliest texts of a plan. */
+const ROOM_PART = 4;
+
+/**
+ * A pause inside the label pass. Another drawing may run its own label pass meanwhile, so the
+ * boxes this one has placed are kept and put back: later labels still keep clear of them.
+ */
+function* labelPause(): Generator<void, void> {
+  const held = LBLR.slice();
+  yield;
+  LBLR.length = 0;
+  for (const b of held) LBLR.push(b);
+}
 
 /**
  * `renderScene` in parts: the ground, floors and counters; the furniture, some pieces at a
- * time; the walls and columns; the stairs, openings and strokes; the labels. Run to the end it
+ * time; the walls and columns; the stairs, openings and strokes; the labels, the room names some at a time. Run to the end it
  * is `renderScene`; paused between parts, the target keeps its state, and each part that fills
  * a registry empties it itself.
  */
@@ -432,15 +445,20 @@ export function* sceneSteps(target: Target, v: RenderView, list: readonly Shape[
     for (const r of L.room) roomInnerDims(t, v, r, v.floor ?? list);
     wallLabels(t, v, list);
   }
+  yield* labelPause();
   // 18, 19. stair labels
   stairLabels(t, v, L.stair, list);
   // 20. opening labels
   voidLabels(t, v, list);
-  // 21. room names; the editor canvas's render forgets a room's box unless its name is drawn now
+  // 21. room names, a pause after every ROOM_PART; the editor canvas's render forgets a room's
+  // box unless its name is drawn now
+  n = 0;
   for (const r of L.room) {
     if (v.screen) ROOMLBL.delete(r.id);
     LAYERS.roomLabel?.(t, v, r, (v.floor ?? list) as Shape[]);
+    if (++n % ROOM_PART === 0) yield* labelPause();
   }
+  yield* labelPause();
   // 22. dimensions, chains, texts
   for (const s of L.dim) LAYERS.drawDim?.(t, v, s);
   // a chain breaks at every wall across its own, near the strip or not
