@@ -82,6 +82,23 @@ function addons(): Plugin {
   };
 }
 
+// The editor's script is deferred like the sign-in script: fetched at the same low priority, it
+// leaves the bandwidth of a slow phone to the head scripts and style sheet the first paint waits
+// for (it cannot run before they have anyway).
+function editorScriptLow(): Plugin {
+  return {
+    name: 'flvn-editor-script-low',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) =>
+        ctx.filename === here('src/site/index.html')
+          ? html.replace(/<script type="module" crossorigin src="(\/assets\/index-[^"]+\.js)"><\/script>/, '<script type="module" crossorigin fetchpriority="low" src="$1"></script>')
+          : html,
+    },
+  };
+}
+
 // The pages' classic scripts are meant to stay as written (their order is the page's contract),
 // so Vite's notice that it cannot bundle them is expected and left out of the build log.
 const logger = createLogger();
@@ -95,7 +112,7 @@ export default defineConfig({
   customLogger: logger,
   root: 'src/site',
   publicDir: here('public'),
-  plugins: [addons(), backendAssets()],
+  plugins: [addons(), editorScriptLow(), backendAssets()],
   build: {
     outDir: here('dist'),
     emptyOutDir: true,

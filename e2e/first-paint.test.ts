@@ -38,11 +38,14 @@ const frames = (page: Page) =>
 
 describe('the first paint on a phone', () => {
   it.each([
-    ['left to finish its making ahead', false, 'color'],
-    ['tapped while its pictures are made ahead', true, 'color'],
+    ['left to finish its making ahead', 'none', 'color'],
+    ['tapped while its pictures are made ahead', 'tap', 'color'],
     // two-tone: every picture is made through the two-tone mapping, and no shadows are drawn
-    ['left to finish its making ahead in the dark view', false, 'dark'],
-  ])('%s shows the whole plan', async (_name, tap, mode) => {
+    ['left to finish its making ahead in the dark view', 'none', 'dark'],
+    // a phone turned, or a browser sizing its window at the start: made again for the new size
+    ['resized while its pictures are made ahead', 'resize', 'color'],
+  ] as const)('%s shows the whole plan', async (_name, act, mode) => {
+    const tap = act === 'tap';
     const b = await launch();
     const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
     await ctx.addInitScript((viewMode) => {
@@ -55,7 +58,7 @@ describe('the first paint on a phone', () => {
     page.on('pageerror', (e) => errors.push(String(e)));
     // for the tap, a slow phone: the making ahead lasts long enough to tap during it
     const cdp = await ctx.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: tap ? 6 : 1 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: act === 'none' ? 1 : 6 });
     const state = () => page.evaluate(() => (window as unknown as Partial<Fl>).__fl?.H.warmState?.() ?? 'none');
     await page.goto(inject('baseUrl') + '/', { waitUntil: 'commit' });
     if (tap) {
@@ -66,6 +69,12 @@ describe('the first paint on a phone', () => {
       // the tap's paint came at once: the making ahead was left to it
       expect(await state()).toBe('stopped');
     } else {
+      if (act === 'resize') {
+        await expect.poll(state, { interval: 5, timeout: 15_000 }).toBe('warming');
+        await page.setViewportSize({ width: 412, height: 800 });
+        // made again, not left to one cold paint
+        await expect.poll(state, { interval: 5 }).toBe('warming');
+      }
       await expect.poll(state, { timeout: 15_000 }).toBe('done');
       await frames(page);
       // the first paint laid the picture made ahead

@@ -24,9 +24,10 @@ async function json(url: string, init?: RequestInit): Promise<unknown> {
 async function start(sb: Sb, auth: Auth): Promise<void> {
   const cfg = readConfig();
   const key = sessionKey(cfg.supabaseUrl);
-  // Fetched at once, awaited only when the dialog opens.
-  const settings = json(`${cfg.supabaseUrl}/auth/v1/settings`, { headers: { apikey: cfg.supabaseAnonKey } });
-  const zalo = json(`${cfg.supabaseUrl}/functions/v1/zalo-auth?status`);
+  // Fetched at once, awaited only when the dialog opens: behind what the page is loading for
+  // its first paint.
+  const settings = json(`${cfg.supabaseUrl}/auth/v1/settings`, { headers: { apikey: cfg.supabaseAnonKey }, priority: 'low' });
+  const zalo = json(`${cfg.supabaseUrl}/functions/v1/zalo-auth?status`, { priority: 'low' });
   const flags = Promise.all([settings, zalo]).then(([s, z]) => {
     const ext = (s as { external?: Record<string, unknown> } | null)?.external ?? {};
     const out: Record<string, boolean> = {};

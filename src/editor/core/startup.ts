@@ -46,30 +46,48 @@ function mark(id: string, on: boolean): void {
   $(id)?.classList.toggle('on', on);
 }
 
-/** What lifts the hold on the first paint at once: the user acting, or the screen changing size. */
-const NOW = ['pointerdown', 'keydown', 'wheel', 'resize'] as const;
+/** What lifts the hold on the first paint at once: the user acting. */
+const NOW = ['pointerdown', 'keydown', 'wheel'] as const;
 
 /**
  * Hold the first paint until what it would make is made ahead in short tasks (the start-up and
  * the paint each a task of their own, on a phone neither long), or at once when the user acts.
+ * A change of the screen's size (a phone turned, a browser's first sizing of its window) makes
+ * them again for the new size instead of leaving a cold paint to one frame.
  */
 function firstPaint(release: (now?: boolean) => void): void {
   draw();
+  let over = false;
+  const off = () => {
+    if (typeof window === 'undefined') return;
+    for (const ev of NOW) window.removeEventListener(ev, acted, true);
+    window.removeEventListener('resize', resized, true);
+  };
   const go = (now: boolean) => {
-    if (typeof window !== 'undefined') for (const ev of NOW) window.removeEventListener(ev, acted, true);
+    if (over) return;
+    over = true;
+    off();
     release(now);
   };
   // the user's own action paints at its frame, with what it changed
   const acted = () => go(false);
-  if (typeof window !== 'undefined') for (const ev of NOW) window.addEventListener(ev, acted, { capture: true, passive: true });
-  try {
-    // made ahead: painted in a task of its own at once, not one frame later
-    if (H.warmFirst) H.warmFirst(() => go(true));
-    else go(false);
-  } catch (e) {
-    console.warn('first paint', e);
-    go(false);
+  const ahead = () => {
+    try {
+      // made ahead: painted in a task of its own at once, not one frame later
+      if (H.warmFirst) H.warmFirst(() => go(true));
+      else go(false);
+    } catch (e) {
+      console.warn('first paint', e);
+      go(false);
+    }
+  };
+  // after the page's own resize handler has sized the canvas
+  const resized = () => setTimeout(() => over || ahead(), 0);
+  if (typeof window !== 'undefined') {
+    for (const ev of NOW) window.addEventListener(ev, acted, { capture: true, passive: true });
+    window.addEventListener('resize', resized, { capture: true, passive: true });
   }
+  ahead();
 }
 
 /**

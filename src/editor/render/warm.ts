@@ -20,8 +20,13 @@ export const WARM = { slice: 8, most: 2000, state: 'idle' as 'idle' | 'warming' 
 
 type Job = () => void;
 
+/** The kept picture being made part by part; one left unfinished is closed, so its surface's state is put back. */
+let making: Generator<void, void> | null = null;
+
 /** The jobs for the floor and view as the first paint will draw them: the shadows, each piece, the kept picture. */
 function jobs(): Job[] {
+  making?.return();
+  making = null;
   const cv = S.cv;
   const probe = typeof document !== 'undefined' ? (document.createElement('canvas').getContext('2d') as Target | null) : null;
   if (!cv || !probe || !cv.width || !cv.height) return [];
@@ -45,22 +50,26 @@ function jobs(): Job[] {
   // last, the kept picture of the plan itself, part by part of the plan renderer and laid
   // nowhere: the first paint only lays it
   const none = { canvas: { width: W, height: Hh }, save() {}, restore() {}, setTransform() {}, drawImage() {} } as unknown as Target;
-  let parts: Generator<void, void> | null = null;
   // one part a job: the job puts itself back until the picture is kept
   const part = () => {
-    parts ??= keptSteps(none, screenView(), S.doc.shapes, baseSteps);
-    if (!parts.next().done) out.push(part);
+    making ??= keptSteps(none, screenView(), S.doc.shapes, baseSteps);
+    if (!making.next().done) out.push(part);
+    else making = null;
   };
   out.push(part);
   return out;
 }
 
+/** Which making ahead is the current one: a new one (for a new screen size) ends the one before. */
+let runs = 0;
+
 /**
  * Run the jobs in tasks of about `WARM.slice` ms each while paints are held, then call `done` in
- * a task of its own.
+ * a task of its own. Called again, it starts over with the jobs for the screen as it is now.
  * A paint asked for at once (a press, a key) lifts the hold: the rest is left to that paint.
  */
 export function warmFirst(done: () => void): void {
+  const run = ++runs;
   let list: Job[];
   try {
     list = jobs();
@@ -72,6 +81,7 @@ export function warmFirst(done: () => void): void {
   let i = 0;
   WARM.state = 'warming';
   const step = () => {
+    if (run !== runs) return;
     if (!frame.held) {
       WARM.state = 'stopped';
       return;
@@ -87,6 +97,7 @@ export function warmFirst(done: () => void): void {
     // the first paint in a task of its own
     else
       nextTask(() => {
+        if (run !== runs) return;
         WARM.state = 'done';
         done();
       });
