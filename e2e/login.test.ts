@@ -161,6 +161,20 @@ describe('providers', () => {
         new Promise((ok) => setTimeout(() => ok(null), 2000)),
       ]);
     await expect.poll(stored, { timeout: 20_000 }).toMatchObject({ p: 'azure', email });
+    // the first sign-in of a browser session reloads the page once more: closing the context
+    // while that reload is under way can hang, so wait for the reloaded page to finish loading
+    const reloaded = () =>
+      Promise.race([
+        page
+          .evaluate(
+            () =>
+              (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type === 'reload' &&
+              document.readyState === 'complete',
+          )
+          .catch(() => false),
+        new Promise<boolean>((ok) => setTimeout(() => ok(false), 2000)),
+      ]);
+    await expect.poll(reloaded, { timeout: 20_000 }).toBe(true);
     await ctx.close();
   });
 
