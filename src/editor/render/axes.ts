@@ -8,7 +8,7 @@ import { axisExtent } from '../geometry/axes/extent';
 import { type AxisDir, axAt, axPoly, axesOf } from '../geometry/axes/geometry';
 import { H } from '../core/hooks';
 import { LAYERS } from './layers';
-import { type OnSurface, onSurface, type RenderView, screenTx, type Target, toScreen } from './view';
+import { type OnSurface, onSurface, ptsBox, type RenderView, screenTx, type Target, toScreen } from './view';
 
 const LINE = '#dc2626';
 const TEXT = '#b91c1c';
@@ -41,20 +41,22 @@ export function drawAxes(t: Target, v: RenderView, list: Shape[]): void {
   t.strokeStyle = LINE;
   t.lineWidth = 1;
   t.setLineDash([14, 4, 2, 4]);
-  t.beginPath();
-  for (const a of axes) {
-    axPoly(a, e)
-      .map(sc)
-      .forEach((p, i) => {
-        if (i) t.lineTo(p.x, p.y);
-        else t.moveTo(p.x, p.y);
-      });
-  }
-  t.stroke();
-  t.setLineDash([]);
   // what lies wholly off a pan's strip is left out: nothing later reads the boxes its span
   // numbers register (the label pass of the plan starts afresh)
   const on = onSurface(t, v);
+  t.beginPath();
+  for (const a of axes) {
+    const pts = axPoly(a, e).map(sc);
+    // each line is a path of its own, its dashes counted from its start: one off a strip
+    // changes nothing on it, and dashing a line the whole plan long is costly
+    if (!on(...ptsBox(pts, 2))) continue;
+    pts.forEach((p, i) => {
+      if (i) t.lineTo(p.x, p.y);
+      else t.moveTo(p.x, p.y);
+    });
+  }
+  t.stroke();
+  t.setLineDash([]);
   for (const a of axes) bubbles(t, v, a, e, on);
   for (const dir of ['v', 'h'] as AxisDir[]) chain(t, v, list, dir, e, live, on);
   t.restore();
@@ -123,14 +125,17 @@ function chain(
     const a2 = axes[i + 1];
     const P = at(a1);
     const Q = at(a2);
-    t.beginPath();
-    t.moveTo(P.x, P.y);
-    t.lineTo(Q.x, Q.y);
-    for (const p of [P, Q]) {
-      t.moveTo(p.x - 4, p.y + 4);
-      t.lineTo(p.x + 4, p.y - 4);
+    // the span's line and end slashes, each span a stroke of its own
+    if (on(Math.min(P.x, Q.x) - 6, Math.min(P.y, Q.y) - 6, Math.max(P.x, Q.x) + 6, Math.max(P.y, Q.y) + 6)) {
+      t.beginPath();
+      t.moveTo(P.x, P.y);
+      t.lineTo(Q.x, Q.y);
+      for (const p of [P, Q]) {
+        t.moveTo(p.x - 4, p.y + 4);
+        t.lineTo(p.x + 4, p.y - 4);
+      }
+      t.stroke();
     }
-    t.stroke();
     const len = Math.hypot(Q.x - P.x, Q.y - P.y);
     if (len <= 26) continue;
     const k = SPAN_REACH;

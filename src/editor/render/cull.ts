@@ -63,13 +63,16 @@ function pxReach(s: Shape): number {
 
 /**
  * The shapes of `list`, in order, that can draw inside the surface-pixel rectangle [x, y, w, h]
- * for `v`; `boxes` are those of `list`, where the caller keeps them.
+ * for `v`; `boxes` are those of `list`, where the caller keeps them. With `shaded`, the soft
+ * shadows on the rectangle come from elsewhere (a kept picture's, made for the whole floor), so
+ * a piece and a counter run count only for what they draw themselves.
  */
 export function cull(
   list: readonly Shape[],
   v: RenderView,
   r: [number, number, number, number],
   boxes: ReadonlyArray<Box | null> = list.map(boxOf),
+  shaded = false,
 ): Shape[] {
   const d = v.d || 1;
   const zone: Box = [(r[0] / d - v.ox) / v.s, (r[1] / d - v.oy) / v.s, ((r[0] + r[2]) / d - v.ox) / v.s, ((r[1] + r[3]) / d - v.oy) / v.s];
@@ -79,7 +82,8 @@ export function cull(
     if (!b) return true;
     // half a metre for soft shadows and fillers' line widths; a piece's shadow, symbol and
     // fillers each reach from its box
-    const m = s.type === 'furn' ? Math.max(SOFT, reach(s)) : SOFT + reach(s);
+    const own = shaded && (s.type === 'furn' || s.type === 'kit');
+    const m = own ? reach(s) : s.type === 'furn' ? Math.max(SOFT, reach(s)) : SOFT + reach(s);
     const k = m + pxReach(s) / v.s;
     return b[0] - k <= zone[2] && zone[0] <= b[2] + k && b[1] - k <= zone[3] && zone[1] <= b[3] + k;
   });

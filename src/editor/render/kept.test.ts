@@ -296,6 +296,26 @@ describe('the kept picture of the plan', () => {
     expect(differ(keptAndFull())).toBeLessThan(40);
   });
 
+  it('lays in the strips of a pan the room names and soft shadows where the picture drawn last has them', () => {
+    LAYERS.roomLabel = roomLabel;
+    LAYERS.labelOnLine = labelOnLine;
+    // the room and its bed moved off the left edge: the picture drawn after places the name anew
+    S.doc.shapes[4].x = -3.4;
+    S.doc.shapes[5].x = -1.8;
+    paint();
+    expect(KEPT.last).toBe('full');
+    S.act = { kind: 'pan' };
+    for (let i = 0; i < 20; i++) {
+      S.view = { ...S.view, ox: S.view.ox + 6 };
+      paint();
+      expect(KEPT.last).toBe('pan');
+    }
+    // the strips' dashes and the shadow picture laid at another offset come out a level apart at
+    // most; a name placed where the room was before would differ by far more
+    const both = keptAndFull();
+    expect(worst(both)).toBeLessThanOrEqual(1);
+  });
+
   it('is laid scaled while the scale changes and drawn crisp once it rests', () => {
     vi.useFakeTimers();
     S.view = { ...S.view, s: 44 };

@@ -68,6 +68,8 @@ export const KEPT: {
   ext: Box | null;
   /** The mean of the floor's wall ends, found with the boxes: the strips side the wall labels by the whole floor. */
   mid: Pt | null;
+  /** Where the picture's render placed the rooms' names: its strips place them the same. */
+  names: Map<string, Pt>;
   /** The selected wall when the picture was drawn: its length label is left out. */
   selWall: string;
   /** Shapes left out of the picture and drawn over it each frame during a drag. */
@@ -98,6 +100,7 @@ export const KEPT: {
   boxes: null,
   ext: null,
   mid: null,
+  names: new Map(),
   selWall: '',
   out: null,
   exact: false,
@@ -424,8 +427,11 @@ function drawStrips(
       // the rooms' clear sizes read every wall of the floor, not only those near the strip
       floor: list,
       derived: stripDerived(K.boxes),
+      shade: K.cv ?? undefined,
+      names: K.names,
     };
-    base(T, sv, cull(list, ve, r, K.boxes), { r, screen: ve });
+    // the strip lays the picture's own shadows, of the whole floor
+    base(T, sv, cull(list, ve, r, K.boxes, true), { r, screen: ve });
     P.save();
     P.setTransform(1, 0, 0, 1, 0, 0);
     P.globalAlpha = 1;
@@ -522,8 +528,9 @@ export function* keptSteps(
   // nothing is kept until the last part is in
   KEPT.look = '';
   P.save();
+  KEPT.names = new Map();
   try {
-    yield* base(P, { ...v, kept: true }, list);
+    yield* base(P, { ...v, kept: true, names: KEPT.names }, list);
   } finally {
     P.restore();
   }
@@ -558,7 +565,8 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
   const still = Math.abs(v.ox - K.ox) < 1e-9 && Math.abs(v.oy - K.oy) < 1e-9;
   const full = (out: Set<string> | null): KeptFrame => {
     P.save();
-    base(P, { ...v, kept: true }, out ? list.filter((s, i) => !out.has(idOf(s, i))) : list);
+    K.names = new Map();
+    base(P, { ...v, kept: true, names: K.names }, out ? list.filter((s, i) => !out.has(idOf(s, i))) : list);
     P.restore();
     return drawn(ctx, v, list, { look, lower, selWall }, out);
   };

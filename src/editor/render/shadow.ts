@@ -581,7 +581,10 @@ export function drawShadows(t: Target, v: RenderView, list: Shape[]): void {
     return;
   }
   const { k, w, h } = box ? scratchSize(box, blur) : { k: Math.max(1, blur / 1.2), w: 0, h: 0 };
-  if (box && cv && m && !v.strip && drawKept(t, cv, m, list, blur, k, w * h, !v.kept)) {
+  // a strip of the kept picture lays that picture's shadows where they hold; other strips are
+  // drawn once and soon again, not worth a picture of their own
+  const own = v.strip ? v.shade : cv;
+  if (box && own && m && drawKept(t, own, m, list, blur, k, w * h, !v.kept)) {
     t.restore();
     return;
   }

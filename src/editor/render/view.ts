@@ -61,6 +61,16 @@ export interface RenderView {
    * while it is kept (a room's clear box, a chain's geometry), by shape and kind: `derived`.
    */
   derived?: Map<Shape, Record<string, unknown>>;
+  /**
+   * The surface of the kept picture a strip is drawn for: the strip lays that picture's own soft
+   * shadows, made for the whole floor (`floor`), the same pixels as the picture has.
+   */
+  shade?: object;
+  /**
+   * Where the render of a kept picture placed each room's name (by room id, less the view's
+   * offset), which it fills; its strips place the names there, as the picture has them.
+   */
+  names?: Map<string, Pt>;
   /** The axes' extent of the whole floor when only some of its shapes are drawn (a pan's strip). */
   ext?: [number, number, number, number];
   /** The mean of the whole floor's wall ends, which sides the wall labels, when only some of its shapes are drawn. */
@@ -83,6 +93,21 @@ export function onSurface(t: Target, v: RenderView): OnSurface {
   if (!c) return () => true;
   const d = v.d || 1;
   return (x0, y0, x1, y1) => x1 >= 0 && y1 >= 0 && x0 * d <= c.width && y0 * d <= c.height;
+}
+
+/** The box (x0, y0, x1, y1) of the points, grown by `m` each way. */
+export function ptsBox(pts: readonly Pt[], m = 0): [number, number, number, number] {
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -Infinity,
+    y1 = -Infinity;
+  for (const p of pts) {
+    if (p.x < x0) x0 = p.x;
+    if (p.x > x1) x1 = p.x;
+    if (p.y < y0) y0 = p.y;
+    if (p.y > y1) y1 = p.y;
+  }
+  return [x0 - m, y0 - m, x1 + m, y1 + m];
 }
 
 /** What `make` works out from shape `s`, once per kind where the view keeps such values. */

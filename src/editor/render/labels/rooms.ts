@@ -115,6 +115,18 @@ function place(v: RenderView, rb: Box, Wb: number, Hb: number, poly: Pt[] | null
   return best ?? { x: cx, y: cy };
 }
 
+/** The centre of a room's name block: where the kept picture has it for a strip of it, else placed now. */
+function namePlace(v: RenderView, room: Shape, rb: Box, Wb: number, Hb: number, list: readonly Shape[]): Pt {
+  const id = typeof room.id === 'string' ? room.id : null;
+  const kept = id !== null ? v.names : undefined;
+  const at = v.strip ? kept?.get(id as string) : undefined;
+  if (at) return { x: at.x + v.ox, y: at.y + v.oy };
+  const lbl = LBLR.filter((b) => touches(b, rb));
+  const c = place(v, rb, Wb, Hb, polygon(room), obstacles(v, rb, list), lbl);
+  if (kept && !v.strip) kept.set(id as string, { x: c.x - v.ox, y: c.y - v.oy });
+  return c;
+}
+
 /**
  * Draw a room's name block (name, clear area, level line; the number badge on sheets).
  * Nothing at all, not even a recorded box, for a room under 30 × 20 px on screen.
@@ -138,8 +150,7 @@ export function roomLabel(t: Target, v: RenderView, room: Shape, list: readonly 
   });
   const Wb = Math.min(Math.max(...widths) + 8, Wr - 4);
   const Hb = LH * lines.length + 2;
-  const lbl = LBLR.filter((b) => touches(b, rb));
-  const c = place(v, rb, Wb, Hb, polygon(room), obstacles(v, rb, list), lbl);
+  const c = namePlace(v, room, rb, Wb, Hb, list);
   const y0 = c.y - (LH * (lines.length - 1)) / 2;
   const no = v.roomNo?.[room.id];
   if (no != null && Hr >= 60) {
