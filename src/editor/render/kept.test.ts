@@ -6,7 +6,7 @@ import { resetState, S } from '../core/state';
 import type { Shape } from '../core/types';
 import { realCanvas } from '../../testkit/canvas';
 import { GHOST } from './ghost';
-import { dropKept, KEPT, SETTLE_MS, sameData } from './kept';
+import { dropKept, KEPT, keptCopy, SETTLE_MS, sameData } from './kept';
 import { drawChain } from './chains';
 import { labelOnLine } from './labels/lines';
 import { roomLabel } from './labels/rooms';
@@ -359,6 +359,24 @@ describe('comparing a shape with the copy kept of it', () => {
     ['a string become a number', { ...bed, id: 5 }, false],
   ] as Array<[string, unknown, boolean]>)('finds %s', (_what, now, same) => {
     expect(sameData(now, JSON.parse(JSON.stringify(bed)))).toBe(same);
+    // the copy the picture keeps, which carries its keys in order, finds the same
+    expect(sameData(now, keptCopy(bed))).toBe(same);
+  });
+
+  it('finds a key added again after the others, and a field the record only inherits, as JSON would', () => {
+    const copy = keptCopy(bed);
+    const { x, ...rest } = bed;
+    expect(sameData({ ...rest, x }, copy)).toBe(true);
+    expect(sameData(Object.assign(Object.create({ x: 3 }), rest), copy)).toBe(false);
+    // a key some script gave every object is not one JSON writes of the record
+    const base = Object.prototype as Record<string, unknown>;
+    base.mx = true;
+    try {
+      expect(sameData({ ...bed }, keptCopy({ ...bed, mx: true }))).toBe(false);
+    } finally {
+      delete base.mx;
+    }
+    expect(sameData({ ...bed }, copy)).toBe(true);
   });
 
   it('matches a number JSON cannot hold against the null JSON writes for it', () => {

@@ -192,38 +192,103 @@ function surface(W: number, Hh: number): Target | null {
   return KEPT.ctx;
 }
 
+/** The keys of an object of a kept copy and their values, in order, written on it when the copy is made. */
+const FLAT = Symbol('flat');
+type Flat = { k: string[]; v: unknown[] };
+
+/**
+ * A copy of `a` read back from its JSON text, each of its objects carrying its keys and values
+ * in order, so that `sameData` reads them by position rather than by name.
+ */
+export function keptCopy<T>(a: T): T {
+  const mark = (y: unknown): void => {
+    if (typeof y !== 'object' || y === null) return;
+    if (Array.isArray(y)) {
+      for (const e of y) mark(e);
+      return;
+    }
+    const o = y as Record<string | symbol, unknown>;
+    const k = Object.keys(o);
+    const v = k.map((n) => o[n]);
+    for (const e of v) mark(e);
+    o[FLAT] = { k, v } satisfies Flat;
+  };
+  const c = a === undefined ? a : (JSON.parse(JSON.stringify(a)) as T);
+  mark(c);
+  return c;
+}
+
+/** Whether plain objects show only their own keys to `for … in` (no script gave the base object one). */
+let ownOnly = true;
+function checkOwnOnly(): void {
+  ownOnly = true;
+  for (const _ in Object.prototype) ownOnly = false;
+}
+
+/** Whether the value `e` of a key has the value `f` JSON read back for it. */
+function sameValue(e: unknown, f: unknown): boolean {
+  // a number JSON cannot hold is written null; objects and arrays are looked into
+  if (typeof e === 'number') return e === f ? Number.isFinite(e) : f === null && !Number.isFinite(e);
+  return e === f || same(e, f);
+}
+
 /**
  * Whether `a` has the JSON text `b` was read back from, but for the order of keys (which draws
  * nothing differently): as sure as comparing the texts, without writing them on every frame.
  */
 export function sameData(a: unknown, b: unknown): boolean {
+  checkOwnOnly();
+  return same(a, b);
+}
+
+function same(a: unknown, b: unknown): boolean {
   if (a === b) return typeof a !== 'number' || Number.isFinite(a) || b === null;
   // JSON writes a number it cannot hold as null
   if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null)
     return typeof a === 'number' && !Number.isFinite(a) && b === null;
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!sameData(a[i], b[i])) return false;
+    for (let i = 0; i < a.length; i++) if (!same(a[i], b[i])) return false;
     return true;
   }
   if (Array.isArray(b) || typeof (a as { toJSON?: unknown }).toJSON === 'function') return false;
   const x = a as Record<string, unknown>,
-    y = b as Record<string, unknown>;
+    y = b as Record<string | symbol, unknown>;
+  const F = y[FLAT] as Flat | undefined;
+  // a plain record whose keys come in the copy's order (as they do unless a key was removed and
+  // added again): compared by position, every key its own
+  if (F && ownOnly && Object.getPrototypeOf(x) === Object.prototype) {
+    let i = 0;
+    let inOrder = true;
+    for (const k in x) {
+      const e = x[k];
+      // what JSON leaves out
+      if (e === undefined || typeof e === 'function' || typeof e === 'symbol') continue;
+      if (k !== F.k[i]) {
+        inOrder = false;
+        break;
+      }
+      if (!sameValue(e, F.v[i])) return false;
+      i++;
+    }
+    if (inOrder) return i === F.k.length;
+  }
   let n = 0;
   for (const k in x) {
     if (!Object.hasOwn(x, k)) return false;
     const e = x[k];
     // what JSON leaves out
     if (e === undefined || typeof e === 'function' || typeof e === 'symbol') continue;
-    if (!Object.hasOwn(y, k) || !sameData(e, y[k])) return false;
+    if (!Object.hasOwn(y, k) || !sameValue(e, y[k])) return false;
     n++;
   }
-  return n === Object.keys(y).length;
+  return n === (F ? F.k.length : Object.keys(y).length);
 }
 
 function sameList(list: readonly Shape[], copies: readonly Shape[]): boolean {
   if (list.length !== copies.length) return false;
-  for (let i = 0; i < list.length; i++) if (!sameData(list[i], copies[i])) return false;
+  checkOwnOnly();
+  for (let i = 0; i < list.length; i++) if (!same(list[i], copies[i])) return false;
   return true;
 }
 
@@ -498,8 +563,8 @@ function drawn(ctx: Target, v: RenderView, list: readonly Shape[], key: ReturnTy
   K.ox = v.ox;
   K.oy = v.oy;
   // the render brings derived boxes of counters and stairs up to date: key what it left
-  K.copies = list.map((s) => JSON.parse(JSON.stringify(s)) as Shape);
-  K.lower = key.lower === null ? null : JSON.parse(JSON.stringify(key.lower));
+  K.copies = list.map(keptCopy);
+  K.lower = key.lower === null ? null : keptCopy(key.lower);
   K.ids = list.map(idOf);
   K.selWall = key.selWall;
   K.boxes = null;
