@@ -26,11 +26,11 @@ import type { Box, Pt, Shape } from '../core/types';
 import { findSel } from '../core/units';
 import { axisExtent } from '../geometry/axes/extent';
 import { axDimRects } from './axes';
-import { boxOf, cull } from './cull';
+import { boxOf, cull, reachBoxes } from './cull';
 import { chainedWalls, wallLabelAt, wallsMiddle } from './dims';
 import { LAYERS } from './layers';
 import { COLIN, ROOMLBL } from './registries';
-import { renderScene } from './scene';
+import { renderScene, shadowLayer } from './scene';
 import { newSurface } from './surface';
 import { themeCur } from './themes';
 import { lineLabelBox, type RenderView, type Target } from './view';
@@ -66,6 +66,10 @@ export const KEPT: {
   /** Boxes of the shapes of `copies` and the axes' extent of the floor, found by the first pan strip after they were keyed. */
   boxes: Array<Box | null> | null;
   ext: Box | null;
+  /** The boxes grown by what each shape's drawing reaches at the picture's scale, found with the boxes. */
+  grown: Array<Box | null> | null;
+  /** The floor's pieces that cast soft shadows, found with the boxes: a strip lays the picture's shadows of them. */
+  furn: Shape[];
   /** The mean of the floor's wall ends, found with the boxes: the strips side the wall labels by the whole floor. */
   mid: Pt | null;
   /** Where the picture's render placed the rooms' names: its strips place them the same. */
@@ -98,6 +102,8 @@ export const KEPT: {
   copies: [],
   lower: null,
   boxes: null,
+  grown: null,
+  furn: [],
   ext: null,
   mid: null,
   names: new Map(),
@@ -471,6 +477,9 @@ function drawStrips(
   // the shapes are those of the picture: their boxes serve every strip until they change
   if (!K.boxes) {
     K.boxes = list.map(boxOf);
+    // the strip lays the picture's own shadows, of the whole floor
+    K.grown = reachBoxes(list, ve, K.boxes, true);
+    K.furn = shadowLayer(list);
     K.ext = axisExtent(list, K.boxes);
     K.mid = wallsMiddle(list);
   }
@@ -492,11 +501,10 @@ function drawStrips(
       // the rooms' clear sizes read every wall of the floor, not only those near the strip
       floor: list,
       derived: stripDerived(K.boxes),
-      shade: K.cv ?? undefined,
+      shade: K.cv ? { cv: K.cv, furn: K.furn } : undefined,
       names: K.names,
     };
-    // the strip lays the picture's own shadows, of the whole floor
-    base(T, sv, cull(list, ve, r, K.boxes, true), { r, screen: ve });
+    base(T, sv, cull(list, ve, r, K.boxes, K.grown ?? undefined), { r, screen: ve });
     P.save();
     P.setTransform(1, 0, 0, 1, 0, 0);
     P.globalAlpha = 1;
@@ -568,6 +576,7 @@ function drawn(ctx: Target, v: RenderView, list: readonly Shape[], key: ReturnTy
   K.ids = list.map(idOf);
   K.selWall = key.selWall;
   K.boxes = null;
+  K.grown = null;
   K.ext = null;
   K.out = out;
   K.exact = true;

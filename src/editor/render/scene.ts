@@ -352,7 +352,7 @@ export function* sceneSteps(target: Target, v: RenderView, list: readonly Shape[
   }
   // 8. soft shadows
   // a strip of the kept picture lays the shadows of the picture's whole floor
-  if (!v.mono && !v.sheet) drawShadows(t, v, v.strip && v.shade && v.floor ? shadowLayer(v.floor) : L.furn);
+  if (!v.mono && !v.sheet) drawShadows(t, v, v.strip && v.shade ? v.shade.furn : L.furn);
   yield;
   // 9. furniture, a pause after every FURN_PART pieces
   let n = 0;

@@ -62,10 +62,10 @@ export interface RenderView {
    */
   derived?: Map<Shape, Record<string, unknown>>;
   /**
-   * The surface of the kept picture a strip is drawn for: the strip lays that picture's own soft
-   * shadows, made for the whole floor (`floor`), the same pixels as the picture has.
+   * The surface of the kept picture a strip is drawn for and the pieces of its whole floor that
+   * cast soft shadows: the strip lays that picture's own shadows, the pixels the picture has.
    */
-  shade?: object;
+  shade?: { cv: object; furn: Shape[] };
   /**
    * Where the render of a kept picture placed each room's name (by room id, less the view's
    * offset), which it fills; its strips place the names there, as the picture has them.
