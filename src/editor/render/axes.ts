@@ -101,7 +101,7 @@ function bubbles(t: Target, v: RenderView, a: Shape, e: [number, number, number,
   }
 }
 
-/** Page pixels a span number can reach beyond the ends of its span: half of the widest number, and its halo. */
+/** Page pixels a span number can reach from the middle of its span: half of the widest number, its offset and its halo. */
 const SPAN_REACH = 60;
 
 function chain(
@@ -139,11 +139,10 @@ function chain(
     const len = Math.hypot(Q.x - P.x, Q.y - P.y);
     if (len <= 26) continue;
     const k = SPAN_REACH;
-    if (on(Math.min(P.x, Q.x) - k, Math.min(P.y, Q.y) - k, Math.max(P.x, Q.x) + k, Math.max(P.y, Q.y) + k))
-      LAYERS.labelOnLine?.(t, P, Q, fmt(len / v.s), TEXT);
-    if (!live) continue;
     const mx = (P.x + Q.x) / 2;
     const my = (P.y + Q.y) / 2;
+    if (on(mx - k, my - k, mx + k, my + k)) LAYERS.labelOnLine?.(t, P, Q, fmt(len / v.s), TEXT);
+    if (!live) continue;
     const id1 = a1.id;
     const id2 = a2.id;
     axDimRects.push({

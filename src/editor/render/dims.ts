@@ -83,7 +83,9 @@ export function wallLabels(t: Target, v: RenderView, list: readonly Shape[]): vo
     const at = wallLabelAt(v, w, mid, chained);
     if (!at) continue;
     if ('A' in at) {
-      LAYERS.labelOnLine?.(t, at.A, at.B, at.text, '#374151', near((at.A.x + at.B.x) / 2, (at.A.y + at.B.y) / 2));
+      const draw = near((at.A.x + at.B.x) / 2, (at.A.y + at.B.y) / 2);
+      // registered for the room names after it, which a kept picture's strip places as the picture has them
+      if (draw || !v.names) LAYERS.labelOnLine?.(t, at.A, at.B, at.text, '#374151', draw);
       continue;
     }
     if (!near(at.x, at.y)) continue;

@@ -73,7 +73,7 @@ export const KEPT: {
   /** The mean of the floor's wall ends, found with the boxes: the strips side the wall labels by the whole floor. */
   mid: Pt | null;
   /** Where the picture's render placed the rooms' names: its strips place them the same. */
-  names: Map<string, Pt>;
+  names: NonNullable<RenderView['names']>;
   /** The selected wall when the picture was drawn: its length label is left out. */
   selWall: string;
   /** Shapes left out of the picture and drawn over it each frame during a drag. */

@@ -592,15 +592,11 @@ export function drawShadows(t: Target, v: RenderView, list: Shape[]): void {
   }
   const cv = (t as { canvas?: { width: number; height: number } }).canvas;
   const m = typeof t.getTransform === 'function' ? t.getTransform() : null;
-  // a strip of the kept picture lays that picture's shadows where they hold
-  if (v.strip && v.shade && m && typeof t.drawImage === 'function' && layKept(t, v.shade.cv, m, list, blur)) {
-    t.restore();
-    return;
-  }
   const pics = !!cv && !!m && typeof t.drawImage === 'function';
   const box = pics && cv && m ? shadowBox(list, m, blur, cv.width, cv.height) : null;
-  // every shadow is off the surface: nothing to blur
-  if (pics && !box) {
+  // every shadow is off the surface: nothing to blur; a strip of the kept picture lays that
+  // picture's shadows where they hold
+  if ((pics && !box) || (v.strip && v.shade && pics && m && layKept(t, v.shade.cv, m, list, blur))) {
     t.restore();
     return;
   }

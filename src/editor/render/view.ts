@@ -67,10 +67,11 @@ export interface RenderView {
    */
   shade?: { cv: object; furn: Shape[] };
   /**
-   * Where the render of a kept picture placed each room's name (by room id, less the view's
-   * offset), which it fills; its strips place the names there, as the picture has them.
+   * Where the render of a kept picture placed each room's name block (by room id: its centre
+   * less the view's offset, its width and height), which it fills; its strips place the names
+   * there, as the picture has them.
    */
-  names?: Map<string, Pt>;
+  names?: Map<string, [x: number, y: number, w: number, h: number]>;
   /** The axes' extent of the whole floor when only some of its shapes are drawn (a pan's strip). */
   ext?: [number, number, number, number];
   /** The mean of the whole floor's wall ends, which sides the wall labels, when only some of its shapes are drawn. */

@@ -120,10 +120,10 @@ function namePlace(v: RenderView, room: Shape, rb: Box, Wb: number, Hb: number, 
   const id = typeof room.id === 'string' ? room.id : null;
   const kept = id !== null ? v.names : undefined;
   const at = v.strip ? kept?.get(id as string) : undefined;
-  if (at) return { x: at.x + v.ox, y: at.y + v.oy };
+  if (at) return { x: at[0] + v.ox, y: at[1] + v.oy };
   const lbl = LBLR.filter((b) => touches(b, rb));
   const c = place(v, rb, Wb, Hb, polygon(room), obstacles(v, rb, list), lbl);
-  if (kept && !v.strip) kept.set(id as string, { x: c.x - v.ox, y: c.y - v.oy });
+  if (kept && !v.strip) kept.set(id as string, [c.x - v.ox, c.y - v.oy, Wb, Hb]);
   return c;
 }
 
@@ -141,7 +141,15 @@ export function roomLabel(t: Target, v: RenderView, room: Shape, list: readonly 
   // but for the halo and the glyphs past their line; a strip records no box, so one wholly
   // off it is left out
   const k = 16;
-  if (!onSurface(t, v)(rb[0] - k, rb[1] - k, rb[2] + k, rb[3] + k)) return;
+  const on = onSurface(t, v);
+  if (!on(rb[0] - k, rb[1] - k, rb[2] + k, rb[3] + k)) return;
+  // on a kept picture's strip the block lies where the picture has it: one off the strip is left out
+  const was = v.strip && typeof room.id === 'string' ? v.names?.get(room.id) : undefined;
+  if (was) {
+    const x = was[0] + v.ox,
+      y = was[1] + v.oy;
+    if (!on(x - was[2] / 2 - k, y - was[3] / 2 - k, x + was[2] / 2 + k, y + was[3] / 2 + k)) return;
+  }
   const lines = roomLines(v, room, Hr, list);
   t.save();
   const widths = lines.map((l) => {
