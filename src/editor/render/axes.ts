@@ -47,9 +47,9 @@ export function drawAxes(t: Target, v: RenderView, list: Shape[]): void {
   t.beginPath();
   for (const a of axes) {
     const pts = axPoly(a, e).map(sc);
-    // each line is a path of its own, its dashes counted from its start: one off a strip
-    // changes nothing on it, and dashing a line the whole plan long is costly
-    if (!on(...ptsBox(pts, 2))) continue;
+    // each line's dashes count from its start: one off a loose strip is left out, as dashing
+    // a line the whole plan long is costly
+    if (v.loose && !on(...ptsBox(pts, 2))) continue;
     pts.forEach((p, i) => {
       if (i) t.lineTo(p.x, p.y);
       else t.moveTo(p.x, p.y);

@@ -7,6 +7,7 @@ import type { Shape } from '../core/types';
 import { realCanvas } from '../../testkit/canvas';
 import { GHOST } from './ghost';
 import { dropKept, KEPT, keptCopy, SETTLE_MS, sameData } from './kept';
+import { drawAxes } from './axes';
 import { drawChain } from './chains';
 import { labelOnLine } from './labels/lines';
 import { roomLabel } from './labels/rooms';
@@ -254,7 +255,19 @@ describe('the kept picture of the plan', () => {
       -120,
       0,
     ],
+    // dashed lines the plan long: those off a strip are left out of its path, the rest dashed from their starts
+    [
+      'axes across the strips and beside them',
+      [
+        { id: 'ax1', type: 'axis', dir: 'v', pos: 0.4, label: '1' },
+        { id: 'ax2', type: 'axis', dir: 'v', pos: 3.2, label: '2' },
+        { id: 'axA', type: 'axis', dir: 'h', pos: 2.1, label: 'A' },
+      ] as Shape[],
+      -40,
+      25,
+    ],
   ])('draws in the strips of a pan what a full paint draws: %s', (_what, extra, dx, dy) => {
+    LAYERS.drawAxes = drawAxes;
     LAYERS.drawChain = drawChain;
     LAYERS.drawText = drawText;
     LAYERS.labelOnLine = labelOnLine;

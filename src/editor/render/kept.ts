@@ -471,6 +471,7 @@ function drawStrips(
   list: readonly Shape[],
   rects: ReadonlyArray<[number, number, number, number]>,
   base: BaseDraw,
+  loose = false,
 ): void {
   const K = KEPT;
   const d = ve.d || 1;
@@ -494,6 +495,7 @@ function drawStrips(
       ox: ve.ox - r[0] / d,
       oy: ve.oy - r[1] / d,
       strip: true,
+      loose,
       kept: true,
       screen: false,
       ext: K.ext ?? undefined,
@@ -659,7 +661,7 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
       .filter((r): r is [number, number, number, number] => !!r);
     K.selWall = selWall;
     if (rects.length) {
-      drawStrips(P, ve, list, rects, base);
+      drawStrips(P, ve, list, rects, base, true);
       K.exact = false;
       settleSoon();
     }

@@ -289,15 +289,17 @@ export function* sceneSteps(target: Target, v: RenderView, list: readonly Shape[
     t.lineWidth = px;
     t.setLineDash([5 * px, 4 * px]);
     t.beginPath();
-    // each outline is a path of its own, its dashes counted from its start: one wholly off a
-    // pan's strip changes nothing on it, and dashing costs even off the surface
+    // each outline's dashes count from its start: one wholly off a loose strip is left out, as
+    // dashing costs even off the surface
     const on = onSurface(t, v);
-    for (const r of L.room) {
-      const poly = Array.isArray(r.pts) && r.pts.length > 2 && typeof r.pts[0] === 'object' ? (r.pts as Pt[]) : null;
-      const b = poly ? ptsBox(poly) : [r.x || 0, r.y || 0, (r.x || 0) + (r.w || 0), (r.y || 0) + (r.h || 0)];
+    const off = (b: readonly number[]) => {
       const A = toScreen(v, Math.min(b[0], b[2]), Math.min(b[1], b[3])),
         B = toScreen(v, Math.max(b[0], b[2]), Math.max(b[1], b[3]));
-      if (!on(A.x - 2, A.y - 2, B.x + 2, B.y + 2)) continue;
+      return !on(A.x - 2, A.y - 2, B.x + 2, B.y + 2);
+    };
+    for (const r of L.room) {
+      const poly = Array.isArray(r.pts) && r.pts.length > 2 && typeof r.pts[0] === 'object' ? (r.pts as Pt[]) : null;
+      if (v.loose && off(poly ? ptsBox(poly) : [r.x || 0, r.y || 0, (r.x || 0) + (r.w || 0), (r.y || 0) + (r.h || 0)])) continue;
       if (poly) polyPath(t, poly);
       else t.rect(r.x || 0, r.y || 0, r.w || 0, r.h || 0);
     }

@@ -47,6 +47,12 @@ export interface RenderView {
    */
   strip?: boolean;
   /**
+   * A strip that may differ from a full paint by a level or so until it settles (the boxes around
+   * a wall's length label): a dashed line wholly off it is left out of its path, though that
+   * changes how the rest of the path is smoothed.
+   */
+  loose?: boolean;
+  /**
    * Drawn into the kept picture of the editor canvas, which is drawn again only when something
    * changed: the soft shadows lay their kept picture scaled, with no unscaled copy of it.
    */
