@@ -255,7 +255,8 @@ describe('the kept picture of the plan', () => {
       -120,
       0,
     ],
-    // dashed lines the plan long: those off a strip are left out of its path, the rest dashed from their starts
+    // dashed lines the plan long, one path of them all: a strip's path is the full paint's, each line
+    // dashed from its start
     [
       'axes across the strips and beside them',
       [
@@ -323,8 +324,8 @@ describe('the kept picture of the plan', () => {
       paint();
       expect(KEPT.last).toBe('pan');
     }
-    // the strips' dashes and the shadow picture laid at another offset come out a level apart at
-    // most; a name placed where the room was before would differ by far more
+    // the shadow picture laid at another offset comes out a level apart at most; a name placed
+    // where the room was before, or a shadow blurred for the strip alone, would differ by more
     const both = keptAndFull();
     expect(worst(both)).toBeLessThanOrEqual(1);
   });
