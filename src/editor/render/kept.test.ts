@@ -325,7 +325,7 @@ describe('the kept picture of the plan', () => {
       expect(KEPT.last).toBe('pan');
     }
     // the shadow picture laid at another offset comes out a level apart at most; a name placed
-    // where the room was before, or a shadow blurred for the strip alone, would differ by more
+    // where the room was before would differ by far more
     const both = keptAndFull();
     expect(worst(both)).toBeLessThanOrEqual(1);
   });
