@@ -313,6 +313,7 @@ describe('the kept picture of the plan', () => {
   it('lays in the strips of a pan the room names and soft shadows where the picture drawn last has them', () => {
     LAYERS.roomLabel = roomLabel;
     LAYERS.labelOnLine = labelOnLine;
+    H.paintFresh?.();
     // the room and its bed moved off the left edge: the picture drawn after places the name anew
     S.doc.shapes[4].x = -3.4;
     S.doc.shapes[5].x = -1.8;
