@@ -151,6 +151,24 @@ describe('the kept picture of the plan', () => {
     expect(differ([pixels(), full[3]])).toBe(0);
   });
 
+  it('draws an axis across the label box of a selected wall with its dashes where the whole line has them', () => {
+    LAYERS.labelOnLine = labelOnLine;
+    LAYERS.drawAxes = drawAxes;
+    // a vertical axis through the middle of wall a, where its length label lies
+    S.doc.shapes.push({ id: 'ax', type: 'axis', dir: 'v', pos: 3.05, label: '1' });
+    S.sel = 'a';
+    H.paintFresh?.();
+    const full = pixels();
+    S.sel = null;
+    H.paintFresh?.();
+    S.sel = 'a';
+    paint();
+    expect(KEPT.last).toBe('label');
+    // a dash a pixel off, or the line left out, would differ by far more than the level or so
+    // the redrawn box may differ by
+    expect(worst([pixels(), full])).toBeLessThanOrEqual(3);
+  });
+
   it('starts the drag of a wall just selected from one picture without the moving walls', () => {
     LAYERS.labelOnLine = labelOnLine;
     H.paintFresh?.();
