@@ -8,7 +8,7 @@ import { axisExtent } from '../geometry/axes/extent';
 import { type AxisDir, axAt, axPoly, axesOf } from '../geometry/axes/geometry';
 import { H } from '../core/hooks';
 import { LAYERS } from './layers';
-import { type OnSurface, onSurface, type RenderView, screenTx, type Target, toScreen } from './view';
+import { type OnSurface, onSurface, ptsBox, type RenderView, screenTx, type Target, toScreen } from './view';
 
 const LINE = '#dc2626';
 const TEXT = '#b91c1c';
@@ -41,20 +41,22 @@ export function drawAxes(t: Target, v: RenderView, list: Shape[]): void {
   t.strokeStyle = LINE;
   t.lineWidth = 1;
   t.setLineDash([14, 4, 2, 4]);
-  t.beginPath();
-  for (const a of axes) {
-    axPoly(a, e)
-      .map(sc)
-      .forEach((p, i) => {
-        if (i) t.lineTo(p.x, p.y);
-        else t.moveTo(p.x, p.y);
-      });
-  }
-  t.stroke();
-  t.setLineDash([]);
   // what lies wholly off a pan's strip is left out: nothing later reads the boxes its span
   // numbers register (the label pass of the plan starts afresh)
   const on = onSurface(t, v);
+  t.beginPath();
+  for (const a of axes) {
+    const pts = axPoly(a, e).map(sc);
+    // each line's dashes count from its start: one off a loose strip is left out, as dashing
+    // a line the whole plan long is costly
+    if (v.loose && !on(...ptsBox(pts, 2))) continue;
+    pts.forEach((p, i) => {
+      if (i) t.lineTo(p.x, p.y);
+      else t.moveTo(p.x, p.y);
+    });
+  }
+  t.stroke();
+  t.setLineDash([]);
   for (const a of axes) bubbles(t, v, a, e, on);
   for (const dir of ['v', 'h'] as AxisDir[]) chain(t, v, list, dir, e, live, on);
   t.restore();
@@ -99,7 +101,7 @@ function bubbles(t: Target, v: RenderView, a: Shape, e: [number, number, number,
   }
 }
 
-/** Page pixels a span number can reach beyond the ends of its span: half of the widest number, and its halo. */
+/** Page pixels a span number can reach from the middle of its span: half of the widest number, its offset and its halo. */
 const SPAN_REACH = 60;
 
 function chain(
@@ -123,22 +125,24 @@ function chain(
     const a2 = axes[i + 1];
     const P = at(a1);
     const Q = at(a2);
-    t.beginPath();
-    t.moveTo(P.x, P.y);
-    t.lineTo(Q.x, Q.y);
-    for (const p of [P, Q]) {
-      t.moveTo(p.x - 4, p.y + 4);
-      t.lineTo(p.x + 4, p.y - 4);
+    // the span's line and end slashes, each span a stroke of its own
+    if (on(Math.min(P.x, Q.x) - 6, Math.min(P.y, Q.y) - 6, Math.max(P.x, Q.x) + 6, Math.max(P.y, Q.y) + 6)) {
+      t.beginPath();
+      t.moveTo(P.x, P.y);
+      t.lineTo(Q.x, Q.y);
+      for (const p of [P, Q]) {
+        t.moveTo(p.x - 4, p.y + 4);
+        t.lineTo(p.x + 4, p.y - 4);
+      }
+      t.stroke();
     }
-    t.stroke();
     const len = Math.hypot(Q.x - P.x, Q.y - P.y);
     if (len <= 26) continue;
     const k = SPAN_REACH;
-    if (on(Math.min(P.x, Q.x) - k, Math.min(P.y, Q.y) - k, Math.max(P.x, Q.x) + k, Math.max(P.y, Q.y) + k))
-      LAYERS.labelOnLine?.(t, P, Q, fmt(len / v.s), TEXT);
-    if (!live) continue;
     const mx = (P.x + Q.x) / 2;
     const my = (P.y + Q.y) / 2;
+    if (on(mx - k, my - k, mx + k, my + k)) LAYERS.labelOnLine?.(t, P, Q, fmt(len / v.s), TEXT);
+    if (!live) continue;
     const id1 = a1.id;
     const id2 = a2.id;
     axDimRects.push({

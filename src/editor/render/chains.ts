@@ -48,6 +48,11 @@ function numberAt(t: Target, Q: Pt, d: Pt, text: string, colour: string, weight:
 
 /** Page pixels the numbers and ticks of a chain reach beyond the box of its lines. */
 const CHAIN_REACH = 60;
+/**
+ * Page pixels a number reaches from the point of its line it belongs to: 9 px off the line, its
+ * 12 px text above that and its halo across, half of a five-digit number and its halo along.
+ */
+const NUMBER_REACH = 30;
 
 /**
  * Whether a chain can show on a pan's strip: its lines run between its ends at its offsets (its
@@ -115,7 +120,7 @@ export function drawChain(t: Target, v: RenderView, s: Shape, list: Shape[], col
   t.font = '600 11px sans-serif';
   // on a pan's strip, only the numbers within reach of it
   const on = onSurface(t, v);
-  const r = CHAIN_REACH;
+  const r = NUMBER_REACH;
   for (let i = 0; i + 1 < g.bp.length; i++) {
     const M = T((g.bp[i] + g.bp[i + 1]) / 2, g.l1);
     if (!on(M.x - r, M.y - r, M.x + r, M.y + r)) continue;

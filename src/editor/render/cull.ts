@@ -62,25 +62,40 @@ function pxReach(s: Shape): number {
 }
 
 /**
+ * The box each shape of `list` can draw in at the scale of `v`: its box grown by what its drawing
+ * reaches beyond it; none for one that counts wherever it lies. `boxes` are those of `list`. With
+ * `shaded`, the soft shadows come from elsewhere (a kept picture's, made for the whole floor), so
+ * a piece and a counter run reach only as far as what they draw themselves.
+ */
+export function reachBoxes(list: readonly Shape[], v: RenderView, boxes: ReadonlyArray<Box | null>, shaded = false): Array<Box | null> {
+  return list.map((s, i) => {
+    const b = boxes[i];
+    if (ALWAYS.has(s.type) || !b) return null;
+    // half a metre for soft shadows and fillers' line widths; a piece's shadow, symbol and
+    // fillers each reach from its box
+    const own = shaded && (s.type === 'furn' || s.type === 'kit');
+    const m = own ? reach(s) : s.type === 'furn' ? Math.max(SOFT, reach(s)) : SOFT + reach(s);
+    const k = m + pxReach(s) / v.s;
+    return [b[0] - k, b[1] - k, b[2] + k, b[3] + k];
+  });
+}
+
+/**
  * The shapes of `list`, in order, that can draw inside the surface-pixel rectangle [x, y, w, h]
- * for `v`; `boxes` are those of `list`, where the caller keeps them.
+ * for `v`; `boxes` are those of `list`, where the caller keeps them. `grown` are their boxes
+ * from `reachBoxes` for the scale of `v`, where the caller keeps those.
  */
 export function cull(
   list: readonly Shape[],
   v: RenderView,
   r: [number, number, number, number],
   boxes: ReadonlyArray<Box | null> = list.map(boxOf),
+  grown: ReadonlyArray<Box | null> = reachBoxes(list, v, boxes),
 ): Shape[] {
   const d = v.d || 1;
   const zone: Box = [(r[0] / d - v.ox) / v.s, (r[1] / d - v.oy) / v.s, ((r[0] + r[2]) / d - v.ox) / v.s, ((r[1] + r[3]) / d - v.oy) / v.s];
-  return list.filter((s, i) => {
-    if (ALWAYS.has(s.type)) return true;
-    const b = boxes[i];
-    if (!b) return true;
-    // half a metre for soft shadows and fillers' line widths; a piece's shadow, symbol and
-    // fillers each reach from its box
-    const m = s.type === 'furn' ? Math.max(SOFT, reach(s)) : SOFT + reach(s);
-    const k = m + pxReach(s) / v.s;
-    return b[0] - k <= zone[2] && zone[0] <= b[2] + k && b[1] - k <= zone[3] && zone[1] <= b[3] + k;
+  return list.filter((_s, i) => {
+    const g = grown[i];
+    return !g || (g[0] <= zone[2] && zone[0] <= g[2] && g[1] <= zone[3] && zone[1] <= g[3]);
   });
 }

@@ -83,7 +83,9 @@ export function wallLabels(t: Target, v: RenderView, list: readonly Shape[]): vo
     const at = wallLabelAt(v, w, mid, chained);
     if (!at) continue;
     if ('A' in at) {
-      LAYERS.labelOnLine?.(t, at.A, at.B, at.text, '#374151', near((at.A.x + at.B.x) / 2, (at.A.y + at.B.y) / 2));
+      const draw = near((at.A.x + at.B.x) / 2, (at.A.y + at.B.y) / 2);
+      // registered for the room names after it, which a kept picture's strip places as the picture has them
+      if (draw || !v.names) LAYERS.labelOnLine?.(t, at.A, at.B, at.text, '#374151', draw);
       continue;
     }
     if (!near(at.x, at.y)) continue;
@@ -124,6 +126,11 @@ export function roomInnerDims(t: Target, v: RenderView, room: Shape, list: reado
   const P = toScreen(v, b.x, b.y);
   const yh = P.y + 13,
     xv = P.x + 13;
+  // two arms along the clear box's top and left edges, their ticks and numbers within 16 px
+  // of them: a strip that neither reaches draws nothing of them (nothing after reads the
+  // boxes but a room's name, which a kept picture's strip places as the picture has it)
+  const on = onSurface(t, v);
+  if (v.names && !on(P.x - 16, P.y - 16, P.x + W + 16, yh + 16) && !on(P.x - 16, P.y - 16, xv + 16, P.y + Hh + 16)) return;
   t.save();
   t.strokeStyle = '#6b7280';
   t.lineWidth = 1;

@@ -28,8 +28,11 @@ export function drawGrid(t: Target, v: RenderView, palette?: readonly string[] |
   const d = v.d || 1;
   const x0 = -ox / s;
   const y0 = -oy / s;
-  const x1 = ((c ? Math.min(S.W, c.width / d + 2) : S.W) - ox) / s;
-  const y1 = ((c ? Math.min(S.H, c.height / d + 2) : S.H) - oy) / s;
+  // on a strip the lines end a pixel past its edge: their ends lie off it either way
+  const xe = c ? Math.min(S.W, c.width / d + 2) : S.W;
+  const ye = c ? Math.min(S.H, c.height / d + 2) : S.H;
+  const x1 = (xe - ox) / s;
+  const y1 = (ye - oy) / s;
   t.lineWidth = 1;
   GRID_LEVELS.forEach((lv, i) => {
     if (!lv.show(s)) return;
@@ -39,12 +42,12 @@ export function drawGrid(t: Target, v: RenderView, palette?: readonly string[] |
     for (let k = Math.floor(x0 / st); k * st <= x1; k++) {
       const X = Math.round(k * st * s + ox) + 0.5;
       t.moveTo(X, 0);
-      t.lineTo(X, S.H);
+      t.lineTo(X, ye);
     }
     for (let k = Math.floor(y0 / st); k * st <= y1; k++) {
       const Y = Math.round(k * st * s + oy) + 0.5;
       t.moveTo(0, Y);
-      t.lineTo(S.W, Y);
+      t.lineTo(xe, Y);
     }
     t.strokeStyle = palette?.[i] ?? lv.col;
     t.stroke();

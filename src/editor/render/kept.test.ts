@@ -6,7 +6,8 @@ import { resetState, S } from '../core/state';
 import type { Shape } from '../core/types';
 import { realCanvas } from '../../testkit/canvas';
 import { GHOST } from './ghost';
-import { dropKept, KEPT, SETTLE_MS, sameData } from './kept';
+import { dropKept, KEPT, keptCopy, SETTLE_MS, sameData } from './kept';
+import { drawAxes } from './axes';
 import { drawChain } from './chains';
 import { labelOnLine } from './labels/lines';
 import { roomLabel } from './labels/rooms';
@@ -150,6 +151,24 @@ describe('the kept picture of the plan', () => {
     expect(differ([pixels(), full[3]])).toBe(0);
   });
 
+  it('draws an axis across the label box of a selected wall with its dashes where the whole line has them', () => {
+    LAYERS.labelOnLine = labelOnLine;
+    LAYERS.drawAxes = drawAxes;
+    // a vertical axis through the middle of wall a, where its length label lies
+    S.doc.shapes.push({ id: 'ax', type: 'axis', dir: 'v', pos: 3.05, label: '1' });
+    S.sel = 'a';
+    H.paintFresh?.();
+    const full = pixels();
+    S.sel = null;
+    H.paintFresh?.();
+    S.sel = 'a';
+    paint();
+    expect(KEPT.last).toBe('label');
+    // a dash a pixel off, or the line left out, would differ by far more than the level or so
+    // the redrawn box may differ by
+    expect(worst([pixels(), full])).toBeLessThanOrEqual(3);
+  });
+
   it('starts the drag of a wall just selected from one picture without the moving walls', () => {
     LAYERS.labelOnLine = labelOnLine;
     H.paintFresh?.();
@@ -254,7 +273,20 @@ describe('the kept picture of the plan', () => {
       -120,
       0,
     ],
+    // dashed lines the plan long, one path of them all: a strip's path is the full paint's, each line
+    // dashed from its start
+    [
+      'axes across the strips and beside them',
+      [
+        { id: 'ax1', type: 'axis', dir: 'v', pos: 0.4, label: '1' },
+        { id: 'ax2', type: 'axis', dir: 'v', pos: 3.2, label: '2' },
+        { id: 'axA', type: 'axis', dir: 'h', pos: 2.1, label: 'A' },
+      ] as Shape[],
+      -40,
+      25,
+    ],
   ])('draws in the strips of a pan what a full paint draws: %s', (_what, extra, dx, dy) => {
+    LAYERS.drawAxes = drawAxes;
     LAYERS.drawChain = drawChain;
     LAYERS.drawText = drawText;
     LAYERS.labelOnLine = labelOnLine;
@@ -294,6 +326,27 @@ describe('the kept picture of the plan', () => {
     // a strip matches the settled plan but for a few pixels at the edge of a soft shadow; the
     // bed left out of it would leave thousands
     expect(differ(keptAndFull())).toBeLessThan(40);
+  });
+
+  it('lays in the strips of a pan the room names and soft shadows where the picture drawn last has them', () => {
+    LAYERS.roomLabel = roomLabel;
+    LAYERS.labelOnLine = labelOnLine;
+    H.paintFresh?.();
+    // the room and its bed moved off the left edge: the picture drawn after places the name anew
+    S.doc.shapes[4].x = -3.4;
+    S.doc.shapes[5].x = -1.8;
+    paint();
+    expect(KEPT.last).toBe('full');
+    S.act = { kind: 'pan' };
+    for (let i = 0; i < 20; i++) {
+      S.view = { ...S.view, ox: S.view.ox + 6 };
+      paint();
+      expect(KEPT.last).toBe('pan');
+    }
+    // the shadow picture laid at another offset comes out a level apart at most; a name placed
+    // where the room was before would differ by far more
+    const both = keptAndFull();
+    expect(worst(both)).toBeLessThanOrEqual(1);
   });
 
   it('is laid scaled while the scale changes and drawn crisp once it rests', () => {
@@ -339,6 +392,24 @@ describe('comparing a shape with the copy kept of it', () => {
     ['a string become a number', { ...bed, id: 5 }, false],
   ] as Array<[string, unknown, boolean]>)('finds %s', (_what, now, same) => {
     expect(sameData(now, JSON.parse(JSON.stringify(bed)))).toBe(same);
+    // the copy the picture keeps, which carries its keys in order, finds the same
+    expect(sameData(now, keptCopy(bed))).toBe(same);
+  });
+
+  it('finds a key added again after the others, and a field the record only inherits, as JSON would', () => {
+    const copy = keptCopy(bed);
+    const { x, ...rest } = bed;
+    expect(sameData({ ...rest, x }, copy)).toBe(true);
+    expect(sameData(Object.assign(Object.create({ x: 3 }), rest), copy)).toBe(false);
+    // a key some script gave every object is not one JSON writes of the record
+    const base = Object.prototype as Record<string, unknown>;
+    base.mx = true;
+    try {
+      expect(sameData({ ...bed }, keptCopy({ ...bed, mx: true }))).toBe(false);
+    } finally {
+      delete base.mx;
+    }
+    expect(sameData({ ...bed }, copy)).toBe(true);
   });
 
   it('matches a number JSON cannot hold against the null JSON writes for it', () => {

@@ -26,11 +26,11 @@ import type { Box, Pt, Shape } from '../core/types';
 import { findSel } from '../core/units';
 import { axisExtent } from '../geometry/axes/extent';
 import { axDimRects } from './axes';
-import { boxOf, cull } from './cull';
+import { boxOf, cull, reachBoxes } from './cull';
 import { chainedWalls, wallLabelAt, wallsMiddle } from './dims';
 import { LAYERS } from './layers';
 import { COLIN, ROOMLBL } from './registries';
-import { renderScene } from './scene';
+import { renderScene, shadowLayer } from './scene';
 import { newSurface } from './surface';
 import { themeCur } from './themes';
 import { lineLabelBox, type RenderView, type Target } from './view';
@@ -66,8 +66,14 @@ export const KEPT: {
   /** Boxes of the shapes of `copies` and the axes' extent of the floor, found by the first pan strip after they were keyed. */
   boxes: Array<Box | null> | null;
   ext: Box | null;
+  /** The boxes grown by what each shape's drawing reaches at the picture's scale, found with the boxes. */
+  grown: Array<Box | null> | null;
+  /** The floor's pieces that cast soft shadows, found with the boxes: a strip lays the picture's shadows of them. */
+  furn: Shape[];
   /** The mean of the floor's wall ends, found with the boxes: the strips side the wall labels by the whole floor. */
   mid: Pt | null;
+  /** Where the picture's render placed the rooms' names: its strips place them the same. */
+  names: NonNullable<RenderView['names']>;
   /** The selected wall when the picture was drawn: its length label is left out. */
   selWall: string;
   /** Shapes left out of the picture and drawn over it each frame during a drag. */
@@ -96,8 +102,11 @@ export const KEPT: {
   copies: [],
   lower: null,
   boxes: null,
+  grown: null,
+  furn: [],
   ext: null,
   mid: null,
+  names: new Map(),
   selWall: '',
   out: null,
   exact: false,
@@ -189,38 +198,103 @@ function surface(W: number, Hh: number): Target | null {
   return KEPT.ctx;
 }
 
+/** The keys of an object of a kept copy and their values, in order, written on it when the copy is made. */
+const FLAT = Symbol('flat');
+type Flat = { k: string[]; v: unknown[] };
+
+/**
+ * A copy of `a` read back from its JSON text, each of its objects carrying its keys and values
+ * in order, so that `sameData` reads them by position rather than by name.
+ */
+export function keptCopy<T>(a: T): T {
+  const mark = (y: unknown): void => {
+    if (typeof y !== 'object' || y === null) return;
+    if (Array.isArray(y)) {
+      for (const e of y) mark(e);
+      return;
+    }
+    const o = y as Record<string | symbol, unknown>;
+    const k = Object.keys(o);
+    const v = k.map((n) => o[n]);
+    for (const e of v) mark(e);
+    o[FLAT] = { k, v } satisfies Flat;
+  };
+  const c = a === undefined ? a : (JSON.parse(JSON.stringify(a)) as T);
+  mark(c);
+  return c;
+}
+
+/** Whether plain objects show only their own keys to `for … in` (no script gave the base object one). */
+let ownOnly = true;
+function checkOwnOnly(): void {
+  ownOnly = true;
+  for (const _ in Object.prototype) ownOnly = false;
+}
+
+/** Whether the value `e` of a key has the value `f` JSON read back for it. */
+function sameValue(e: unknown, f: unknown): boolean {
+  // a number JSON cannot hold is written null; objects and arrays are looked into
+  if (typeof e === 'number') return e === f ? Number.isFinite(e) : f === null && !Number.isFinite(e);
+  return e === f || same(e, f);
+}
+
 /**
  * Whether `a` has the JSON text `b` was read back from, but for the order of keys (which draws
  * nothing differently): as sure as comparing the texts, without writing them on every frame.
  */
 export function sameData(a: unknown, b: unknown): boolean {
+  checkOwnOnly();
+  return same(a, b);
+}
+
+function same(a: unknown, b: unknown): boolean {
   if (a === b) return typeof a !== 'number' || Number.isFinite(a) || b === null;
   // JSON writes a number it cannot hold as null
   if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null)
     return typeof a === 'number' && !Number.isFinite(a) && b === null;
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!sameData(a[i], b[i])) return false;
+    for (let i = 0; i < a.length; i++) if (!same(a[i], b[i])) return false;
     return true;
   }
   if (Array.isArray(b) || typeof (a as { toJSON?: unknown }).toJSON === 'function') return false;
   const x = a as Record<string, unknown>,
-    y = b as Record<string, unknown>;
+    y = b as Record<string | symbol, unknown>;
+  const F = y[FLAT] as Flat | undefined;
+  // a plain record whose keys come in the copy's order (as they do unless a key was removed and
+  // added again): compared by position, every key its own
+  if (F && ownOnly && Object.getPrototypeOf(x) === Object.prototype) {
+    let i = 0;
+    let inOrder = true;
+    for (const k in x) {
+      const e = x[k];
+      // what JSON leaves out
+      if (e === undefined || typeof e === 'function' || typeof e === 'symbol') continue;
+      if (k !== F.k[i]) {
+        inOrder = false;
+        break;
+      }
+      if (!sameValue(e, F.v[i])) return false;
+      i++;
+    }
+    if (inOrder) return i === F.k.length;
+  }
   let n = 0;
   for (const k in x) {
     if (!Object.hasOwn(x, k)) return false;
     const e = x[k];
     // what JSON leaves out
     if (e === undefined || typeof e === 'function' || typeof e === 'symbol') continue;
-    if (!Object.hasOwn(y, k) || !sameData(e, y[k])) return false;
+    if (!Object.hasOwn(y, k) || !sameValue(e, y[k])) return false;
     n++;
   }
-  return n === Object.keys(y).length;
+  return n === (F ? F.k.length : Object.keys(y).length);
 }
 
 function sameList(list: readonly Shape[], copies: readonly Shape[]): boolean {
   if (list.length !== copies.length) return false;
-  for (let i = 0; i < list.length; i++) if (!sameData(list[i], copies[i])) return false;
+  checkOwnOnly();
+  for (let i = 0; i < list.length; i++) if (!same(list[i], copies[i])) return false;
   return true;
 }
 
@@ -397,12 +471,16 @@ function drawStrips(
   list: readonly Shape[],
   rects: ReadonlyArray<[number, number, number, number]>,
   base: BaseDraw,
+  loose = false,
 ): void {
   const K = KEPT;
   const d = ve.d || 1;
   // the shapes are those of the picture: their boxes serve every strip until they change
   if (!K.boxes) {
     K.boxes = list.map(boxOf);
+    // the strip lays the picture's own shadows, of the whole floor
+    K.grown = reachBoxes(list, ve, K.boxes, true);
+    K.furn = shadowLayer(list);
     K.ext = axisExtent(list, K.boxes);
     K.mid = wallsMiddle(list);
   }
@@ -417,6 +495,7 @@ function drawStrips(
       ox: ve.ox - r[0] / d,
       oy: ve.oy - r[1] / d,
       strip: true,
+      loose,
       kept: true,
       screen: false,
       ext: K.ext ?? undefined,
@@ -424,8 +503,10 @@ function drawStrips(
       // the rooms' clear sizes read every wall of the floor, not only those near the strip
       floor: list,
       derived: stripDerived(K.boxes),
+      shade: K.cv ? { cv: K.cv, furn: K.furn } : undefined,
+      names: K.names,
     };
-    base(T, sv, cull(list, ve, r, K.boxes), { r, screen: ve });
+    base(T, sv, cull(list, ve, r, K.boxes, K.grown ?? undefined), { r, screen: ve });
     P.save();
     P.setTransform(1, 0, 0, 1, 0, 0);
     P.globalAlpha = 1;
@@ -492,11 +573,12 @@ function drawn(ctx: Target, v: RenderView, list: readonly Shape[], key: ReturnTy
   K.ox = v.ox;
   K.oy = v.oy;
   // the render brings derived boxes of counters and stairs up to date: key what it left
-  K.copies = list.map((s) => JSON.parse(JSON.stringify(s)) as Shape);
-  K.lower = key.lower === null ? null : JSON.parse(JSON.stringify(key.lower));
+  K.copies = list.map(keptCopy);
+  K.lower = key.lower === null ? null : keptCopy(key.lower);
   K.ids = list.map(idOf);
   K.selWall = key.selWall;
   K.boxes = null;
+  K.grown = null;
   K.ext = null;
   K.out = out;
   K.exact = true;
@@ -522,8 +604,9 @@ export function* keptSteps(
   // nothing is kept until the last part is in
   KEPT.look = '';
   P.save();
+  KEPT.names = new Map();
   try {
-    yield* base(P, { ...v, kept: true }, list);
+    yield* base(P, { ...v, kept: true, names: KEPT.names }, list);
   } finally {
     P.restore();
   }
@@ -558,7 +641,8 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
   const still = Math.abs(v.ox - K.ox) < 1e-9 && Math.abs(v.oy - K.oy) < 1e-9;
   const full = (out: Set<string> | null): KeptFrame => {
     P.save();
-    base(P, { ...v, kept: true }, out ? list.filter((s, i) => !out.has(idOf(s, i))) : list);
+    K.names = new Map();
+    base(P, { ...v, kept: true, names: K.names }, out ? list.filter((s, i) => !out.has(idOf(s, i))) : list);
     P.restore();
     return drawn(ctx, v, list, { look, lower, selWall }, out);
   };
@@ -577,7 +661,7 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
       .filter((r): r is [number, number, number, number] => !!r);
     K.selWall = selWall;
     if (rects.length) {
-      drawStrips(P, ve, list, rects, base);
+      drawStrips(P, ve, list, rects, base, true);
       K.exact = false;
       settleSoon();
     }

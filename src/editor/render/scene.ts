@@ -13,7 +13,7 @@ import { LAYERS } from './layers';
 import { COLIN, LBLR, lblPush, ROOMLBL } from './registries';
 import { drawShadows } from './shadow';
 import { drawWetTiles } from './tiles';
-import { arcGeo, haloText, type RenderView, screenTx, type Target, toScreen, worldTx } from './view';
+import { arcGeo, haloText, onSurface, ptsBox, type RenderView, screenTx, type Target, toScreen, worldTx } from './view';
 import { allVoids, drawVoids, voidLabels } from './voids';
 
 export const WALL_COL = '#262626';
@@ -302,8 +302,18 @@ export function* sceneSteps(target: Target, v: RenderView, list: readonly Shape[
     t.lineWidth = px;
     t.setLineDash([5 * px, 4 * px]);
     t.beginPath();
+    // each outline's dashes count from its start: one wholly off a loose strip is left out, as
+    // dashing costs even off the surface
+    const on = onSurface(t, v);
+    const off = (b: readonly number[]) => {
+      const A = toScreen(v, Math.min(b[0], b[2]), Math.min(b[1], b[3])),
+        B = toScreen(v, Math.max(b[0], b[2]), Math.max(b[1], b[3]));
+      return !on(A.x - 2, A.y - 2, B.x + 2, B.y + 2);
+    };
     for (const r of L.room) {
-      if (Array.isArray(r.pts) && r.pts.length > 2 && typeof r.pts[0] === 'object') polyPath(t, r.pts as Pt[]);
+      const poly = Array.isArray(r.pts) && r.pts.length > 2 && typeof r.pts[0] === 'object' ? (r.pts as Pt[]) : null;
+      if (v.loose && off(poly ? ptsBox(poly) : [r.x || 0, r.y || 0, (r.x || 0) + (r.w || 0), (r.y || 0) + (r.h || 0)])) continue;
+      if (poly) polyPath(t, poly);
       else t.rect(r.x || 0, r.y || 0, r.w || 0, r.h || 0);
     }
     t.stroke();
@@ -356,7 +366,8 @@ export function* sceneSteps(target: Target, v: RenderView, list: readonly Shape[
     t.restore();
   }
   // 8. soft shadows
-  if (!v.mono && !v.sheet) drawShadows(t, v, L.furn);
+  // a strip of the kept picture lays the shadows of the picture's whole floor
+  if (!v.mono && !v.sheet) drawShadows(t, v, v.strip && v.shade ? v.shade.furn : L.furn);
   yield;
   // 9. furniture, a pause after every FURN_PART pieces
   let n = 0;

@@ -471,7 +471,26 @@ function drawKept(
       return true;
     }
   }
-  t.drawImage(P.cv as CanvasImageSource, 0, 0, e.w, e.h, ox + e.x0, oy + e.y0, e.w * e.k, e.h * e.k);
+  layScaled(t, e, P, m);
+  return true;
+}
+
+/** The kept picture of `e` laid scaled, as it lies under the transform m. */
+function layScaled(t: Target, e: Kept, P: Surface, m: DOMMatrix2DInit): void {
+  t.drawImage(P.cv as CanvasImageSource, 0, 0, e.w, e.h, (m.e ?? 0) + e.x0, (m.f ?? 0) + e.y0, e.w * e.k, e.h * e.k);
+}
+
+/**
+ * Lay the shadow picture kept for surface `cv` as that surface lays it, where it was made from
+ * these pieces under this scale and rotation; false, and nothing changed, where it was not.
+ */
+function layKept(t: Target, cv: object, m: DOMMatrix2DInit, list: Shape[], blur: number): boolean {
+  const e = SHADOW_SURF.kept.get(cv);
+  if (!e?.built || !e.pic || !sameKey(e, list, m, blur)) return false;
+  t.setTransform(1, 0, 0, 1, 0, 0);
+  t.globalAlpha = 1;
+  t.imageSmoothingEnabled = true;
+  layScaled(t, e, e.pic, m);
   return true;
 }
 
@@ -575,12 +594,14 @@ export function drawShadows(t: Target, v: RenderView, list: Shape[]): void {
   const m = typeof t.getTransform === 'function' ? t.getTransform() : null;
   const pics = !!cv && !!m && typeof t.drawImage === 'function';
   const box = pics && cv && m ? shadowBox(list, m, blur, cv.width, cv.height) : null;
-  // every shadow is off the surface: nothing to blur
-  if (pics && !box) {
+  // every shadow is off the surface: nothing to blur; a strip of the kept picture lays that
+  // picture's shadows where they hold
+  if ((pics && !box) || (v.strip && v.shade && pics && m && layKept(t, v.shade.cv, m, list, blur))) {
     t.restore();
     return;
   }
   const { k, w, h } = box ? scratchSize(box, blur) : { k: Math.max(1, blur / 1.2), w: 0, h: 0 };
+  // a strip is drawn once and soon again, not worth a picture of its own
   if (box && cv && m && !v.strip && drawKept(t, cv, m, list, blur, k, w * h, !v.kept)) {
     t.restore();
     return;

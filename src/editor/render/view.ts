@@ -47,6 +47,12 @@ export interface RenderView {
    */
   strip?: boolean;
   /**
+   * A strip that may differ from a full paint by a level or so until it settles (the boxes around
+   * a wall's length label): a dashed line wholly off it is left out of its path, though that
+   * changes how the rest of the path is smoothed.
+   */
+  loose?: boolean;
+  /**
    * Drawn into the kept picture of the editor canvas, which is drawn again only when something
    * changed: the soft shadows lay their kept picture scaled, with no unscaled copy of it.
    */
@@ -61,6 +67,17 @@ export interface RenderView {
    * while it is kept (a room's clear box, a chain's geometry), by shape and kind: `derived`.
    */
   derived?: Map<Shape, Record<string, unknown>>;
+  /**
+   * The surface of the kept picture a strip is drawn for and the pieces of its whole floor that
+   * cast soft shadows: the strip lays that picture's own shadows, the pixels the picture has.
+   */
+  shade?: { cv: object; furn: Shape[] };
+  /**
+   * Where the render of a kept picture placed each room's name block (by room id: its centre
+   * less the view's offset, its width and height), which it fills; its strips place the names
+   * there, as the picture has them.
+   */
+  names?: Map<string, [x: number, y: number, w: number, h: number]>;
   /** The axes' extent of the whole floor when only some of its shapes are drawn (a pan's strip). */
   ext?: [number, number, number, number];
   /** The mean of the whole floor's wall ends, which sides the wall labels, when only some of its shapes are drawn. */
@@ -83,6 +100,21 @@ export function onSurface(t: Target, v: RenderView): OnSurface {
   if (!c) return () => true;
   const d = v.d || 1;
   return (x0, y0, x1, y1) => x1 >= 0 && y1 >= 0 && x0 * d <= c.width && y0 * d <= c.height;
+}
+
+/** The box (x0, y0, x1, y1) of the points, grown by `m` each way. */
+export function ptsBox(pts: readonly Pt[], m = 0): [number, number, number, number] {
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -Infinity,
+    y1 = -Infinity;
+  for (const p of pts) {
+    if (p.x < x0) x0 = p.x;
+    if (p.x > x1) x1 = p.x;
+    if (p.y < y0) y0 = p.y;
+    if (p.y > y1) y1 = p.y;
+  }
+  return [x0 - m, y0 - m, x1 + m, y1 + m];
 }
 
 /** What `make` works out from shape `s`, once per kind where the view keeps such values. */

@@ -115,6 +115,18 @@ function place(v: RenderView, rb: Box, Wb: number, Hb: number, poly: Pt[] | null
   return best ?? { x: cx, y: cy };
 }
 
+/** The centre of a room's name block: where the kept picture has it for a strip of it, else placed now. */
+function namePlace(v: RenderView, room: Shape, rb: Box, Wb: number, Hb: number, list: readonly Shape[]): Pt {
+  const id = typeof room.id === 'string' ? room.id : null;
+  const kept = id !== null ? v.names : undefined;
+  const at = v.strip ? kept?.get(id as string) : undefined;
+  if (at) return { x: at[0] + v.ox, y: at[1] + v.oy };
+  const lbl = LBLR.filter((b) => touches(b, rb));
+  const c = place(v, rb, Wb, Hb, polygon(room), obstacles(v, rb, list), lbl);
+  if (kept && !v.strip) kept.set(id as string, [c.x - v.ox, c.y - v.oy, Wb, Hb]);
+  return c;
+}
+
 /**
  * Draw a room's name block (name, clear area, level line; the number badge on sheets).
  * Nothing at all, not even a recorded box, for a room under 30 × 20 px on screen.
@@ -129,7 +141,15 @@ export function roomLabel(t: Target, v: RenderView, room: Shape, list: readonly 
   // but for the halo and the glyphs past their line; a strip records no box, so one wholly
   // off it is left out
   const k = 16;
-  if (!onSurface(t, v)(rb[0] - k, rb[1] - k, rb[2] + k, rb[3] + k)) return;
+  const on = onSurface(t, v);
+  if (!on(rb[0] - k, rb[1] - k, rb[2] + k, rb[3] + k)) return;
+  // on a kept picture's strip the block lies where the picture has it: one off the strip is left out
+  const was = v.strip && typeof room.id === 'string' ? v.names?.get(room.id) : undefined;
+  if (was) {
+    const x = was[0] + v.ox,
+      y = was[1] + v.oy;
+    if (!on(x - was[2] / 2 - k, y - was[3] / 2 - k, x + was[2] / 2 + k, y + was[3] / 2 + k)) return;
+  }
   const lines = roomLines(v, room, Hr, list);
   t.save();
   const widths = lines.map((l) => {
@@ -138,8 +158,7 @@ export function roomLabel(t: Target, v: RenderView, room: Shape, list: readonly 
   });
   const Wb = Math.min(Math.max(...widths) + 8, Wr - 4);
   const Hb = LH * lines.length + 2;
-  const lbl = LBLR.filter((b) => touches(b, rb));
-  const c = place(v, rb, Wb, Hb, polygon(room), obstacles(v, rb, list), lbl);
+  const c = namePlace(v, room, rb, Wb, Hb, list);
   const y0 = c.y - (LH * (lines.length - 1)) / 2;
   const no = v.roomNo?.[room.id];
   if (no != null && Hr >= 60) {
