@@ -124,26 +124,21 @@ function whiteCanvas(env: PlanEnv): { cv: Canvas; c: Ctx; w: number; h: number }
  * export style are put back before it returns, also when drawing fails.
  */
 export function planImg(i: number, env: PlanEnv): string | null {
-  const keepDoc = env.getDoc();
-  const keepStyle = env.getStyle();
   try {
     const d = env.sampleDoc();
-    env.setDoc(d);
-    env.setStyle('color');
-    if (!d?.floors?.[i]) return null;
-    const blank = whiteCanvas(env);
-    if (!blank) return null;
-    const { cv, c, w, h } = blank;
-    if (drawFloor(env, c, i) === null) return null;
-    const ink = inkRows(c.getImageData(0, 0, w, h).data, w, h);
-    if (!ink) return null;
-    const out = cropped(env, cv, w, h, ink);
-    return out ? jpeg(out) : null;
+    return withSample(env, d, () => {
+      if (!d?.floors?.[i]) return null;
+      const blank = whiteCanvas(env);
+      if (!blank) return null;
+      const { cv, c, w, h } = blank;
+      if (drawFloor(env, c, i) === null) return null;
+      const ink = inkRows(c.getImageData(0, 0, w, h).data, w, h);
+      if (!ink) return null;
+      const out = cropped(env, cv, w, h, ink);
+      return out ? jpeg(out) : null;
+    });
   } catch {
     return null;
-  } finally {
-    env.setDoc(keepDoc);
-    env.setStyle(keepStyle);
   }
 }
 

@@ -8,7 +8,8 @@ import { axisExtent } from '../geometry/axes/extent';
 import { type AxisDir, axAt, axPoly, axesOf } from '../geometry/axes/geometry';
 import { H } from '../core/hooks';
 import { LAYERS } from './layers';
-import { type OnSurface, onSurface, ptsBox, type RenderView, screenTx, type Target, toScreen } from './view';
+import { type OnSurface, onSurface, type RenderView, screenTx, type Target, toScreen } from './view';
+import { boxOf as pointsBox } from '../geometry/select/bbox';
 
 const LINE = '#dc2626';
 const TEXT = '#b91c1c';
@@ -49,7 +50,8 @@ export function drawAxes(t: Target, v: RenderView, list: Shape[]): void {
     const pts = axPoly(a, e).map(sc);
     // each line's dashes count from its start: one off a loose strip is left out, as dashing
     // a line the whole plan long is costly
-    if (v.loose && !on(...ptsBox(pts, 2))) continue;
+    const b = v.loose ? pointsBox(pts, 2) : null;
+    if (v.loose && (!b || !on(...b))) continue;
     pts.forEach((p, i) => {
       if (i) t.lineTo(p.x, p.y);
       else t.moveTo(p.x, p.y);

@@ -13,7 +13,8 @@ import { LAYERS } from './layers';
 import { COLIN, LBLR, lblPush, ROOMLBL } from './registries';
 import { drawShadows } from './shadow';
 import { drawWetTiles } from './tiles';
-import { arcGeo, haloText, onSurface, ptsBox, type RenderView, screenTx, type Target, toScreen, worldTx } from './view';
+import { arcGeo, haloText, onSurface, type RenderView, screenTx, type Target, toScreen, worldTx } from './view';
+import { boxOf as pointsBox } from '../geometry/select/bbox';
 import { allVoids, drawVoids, voidLabels } from './voids';
 
 export const WALL_COL = '#262626';
@@ -283,9 +284,9 @@ function* labelPause(): Generator<void, void> {
 
 /**
  * `renderScene` in parts: the ground, floors and counters; the furniture, some pieces at a
- * time; the walls and columns; the stairs, openings and strokes; the labels, the room names some at a time. Run to the end it
- * is `renderScene`; paused between parts, the target keeps its state, and each part that fills
- * a registry empties it itself.
+ * time; the walls and columns; the stairs, openings and strokes; the labels, the room names
+ * some at a time. Run to the end it is `renderScene`; paused between parts, the target keeps its
+ * state, and each part that fills a registry empties it itself.
  */
 export function* sceneSteps(target: Target, v: RenderView, list: readonly Shape[]): Generator<void, void> {
   const t = target;
@@ -312,7 +313,7 @@ export function* sceneSteps(target: Target, v: RenderView, list: readonly Shape[
     };
     for (const r of L.room) {
       const poly = Array.isArray(r.pts) && r.pts.length > 2 && typeof r.pts[0] === 'object' ? (r.pts as Pt[]) : null;
-      if (v.loose && off(poly ? ptsBox(poly) : [r.x || 0, r.y || 0, (r.x || 0) + (r.w || 0), (r.y || 0) + (r.h || 0)])) continue;
+      if (v.loose && off((poly && pointsBox(poly)) || [r.x || 0, r.y || 0, (r.x || 0) + (r.w || 0), (r.y || 0) + (r.h || 0)])) continue;
       if (poly) polyPath(t, poly);
       else t.rect(r.x || 0, r.y || 0, r.w || 0, r.h || 0);
     }
@@ -469,7 +470,7 @@ export function* sceneSteps(target: Target, v: RenderView, list: readonly Shape[
     LAYERS.roomLabel?.(t, v, r, (v.floor ?? list) as Shape[]);
     if (++n % ROOM_PART === 0) yield* labelPause();
   }
-  yield* labelPause();
+  if (n % ROOM_PART) yield* labelPause();
   // 22. dimensions, chains, texts
   for (const s of L.dim) LAYERS.drawDim?.(t, v, s);
   // a chain breaks at every wall across its own, near the strip or not

@@ -102,21 +102,6 @@ export function onSurface(t: Target, v: RenderView): OnSurface {
   return (x0, y0, x1, y1) => x1 >= 0 && y1 >= 0 && x0 * d <= c.width && y0 * d <= c.height;
 }
 
-/** The box (x0, y0, x1, y1) of the points, grown by `m` each way. */
-export function ptsBox(pts: readonly Pt[], m = 0): [number, number, number, number] {
-  let x0 = Infinity,
-    y0 = Infinity,
-    x1 = -Infinity,
-    y1 = -Infinity;
-  for (const p of pts) {
-    if (p.x < x0) x0 = p.x;
-    if (p.x > x1) x1 = p.x;
-    if (p.y < y0) y0 = p.y;
-    if (p.y > y1) y1 = p.y;
-  }
-  return [x0 - m, y0 - m, x1 + m, y1 + m];
-}
-
 /** What `make` works out from shape `s`, once per kind where the view keeps such values. */
 export function derived<T>(v: RenderView, s: Shape, kind: string, make: () => T): T {
   const m = v.derived;

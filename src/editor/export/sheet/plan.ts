@@ -121,19 +121,11 @@ export function drawPlanIn(
  * drawing on `g`. Each step runs on floor i with the dimension switch as the plan needs it,
  * and puts both back, so the editor is itself between steps.
  */
-export function* drawPlanSteps(
-  g: Target,
-  p: SheetPalette,
-  i: number,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  sc: number | null,
-  fixMM: number | null,
-  clean: boolean | Box,
-): Generator<void, PlanView | null> {
-  const parts = planParts(g, p, i, x, y, w, h, sc, fixMM, clean);
+export function* drawPlanSteps(...a: Parameters<typeof drawPlanIn>): Generator<void, PlanView | null> {
+  const parts = planParts(...a);
+  // the floor and the clean switch, third and last
+  const i = a[2];
+  const clean = a[9];
   for (;;) {
     const r = onFloor(i, clean, () => parts.next());
     if (r.done) return r.value;
@@ -152,18 +144,8 @@ function onFloor<T>(i: number, clean: boolean | Box, f: () => T): T {
   }
 }
 
-function* planParts(
-  g: Target,
-  p: SheetPalette,
-  i: number,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  sc: number | null,
-  fixMM: number | null,
-  clean: boolean | Box,
-): Generator<void, PlanView | null> {
+function* planParts(...a: Parameters<typeof drawPlanIn>): Generator<void, PlanView | null> {
+  const [g, p, i, x, y, w, h, sc, fixMM, clean] = a;
   const live = S.doc.shapes;
   const list = clean ? cleanList(live) : live;
   const b = Array.isArray(clean) ? (clean as Box) : planBounds(list);
