@@ -56,7 +56,9 @@ describe('Facebook opener', () => {
     await call(one.page, DLG);
     await one.page.clock.runFor(1700);
     expect(one.page.url()).toContain('/xem/');
-    const gone = one.page.waitForURL(DLG);
+    // The app's own address fails first in a browser without the app; its late abort can reach a
+    // frame-navigation wait, so the fallback is seen as the request it makes.
+    const gone = one.page.waitForRequest(DLG);
     await one.page.clock.runFor(200);
     await gone;
     await one.ctx.close();
