@@ -47,7 +47,10 @@ async function run(screen: keyof typeof SCREENS, plan: 'sample' | 'bench', lower
       const w = window as unknown as {
         fit(): void;
         paint(): void;
-        __fl: { S: St; H: { paintFresh(): void; keptInfo(): { last: string; surfaces: Array<[string, number, number]> } } };
+        __fl: {
+          S: St;
+          H: { paintFresh(): void; keptInfo(): { last: string; redrawn: number; surfaces: Array<[string, number, number]> } };
+        };
       };
       const S = w.__fl.S;
       const d = S.doc;
@@ -101,10 +104,13 @@ async function run(screen: keyof typeof SCREENS, plan: 'sample' | 'bench', lower
       const s0 = S.view.s;
       let zoom = 1;
       const how: Record<string, string[]> = {};
+      // of the timed frames, how many drew strips or label boxes into the picture
+      const redrew: Record<string, number> = {};
       const times: Record<string, number[]> = {};
       for (const f of frames) {
         const ts: number[] = [];
         const seen = new Set<string>();
+        let drew = 0;
         w.paint();
         if (f === 'wall drag') {
           S.sel = wall.id;
@@ -129,7 +135,11 @@ async function run(screen: keyof typeof SCREENS, plan: 'sample' | 'bench', lower
               S.view = { ...S.view, s: s0 * zoom };
               w.__fl.H.paintFresh();
             } else w.paint();
-            if (i >= 5) seen.add(w.__fl.H.keptInfo().last);
+            if (i >= 5) {
+              const k = w.__fl.H.keptInfo();
+              seen.add(k.last);
+              if (k.redrawn) drew++;
+            }
           }
           g.getImageData(0, 0, 1, 1);
           if (i >= 5) ts.push(performance.now() - t0);
@@ -140,10 +150,12 @@ async function run(screen: keyof typeof SCREENS, plan: 'sample' | 'bench', lower
         w.__fl.H.paintFresh();
         times[f] = ts;
         how[f] = [...seen];
+        redrew[f] = drew;
       }
       return {
         times,
         how,
+        redrew,
         n: list.length,
         below: d.cur > 0 ? d.floors[d.cur - 1].shapes.length : 0,
         surfaces: w.__fl.H.keptInfo().surfaces,
@@ -162,12 +174,13 @@ async function run(screen: keyof typeof SCREENS, plan: 'sample' | 'bench', lower
     const t = screen === 'phone' ? TARGET[f] : undefined;
     const ratio = f === 'bare' ? '' : `ratio ${(m / b0).toFixed(2).padStart(6)}${t ? `   target ≤ ${t}` : ''}`;
     console.log(
-      `${`${head}: ${f}`.padEnd(62)} median ${m.toFixed(2).padStart(7)} ms   p95 ${quantile(r.times[f], 0.95).toFixed(2).padStart(7)} ms   ${ratio}${r.how[f]?.length ? `   (${r.how[f].join(', ')})` : ''}`,
+      `${`${head}: ${f}`.padEnd(62)} median ${m.toFixed(2).padStart(7)} ms   p95 ${quantile(r.times[f], 0.95).toFixed(2).padStart(7)} ms   ${ratio}${r.how[f]?.length ? `   (${r.how[f].join(', ')}${r.redrew[f] ? `; drew into the picture in ${r.redrew[f]} of ${r.times[f].length}` : ''})` : ''}`,
     );
   }
   const big = r.surfaces.filter(([, w, h]) => w * h >= (r.cw * r.ch) / 2);
+  const all = r.surfaces.reduce((n, [, w, h]) => n + w * h, 0) / (r.cw * r.ch);
   console.log(
-    `${`${head}: surfaces alive`.padEnd(62)} ${big.length} of a screen's size (${r.cw}×${r.ch}); all kept: ${r.surfaces.map(([n, w, h]) => `${n} ${w}×${h}`).join(', ')}`,
+    `${`${head}: surfaces alive`.padEnd(62)} ${big.length} of a screen's size (${r.cw}×${r.ch}), ${all.toFixed(2)} screens' pixels in all: ${r.surfaces.map(([n, w, h]) => `${n} ${w}×${h}`).join(', ')}`,
   );
 }
 

@@ -110,6 +110,11 @@ describe('the guest bar', () => {
   it('an idle minute with the bar shown changes nothing on the page', async () => {
     const { page, ctx } = await open('/', GUEST, { clock: true });
     await page.locator('#flvnKh').waitFor();
+    // the start-up's own late work (modules read a second after the load) is over first: on a
+    // busy machine it can still be under way when the bar shows
+    await page.clock.runFor(3000);
+    await page.waitForLoadState('networkidle');
+    await page.clock.runFor(1000);
     await page.evaluate(() => {
       const w = window as unknown as { __rec: number };
       w.__rec = 0;

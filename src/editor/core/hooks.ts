@@ -43,7 +43,7 @@ export interface Hooks {
   /** Where that making ahead stands: not begun, running, done, or stopped by a paint asked for at once. */
   warmState(): 'idle' | 'warming' | 'done' | 'stopped';
   /** How the last paint laid the static part, the off-screen surfaces the canvas keeps (name, width, height), and whether no settling is due. */
-  keptInfo(): { last: string; over: string[]; surfaces: Array<[string, number, number]>; resting: boolean };
+  keptInfo(): { last: string; redrawn: number; over: string[]; surfaces: Array<[string, number, number]>; resting: boolean };
   // Axis rules run by commit
   axesOuterFace(): void;
   tiltAxesToWalls(auto?: boolean): void;

@@ -121,6 +121,11 @@ function stripSurface(w: number, h: number): { cv: Surface; ctx: Target } | null
   return q;
 }
 
+/** Whether the box r (x, y, w, h) lies within box (x0, y0, x1, y1). */
+function inside(r: readonly number[], box: readonly number[]): boolean {
+  return r[0] >= box[0] && r[1] >= box[1] && r[0] + r[2] <= box[2] && r[1] + r[3] <= box[3];
+}
+
 /**
  * The floor below, drawn in colour rules of the view into the ghost surface and laid under the
  * plan, for the screen view `v`. With `strip` (surface pixels x, y, w, h of the screen), `ctx`
@@ -134,7 +139,8 @@ export function drawGhost(ctx: Target, v: RenderView, strip?: [number, number, n
   const lo = d.floors[d.cur - 1];
   const list = (lo?.shapes ?? []).filter((s) => s.type !== 'axis');
   if (!list.length) return;
-  const screen = strip ? (S.ctx?.canvas ?? ctx.canvas) : ctx.canvas;
+  // the kept picture of the editor canvas is wider than the screen: the ghost is the screen's
+  const screen = strip || v.kept ? (S.ctx?.canvas ?? ctx.canvas) : ctx.canvas;
   const W = screen.width,
     Hh = screen.height;
   const dd = v.d || 1;
@@ -152,7 +158,9 @@ export function drawGhost(ctx: Target, v: RenderView, strip?: [number, number, n
   });
   const o = strip ? [strip[0], strip[1]] : [0, 0];
   let at = key === GHOST.key && GHOST.cv ? shiftOf(v) : null;
-  if (at && GHOST.cut && (at[0] || at[1])) {
+  // a picture of the screen's part of the floor holds nothing of a strip off the screen
+  const off = !!strip && !!GHOST.rect && !inside(strip, GHOST.rect);
+  if (at && GHOST.cut && (at[0] || at[1] || off)) {
     at = null;
     if (strip) {
       // the screen's part of the floor moved: the strip's part drawn alone, laid at the alpha

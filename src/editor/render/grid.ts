@@ -29,8 +29,8 @@ export function drawGrid(t: Target, v: RenderView, palette?: readonly string[] |
   const x0 = -ox / s;
   const y0 = -oy / s;
   // on a strip the lines end a pixel past its edge: their ends lie off it either way
-  const xe = c ? Math.min(S.W, c.width / d + 2) : S.W;
-  const ye = c ? Math.min(S.H, c.height / d + 2) : S.H;
+  const xe = c ? c.width / d + 2 : S.W;
+  const ye = c ? c.height / d + 2 : S.H;
   const x1 = (xe - ox) / s;
   const y1 = (ye - oy) / s;
   t.lineWidth = 1;

@@ -229,6 +229,66 @@ describe('the kept picture of the plan', () => {
     expect(differ(keptAndFull())).toBe(0);
   });
 
+  it('fills the margin ahead of a pan with its first strip, then draws none while the pan stays within it', () => {
+    S.act = { kind: 'pan' };
+    const drew: number[] = [];
+    const step = (dx: number, dy: number) => {
+      S.view = { ...S.view, ox: S.view.ox + dx, oy: S.view.oy + dy };
+      paint();
+      expect(KEPT.last).toBe('pan');
+      drew.push(KEPT.redrawn);
+    };
+    // a finger nudging the view to and fro, 16 px each way
+    for (let i = 0; i < 16; i++) step(i % 8 < 4 ? 4 : -4, i % 8 < 4 ? -3 : 3);
+    expect(drew[0]).toBeGreaterThan(0);
+    expect(drew.slice(1).every((n) => n === 0)).toBe(true);
+    // the room's dashed outline may come out a level apart where a strip's edge cut it
+    expect(worst(keptAndFull())).toBeLessThanOrEqual(1);
+    // a pan one way at 6 px a frame draws a strip every few frames, each as far ahead as the margin goes
+    drew.length = 0;
+    for (let i = 0; i < 24; i++) step(-6, 0);
+    expect(drew.filter((n) => n > 0).length).toBeGreaterThan(1);
+    expect(drew.filter((n) => n > 0).length).toBeLessThanOrEqual(8);
+    expect(worst(keptAndFull())).toBeLessThanOrEqual(1);
+  });
+
+  it('draws a wall selected while its length label lies in the margin as a full repaint shows it once a pan brings it in', () => {
+    LAYERS.labelOnLine = labelOnLine;
+    // wall c's label 20-odd px below the screen; a first small pan fills the margin there
+    S.view = { ...S.view, oy: S.view.oy + 25 };
+    H.paintFresh?.();
+    S.act = { kind: 'pan' };
+    S.view = { ...S.view, oy: S.view.oy - 3 };
+    paint();
+    S.sel = 'c';
+    paint();
+    expect(KEPT.last).toBe('label');
+    S.view = { ...S.view, oy: S.view.oy - 20 };
+    paint();
+    expect(KEPT.last).toBe('pan');
+    expect(KEPT.redrawn).toBe(0);
+    const kept = pixels();
+    H.paintFresh?.();
+    // the label box drawn again lays the ghost and the soft shadows a level or so apart; a label
+    // left in the margin would differ by far more
+    expect(worst([kept, pixels()])).toBeLessThanOrEqual(3);
+  });
+
+  it('draws the ghost of a floor below larger than the screen into a strip off the screen', () => {
+    // the ghost's picture holds only the screen's part of this floor
+    S.doc.floors[0].shapes.push(wall('g3', -10, 2, 30, 2, 0.3));
+    H.paintFresh?.();
+    expect(GHOST.cut).toBe(true);
+    S.act = { kind: 'pan' };
+    // there and back: the second strip lies left of the screen, the view where the ghost was drawn
+    for (const dx of [-30, 30, 10]) {
+      S.view = { ...S.view, ox: S.view.ox + dx };
+      paint();
+      expect(KEPT.last).toBe('pan');
+    }
+    expect(worst(keptAndFull())).toBeLessThanOrEqual(1);
+  });
+
   it('turns round with pans each way and still shows the plan a full repaint shows', () => {
     S.act = { kind: 'pan' };
     for (const [dx, dy] of [
@@ -257,12 +317,16 @@ describe('the kept picture of the plan', () => {
     expect(differ([pixels(), panned])).toBe(0);
   });
 
-  it.each<[string, Shape[], number, number]>([
+  // the last number: by how many levels a channel may differ. A dashed path's smoothing shifts a
+  // level with where a surface's edge cuts it (the room's outline here); a dash out of phase, or
+  // a line left out, would differ by far more
+  it.each<[string, Shape[], number, number, number]>([
     // centred 2 m left of the screen, it reaches 3 m into it: wider than any label's margin
     [
       'a long text whose middle lies off the screen',
       [{ id: 't', type: 'text', x: -2.25, y: 2, text: 'Ghi chú: sàn lát gạch men 60 × 60, chân tường ốp gỗ', size: 14 }],
       30,
+      0,
       0,
     ],
     // the wall across it 3.5 m past the first span's number breaks the chain there, though
@@ -271,6 +335,7 @@ describe('the kept picture of the plan', () => {
       'a chain broken by a wall far from the strip',
       [wall('z', 0.5, 0.4, 12, 0.4), wall('x', 7.5, 0.1, 7.5, 0.7), { id: 'ch', type: 'chain', wall: 'z', side: 1, off: 0.6 } as Shape],
       -120,
+      0,
       0,
     ],
     // dashed lines the plan long, one path of them all: a strip's path is the full paint's, each line
@@ -284,8 +349,9 @@ describe('the kept picture of the plan', () => {
       ] as Shape[],
       -40,
       25,
+      1,
     ],
-  ])('draws in the strips of a pan what a full paint draws: %s', (_what, extra, dx, dy) => {
+  ])('draws in the strips of a pan what a full paint draws: %s', (_what, extra, dx, dy, levels) => {
     LAYERS.drawAxes = drawAxes;
     LAYERS.drawChain = drawChain;
     LAYERS.drawText = drawText;
@@ -306,7 +372,7 @@ describe('the kept picture of the plan', () => {
       paint();
       expect(KEPT.last).toBe('pan');
     }
-    expect(differ(keptAndFull())).toBe(0);
+    expect(worst(keptAndFull())).toBeLessThanOrEqual(levels);
   });
 
   it('draws a strip a pan brings into view from where the shapes are now, not where an earlier pan found them', () => {

@@ -11,7 +11,8 @@
 //
 // Three kinds of frame reuse it without drawing the whole plan:
 // - a pan turns the picture round by whole pixels (no pixel of it is copied) and draws only the
-//   strips that came into view;
+//   strips that came into view; the picture is a margin wider than the screen each way, and a
+//   strip fills it ahead in the pan's direction, so most frames of a slow pan draw none;
 // - a change of scale (pinch, wheel, zoom buttons) lays the picture scaled, then, once the
 //   scale has rested for `SETTLE_MS`, draws the plan crisp again: one full paint per settled scale;
 // - a drag (move, handle, distance number) draws the picture again without the shapes that
@@ -40,6 +41,13 @@ type Surface = { width: number; height: number };
 /** Milliseconds a scale or a fractional pan must rest before the plan is drawn crisp again. */
 export const SETTLE_MS = 140;
 
+/**
+ * Page pixels of picture kept beyond the screen's edge each way: what a pan of a few frames
+ * brings into view is drawn ahead with the strip before it. About a fifth more pixels than the
+ * screen on a phone.
+ */
+export const MARGIN = 24;
+
 /** Gestures that move shapes and are drawn over a picture of the rest. */
 const DRAGS = new Set(['move', 'handle', 'tdim']);
 
@@ -58,6 +66,13 @@ export const KEPT: {
   /** Where the screen's top-left corner lies in the picture: a pan turns the picture round. */
   wx: number;
   wy: number;
+  /**
+   * The part of the picture that holds the plan, as surface pixels of the screen (x0, y0, x1,
+   * y1): the screen after a full paint, more once pan strips filled the margin.
+   */
+  held: [number, number, number, number];
+  /** Strips and label boxes the last frame drew into the picture, for tests and the benchmark. */
+  redrawn: number;
   /** Id of every shape of the floor when the picture was drawn, and a copy read back from its JSON text. */
   ids: string[];
   copies: Shape[];
@@ -98,6 +113,8 @@ export const KEPT: {
   oy: 0,
   wx: 0,
   wy: 0,
+  held: [0, 0, 0, 0],
+  redrawn: 0,
   ids: [],
   copies: [],
   lower: null,
@@ -182,17 +199,29 @@ function lookKey(v: RenderView, W: number, Hh: number): string {
   ]);
 }
 
-function surface(W: number, Hh: number): Target | null {
+/**
+ * Surface pixels of margin at device ratio d: whole page pixels where the ratio is whole, so
+ * the strips' corners stay on them and the grid's rounding holds.
+ */
+function marginOf(d: number): number {
+  return Number.isInteger(d) ? MARGIN * d : Math.round(MARGIN * d);
+}
+
+/** The picture's surface for a screen of W × Hh surface pixels at device ratio d: the margin each way more. */
+function surface(W: number, Hh: number, d: number): Target | null {
+  const m = marginOf(d);
+  const pw = W + 2 * m,
+    ph = Hh + 2 * m;
   if (!KEPT.cv || !KEPT.ctx) {
-    const p = KEPT.make(W, Hh);
+    const p = KEPT.make(pw, ph);
     if (!p) return null;
     KEPT.cv = p.cv;
     KEPT.ctx = p.ctx;
     dropKept();
   }
-  if (KEPT.cv.width !== W || KEPT.cv.height !== Hh) {
-    KEPT.cv.width = W;
-    KEPT.cv.height = Hh;
+  if (KEPT.cv.width !== pw || KEPT.cv.height !== ph) {
+    KEPT.cv.width = pw;
+    KEPT.cv.height = ph;
     dropKept();
   }
   return KEPT.ctx;
@@ -386,21 +415,59 @@ function parts(x: number, y: number, w: number, h: number): Array<{ x: number; y
   return out;
 }
 
-/** Lay the picture on the canvas, scaled to w × h at (x, y) when given (it is opaque: it covers what was there). */
-function lay(ctx: Target, x = 0, y = 0, w?: number, h?: number): void {
+/**
+ * Lay the picture's screen on the canvas of W × Hh surface pixels, or, with `to`, the
+ * picture's screen (which starts at its corner) scaled to that box. It is opaque: it covers
+ * what was there.
+ */
+function lay(ctx: Target, W: number, Hh: number, to?: [x: number, y: number, w: number, h: number]): void {
   const cv = KEPT.cv as CanvasImageSource & Surface;
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = 1;
   // scaled only while the scale changes, and drawn crisp once it rests: the fastest sampling will do
   ctx.imageSmoothingEnabled = false;
-  if (w === undefined || h === undefined) {
-    // the whole picture at each place one of its turned-round parts falls, the canvas's edges
-    // cutting off the rest: a part of a picture copies at about half the speed of a whole one
-    for (const px of KEPT.wx ? [-KEPT.wx, cv.width - KEPT.wx] : [0])
-      for (const py of KEPT.wy ? [-KEPT.wy, cv.height - KEPT.wy] : [0]) ctx.drawImage(cv, px + x, py + y);
-  } else ctx.drawImage(cv, x, y, w, h);
+  if (!to) {
+    // the whole picture at each place one of its turned-round parts falls on the screen, the
+    // canvas's edges cutting off the rest: a part of a picture copies at about half the speed
+    // of a whole one
+    for (const px of [-KEPT.wx, cv.width - KEPT.wx])
+      if (px < W && px + cv.width > 0)
+        for (const py of [-KEPT.wy, cv.height - KEPT.wy]) if (py < Hh && py + cv.height > 0) ctx.drawImage(cv, px, py);
+  } else ctx.drawImage(cv, 0, 0, W, Hh, to[0], to[1], to[2], to[3]);
   ctx.restore();
+}
+
+/**
+ * Along one axis, the range the picture is to hold once a pan left it holding [a0, a1) of a
+ * screen of n surface pixels, the picture being `size` long: as it is while it covers the
+ * screen, else the screen and as much ahead in the pan's direction as the picture reaches,
+ * keeping behind at most half the margin of what it holds (for a pan that turns back).
+ */
+function ahead(a0: number, a1: number, n: number, size: number): [number, number] {
+  if (a0 <= 0 && a1 >= n) return [a0, a1];
+  const half = Math.floor((size - n) / 2);
+  if (a0 > 0) {
+    const b1 = Math.min(a1, n + half);
+    return [b1 - size, b1];
+  }
+  const b0 = Math.max(a0, -half);
+  return [b0, b0 + size];
+}
+
+/** The parts of box `to` outside box `was` (x0, y0, x1, y1 each), as strips (x, y, w, h): down its sides, then across. */
+function newParts(was: readonly number[], to: readonly number[]): Array<[number, number, number, number]> {
+  const ix0 = Math.max(to[0], was[0]),
+    iy0 = Math.max(to[1], was[1]);
+  const ix1 = Math.min(to[2], was[2]),
+    iy1 = Math.min(to[3], was[3]);
+  if (ix1 <= ix0 || iy1 <= iy0) return [[to[0], to[1], to[2] - to[0], to[3] - to[1]]];
+  const out: Array<[number, number, number, number]> = [];
+  if (ix0 > to[0]) out.push([to[0], to[1], ix0 - to[0], to[3] - to[1]]);
+  if (to[2] > ix1) out.push([ix1, to[1], to[2] - ix1, to[3] - to[1]]);
+  if (iy0 > to[1]) out.push([ix0, to[1], ix1 - ix0, iy0 - to[1]]);
+  if (to[3] > iy1) out.push([ix0, iy1, ix1 - ix0, to[3] - iy1]);
+  return out;
 }
 
 function grow(b: Box, m: number): Box {
@@ -520,15 +587,14 @@ function drawStrips(
 
 /**
  * The surface-pixel box of wall `id`'s length label in the picture (it is left out while the
- * wall is selected), with its halo and a margin, cut to the screen; none where the wall has no label.
+ * wall is selected), with its halo and a margin, cut to the part the picture holds; none where the wall has no label.
  */
 function labelPatch(
   t: Target,
   v: RenderView,
   list: readonly Shape[],
   id: string,
-  W: number,
-  Hh: number,
+  held: readonly [number, number, number, number],
 ): [number, number, number, number] | null {
   if (!id || !S.showDims || (v.mono && !v.live)) return null;
   const w = list.find((s) => s.type === 'wall' && s.id === id);
@@ -544,10 +610,10 @@ function labelPatch(
   // corners on whole page pixels, where the grid's lines are rounded to
   const d = v.d || 1;
   const m = 6;
-  const x0 = Math.max(0, Math.floor(Math.floor(cx - bw / 2 - m) * d)),
-    y0 = Math.max(0, Math.floor(Math.floor(cy - bh / 2 - m) * d));
-  const x1 = Math.min(W, Math.ceil(Math.ceil(cx + bw / 2 + m) * d)),
-    y1 = Math.min(Hh, Math.ceil(Math.ceil(cy + bh / 2 + m) * d));
+  const x0 = Math.max(held[0], Math.floor(Math.floor(cx - bw / 2 - m) * d)),
+    y0 = Math.max(held[1], Math.floor(Math.floor(cy - bh / 2 - m) * d));
+  const x1 = Math.min(held[2], Math.ceil(Math.ceil(cx + bw / 2 + m) * d)),
+    y1 = Math.min(held[3], Math.ceil(Math.ceil(cy + bh / 2 + m) * d));
   return x1 > x0 && y1 > y0 ? [x0, y0, x1 - x0, y1 - y0] : null;
 }
 
@@ -561,13 +627,23 @@ function keyOf(v: RenderView, W: number, Hh: number): { look: string; lower: unk
  * Keep the picture just drawn into the kept surface for view `v` and `list` (without the shapes
  * of `out`, which a drag draws over it), and lay it on `ctx`.
  */
-function drawn(ctx: Target, v: RenderView, list: readonly Shape[], key: ReturnType<typeof keyOf>, out: Set<string> | null): KeptFrame {
+function drawn(
+  ctx: Target,
+  W: number,
+  Hh: number,
+  v: RenderView,
+  list: readonly Shape[],
+  key: ReturnType<typeof keyOf>,
+  out: Set<string> | null,
+): KeptFrame {
   const K = KEPT;
   // a full repaint is exact: a settling still due would only draw the same again
   if (K.timer) clearTimeout(K.timer);
   K.timer = null;
   K.wx = K.wy = 0;
-  lay(ctx);
+  // the render is the screen's: what it drew into the margin is not what a pan would show there
+  K.held = [0, 0, W, Hh];
+  lay(ctx, W, Hh);
   K.look = key.look;
   K.s = v.s;
   K.ox = v.ox;
@@ -598,7 +674,7 @@ export function* keptSteps(
   base: (t: Target, v: RenderView, list: readonly Shape[]) => Generator<void, void>,
 ): Generator<void, void> {
   const cv = (ctx as { canvas?: Surface }).canvas;
-  const P = cv ? surface(cv.width, cv.height) : null;
+  const P = cv ? surface(cv.width, cv.height, v.d || 1) : null;
   if (!cv || !P) return;
   const key = keyOf(v, cv.width, cv.height);
   // nothing is kept until the last part is in
@@ -610,7 +686,7 @@ export function* keptSteps(
   } finally {
     P.restore();
   }
-  drawn(ctx, v, list, key, null);
+  drawn(ctx, cv.width, cv.height, v, list, key, null);
 }
 
 /**
@@ -621,7 +697,7 @@ export function* keptSteps(
 export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], base: BaseDraw): KeptFrame {
   const K = KEPT;
   const cv = (ctx as { canvas?: Surface }).canvas;
-  const P = cv && typeof ctx.drawImage === 'function' ? surface(cv.width, cv.height) : null;
+  const P = cv && typeof ctx.drawImage === 'function' ? surface(cv.width, cv.height, v.d || 1) : null;
   if (!cv || !P) {
     base(ctx, v, list);
     K.last = 'full';
@@ -633,6 +709,7 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
   const { look, lower, selWall } = keyOf(v, W, Hh);
   const settle = K.settle;
   K.settle = false;
+  K.redrawn = 0;
   const sameLook0 = look === K.look && sameData(lower, K.lower);
   const sameShapes0 = sameLook0 && !K.out && sameList(list, K.copies);
   const sameLook = sameLook0 && selWall === K.selWall;
@@ -644,10 +721,10 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
     K.names = new Map();
     base(P, { ...v, kept: true, names: K.names }, out ? list.filter((s, i) => !out.has(idOf(s, i))) : list);
     P.restore();
-    return drawn(ctx, v, list, { look, lower, selWall }, out);
+    return drawn(ctx, W, Hh, v, list, { look, lower, selWall }, out);
   };
   if (sameShapes && sameScale && still && (K.exact || !settle)) {
-    lay(ctx);
+    lay(ctx, W, Hh);
     K.last = 'same';
     if (!K.exact) settleSoon();
     return { view: { ...v, ox: K.ox, oy: K.oy }, over: [] };
@@ -656,16 +733,18 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
     // another wall selected: only its length label and that of the wall selected before change,
     // drawn again from the shapes near them; labels that made room for them settle with the rest
     const ve: RenderView = { ...v, ox: K.ox, oy: K.oy };
+    // in all the picture holds, margin too: a label there is drawn again before a pan shows it
     const rects = [K.selWall, selWall]
-      .map((id) => labelPatch(P, ve, list, id, W, Hh))
+      .map((id) => labelPatch(P, ve, list, id, K.held))
       .filter((r): r is [number, number, number, number] => !!r);
     K.selWall = selWall;
     if (rects.length) {
       drawStrips(P, ve, list, rects, base, true);
+      K.redrawn = rects.length;
       K.exact = false;
       settleSoon();
     }
-    lay(ctx);
+    lay(ctx, W, Hh);
     K.last = 'label';
     return { view: ve, over: [] };
   }
@@ -692,7 +771,7 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
     });
     for (const id of old.keys()) if (!seen.has(id) && !out.has(id)) again = true;
     if (again) return full(withJoined(list, out, old));
-    lay(ctx);
+    lay(ctx, W, Hh);
     K.out = out;
     K.last = 'drag';
     return { view: v, over: list.filter((s, i) => out.has(idOf(s, i))) };
@@ -706,16 +785,17 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
     const sy = Number.isInteger(d) ? Math.round(dy) * d : Math.round(dy * d);
     if (Math.abs(sx) < W && Math.abs(sy) < Hh) {
       const ve: RenderView = { ...v, ox: K.ox + sx / d, oy: K.oy + sy / d };
+      const pw = P.canvas.width,
+        ph = P.canvas.height;
       // the picture turned round by the pan: what moved off one edge is where the new strip goes
-      K.wx = mod(K.wx - sx, W);
-      K.wy = mod(K.wy - sy, Hh);
-      const strips: Array<[number, number, number, number]> = [];
-      if (sx > 0) strips.push([0, 0, sx, Hh]);
-      if (sx < 0) strips.push([W + sx, 0, -sx, Hh]);
-      const x0 = Math.max(0, sx),
-        x1 = Math.min(W, W + sx);
-      if (sy > 0) strips.push([x0, 0, x1 - x0, sy]);
-      if (sy < 0) strips.push([x0, Hh + sy, x1 - x0, -sy]);
+      K.wx = mod(K.wx - sx, pw);
+      K.wy = mod(K.wy - sy, ph);
+      const h = K.held;
+      const was: [number, number, number, number] = [h[0] + sx, h[1] + sy, h[2] + sx, h[3] + sy];
+      const [x0, x1] = ahead(was[0], was[2], W, pw);
+      const [y0, y1] = ahead(was[1], was[3], Hh, ph);
+      K.held = [x0, y0, x1, y1];
+      const strips = newParts(was, K.held);
       // what the strips do not draw again stays where the picture moved it
       for (const b of ROOMLBL.values()) {
         b[0] += sx / d;
@@ -727,8 +807,9 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
         b.x += sx / d;
         b.y += sy / d;
       }
-      drawStrips(P, ve, list, strips, base);
-      lay(ctx);
+      if (strips.length) drawStrips(P, ve, list, strips, base);
+      K.redrawn = strips.length;
+      lay(ctx, W, Hh);
       K.ox = ve.ox;
       K.oy = ve.oy;
       // a strip drawn from the shapes near it only: labels placed among the whole plan, the
@@ -743,14 +824,16 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
     // a change of scale: the picture scaled about the view's origin until the scale rests
     const k = v.s / K.s;
     if (K.wx || K.wy) {
-      // a picture turned round by a pan is put straight first
-      lay(ctx);
+      // a picture turned round by a pan is put straight first, by way of the screen: what it
+      // held in the margin is let go
+      lay(ctx, W, Hh);
       P.save();
       P.setTransform(1, 0, 0, 1, 0, 0);
       P.globalAlpha = 1;
       P.drawImage(cv as CanvasImageSource, 0, 0);
       P.restore();
       K.wx = K.wy = 0;
+      K.held = [0, 0, W, Hh];
     }
     const x = (v.ox - K.ox * k) * d,
       y = (v.oy - K.oy * k) * d;
@@ -762,7 +845,7 @@ export function keptPlan(ctx: Target, v: RenderView, list: readonly Shape[], bas
       ctx.fillRect(0, 0, W, Hh);
       ctx.restore();
     }
-    lay(ctx, x, y, W * k, Hh * k);
+    lay(ctx, W, Hh, [x, y, W * k, Hh * k]);
     settleSoon();
     K.last = 'scaled';
     return { view: v, over: [] };

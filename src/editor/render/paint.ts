@@ -52,8 +52,10 @@ export function* baseSteps(ctx: Target, v: RenderView, list: readonly Shape[], s
   screenTx(ctx, v);
   ctx.fillStyle = m.bg;
   // a page pixel more each way: a surface of a fractional device ratio ends within one, and
-  // the kept picture has no alpha to leave it clear
-  ctx.fillRect(0, 0, S.W + 1, S.H + 1);
+  // the kept picture has no alpha to leave it clear; a strip of the picture's margin may reach
+  // past the screen's size
+  const d = v.d || 1;
+  ctx.fillRect(0, 0, (strip ? strip.r[2] / d : S.W) + 1, (strip ? strip.r[3] / d : S.H) + 1);
   if (S.snapOn) drawGrid(ctx, v, m.grid);
   if (strip) drawGhost(ctx, strip.screen, strip.r);
   else drawGhost(ctx, v);
@@ -432,13 +434,17 @@ H.keptInfo = () => {
     if (c) out.push([name, c.width, c.height]);
   };
   add('plan', KEPT.cv);
+  for (const q of KEPT.strips) add('plan strip', q?.cv);
   add('ghost', GHOST.cv);
-  const sh = S.ctx ? SHADOW_SURF.kept.get(S.ctx.canvas) : undefined;
-  add('shadows', sh?.pic?.cv);
-  add('shadows unscaled', sh?.big?.cv);
+  // the shadows of a render on the canvas itself, and those of the kept picture
+  for (const c of [S.ctx?.canvas, KEPT.cv]) {
+    const sh = c ? SHADOW_SURF.kept.get(c) : undefined;
+    add('shadows', sh?.pic?.cv);
+    add('shadows unscaled', sh?.big?.cv);
+  }
   add('shadow scratch', SHADOW_SURF.a?.cv);
   add('shadow blur', SHADOW_SURF.b?.cv);
-  return { last: KEPT.last, over: [...(KEPT.out ?? [])], surfaces: out, resting: !KEPT.timer && !KEPT.settle };
+  return { last: KEPT.last, redrawn: KEPT.redrawn, over: [...(KEPT.out ?? [])], surfaces: out, resting: !KEPT.timer && !KEPT.settle };
 };
 H.paintFresh = () => {
   dropKept();

@@ -601,7 +601,15 @@ export function drawShadows(t: Target, v: RenderView, list: Shape[]): void {
     return;
   }
   const { k, w, h } = box ? scratchSize(box, blur) : { k: Math.max(1, blur / 1.2), w: 0, h: 0 };
-  // a strip is drawn once and soon again, not worth a picture of its own
+  // a strip is drawn once and soon again, not worth a picture of its own; but the kept
+  // picture's shadows, made for the pan's strips while it is no larger than the picture, serve
+  // every strip and the paint when the pan rests, which then shows the same shadows
+  const sh = v.strip ? v.shade?.cv : undefined;
+  const shPx = sh ? (sh as { width: number }).width * (sh as { height: number }).height : 0;
+  if (box && m && sh && drawKept(t, sh, m, list, blur, k, shPx, false)) {
+    t.restore();
+    return;
+  }
   if (box && cv && m && !v.strip && drawKept(t, cv, m, list, blur, k, w * h, !v.kept)) {
     t.restore();
     return;
