@@ -14,6 +14,11 @@ afterAll(async () => {
   await off?.close();
 });
 
+/** The six-digit code after "mã:" (the link's random token may hold six digits in a row too). */
+function codeIn(body: string): string {
+  return /mã: (\d{6})\b/.exec(body)![1];
+}
+
 function linkIn(body: string): string {
   const m = /(http\S+\/auth\/v1\/verify\?\S+)/.exec(body);
   if (!m) throw new Error('no link in ' + body);
@@ -67,7 +72,7 @@ describe('sign-up with auto-confirm off', () => {
     await srv.member('giang@example.vn');
     const sb = srv.client();
     expect((await sb.auth.signInWithOtp({ email: 'giang@example.vn' })).error).toBeNull();
-    const code = /(\d{6})/.exec((await srv.mail('giang@example.vn'))!.body)![1];
+    const code = codeIn((await srv.mail('giang@example.vn'))!.body);
     const bad = await sb.auth.verifyOtp({ email: 'giang@example.vn', token: code === '000000' ? '111111' : '000000', type: 'email' });
     expect(bad.error?.message).toBe('Token has expired or is invalid');
     const ok = await sb.auth.verifyOtp({ email: 'giang@example.vn', token: code, type: 'email' });
@@ -79,7 +84,7 @@ describe('sign-up with auto-confirm off', () => {
     await srv.member('guess@example.vn');
     const sb = srv.client();
     await sb.auth.signInWithOtp({ email: 'guess@example.vn' });
-    const code = /(\d{6})/.exec((await srv.mail('guess@example.vn'))!.body)![1];
+    const code = codeIn((await srv.mail('guess@example.vn'))!.body);
     const wrong = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
     for (let i = 0; i < 5; i++) await sb.auth.verifyOtp({ email: 'guess@example.vn', token: wrong(i), type: 'email' });
     const late = await sb.auth.verifyOtp({ email: 'guess@example.vn', token: code, type: 'email' });
