@@ -12,7 +12,7 @@ type Fl = {
     H: {
       paintFresh(): void;
       doAction(name: string, v?: string): void;
-      keptInfo(): { last: string; surfaces: Array<[string, number, number]>; resting: boolean };
+      keptInfo(): { last: string; redrawn: number; surfaces: Array<[string, number, number]>; resting: boolean };
     };
   };
 };
@@ -91,9 +91,17 @@ async function ready(page: Page): Promise<void> {
 describe('the kept picture of the plan', () => {
   it.each([
     ['a phone', 390, 844, 3],
+    ['a phone of ratio 2.625', 412, 915, 2.625],
     ['a computer', 1280, 800, 1],
   ])('never shows a stale plan on %s after the user changes it', async (_what, width, height, dpr) => {
     const { page, ctx, errors } = await openEditor({ width, height, dpr });
+    // A pan frame already shows the plan where it is while the gesture runs, where the device
+    // ratio is whole. Where it is not, the full paint puts the grid's lines on whole page
+    // pixels, which a pan by whole surface pixels does not keep: such frames are within a pixel
+    // of it, and only the settled paint is compared.
+    const panFrame = async (what: string) => {
+      if (Number.isInteger(dpr)) expect(await roughly(page), what).toBeLessThan(0.005);
+    };
     await ready(page);
     expect(await stale(page), 'the opening paint').toBe(0);
 
@@ -169,7 +177,7 @@ describe('the kept picture of the plan', () => {
     expect(kind1, 'a pan moves the picture').toBe('pan');
     // while a pan by whole pixels runs, the moved picture and its new strips already show the plan
     // where it is (a pan by a fraction lies within half a pixel of it until it settles)
-    expect(await roughly(page), 'a pan frame').toBeLessThan(0.005);
+    await panFrame('a pan frame');
     // the kind of this very paint: a frame the page draws next would lay the same picture
     const kind2 = await page.evaluate(() => {
       const S = (window as unknown as Fl).__fl.S;
@@ -179,6 +187,31 @@ describe('the kept picture of the plan', () => {
     });
     expect(kind2).toBe('pan');
     expect(await stale(page), 'after a pan').toBe(0);
+    // a finger nudging the view to and fro, then a steady pan: the margin the first frame's strip
+    // fills serves the frames after it, which still show the plan where it is
+    const drew = await page.evaluate(() => {
+      const w = window as unknown as Fl & { paint(): void };
+      const S = w.__fl.S;
+      S.act = { kind: 'pan' };
+      const out: number[] = [];
+      for (let i = 0; i < 20; i++) {
+        const nudge = i < 12;
+        const dx = nudge ? (i % 8 < 4 ? 4 : -4) : -6,
+          dy = nudge ? (i % 8 < 4 ? -3 : 3) : 0;
+        S.view = { ...S.view, ox: S.view.ox + dx, oy: S.view.oy + dy };
+        w.paint();
+        out.push(w.__fl.H.keptInfo().redrawn);
+      }
+      S.act = null;
+      return out;
+    });
+    expect(drew[0], JSON.stringify(drew)).toBeGreaterThan(0);
+    expect(
+      drew.slice(1, 12).every((n) => n === 0),
+      JSON.stringify(drew),
+    ).toBe(true);
+    await panFrame('the frames of a longer pan');
+    expect(await stale(page), 'after a longer pan').toBe(0);
 
     // the floor above, through the floors dialog
     await page.click('#floorBtn');
@@ -195,7 +228,7 @@ describe('the kept picture of the plan', () => {
       return (window as unknown as Fl).__fl.H.keptInfo().last;
     });
     expect(kind3).toBe('pan');
-    expect(await roughly(page), 'a pan frame over the ghost').toBeLessThan(0.005);
+    await panFrame('a pan frame over the ghost');
 
     // another furniture colour theme, as its chip sends it
     await page.evaluate(() => (window as unknown as Fl).__fl.H.doAction('ftheme', 'walnut'));
@@ -213,7 +246,7 @@ describe('the kept picture of the plan', () => {
         S.view = { ...S.view, ox: S.view.ox + 9, oy: S.view.oy - 13 };
         (window as unknown as { paint: () => void }).paint();
       });
-      expect(await roughly(page), `a pan frame in view mode ${mode}`).toBeLessThan(0.005);
+      await panFrame(`a pan frame in view mode ${mode}`);
     }
 
     // English, from the main menu
