@@ -1,7 +1,8 @@
 // The kept picture of the editor canvas. What does not change from one frame to the next (the
 // ground, the grid, the ghost of the floor below and the whole plan) is drawn into a picture at
-// the screen's pixel size, never on the canvas itself; a frame lays the picture down and draws
-// only the interactive part over it (selection, handles, previews, markers, the scale bar).
+// the screen's pixel size and a margin, never on the canvas itself; a frame lays the screen's
+// part down and draws only the interactive part over it (selection, handles, previews, markers,
+// the scale bar).
 //
 // The picture is keyed by what it is drawn from: the data of every shape of the floor and of the
 // floor below (compared as their JSON texts would be), the floor's own fields, the view's scale
